@@ -1,0 +1,128 @@
+import { isJsonObject, isLosslessNumber, type JsonObject, type JsonValue, LosslessNumber } from "./json.ts";
+
+/** The settable fields of a record class: what its constructor takes. */
+export type RecordInit<T> = {
+  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
+};
+
+export interface ToJson {
+  toJson(): JsonObject;
+}
+
+type NumberLiteral = { kind: "integer" | "real"; value: number };
+
+const INTEGER_LITERAL = /^-?\d+$/;
+
+// The literal text decides the kind when the number came from JSON text; a number built in code counts
+// as an integer when it has no fraction.
+function numberLiteral(raw: unknown): NumberLiteral | undefined {
+  if (isLosslessNumber(raw)) {
+    return { kind: INTEGER_LITERAL.test(raw.value) ? "integer" : "real", value: Number(raw.value) };
+  }
+  if (typeof raw === "number") {
+    return { kind: Number.isInteger(raw) ? "integer" : "real", value: raw };
+  }
+  return undefined;
+}
+
+// Names the kind of a rejected value without showing it: a stored record holds the session token.
+function describe(raw: unknown): string {
+  const number = numberLiteral(raw);
+  if (number) return number.kind === "integer" ? "an integer" : "a number with a fraction or exponent";
+  if (Array.isArray(raw)) return "an array";
+  if (isJsonObject(raw)) return "an object";
+  return `a ${typeof raw}`;
+}
+
+/**
+ * Reads the fields of one JSON object for the record `owner`. Absent keys and null give undefined; a
+ * value of another kind throws a TypeError naming the record and the key.
+ */
+export class JsonFields {
+  constructor(
+    private readonly _json: JsonObject,
+    private readonly _owner: string,
+  ) {}
+
+  readInt(key: string): number | undefined {
+    return this._readNumber(key, "integer", "an integer");
+  }
+
+  readReal(key: string): number | undefined {
+    return this._readNumber(key, "real", "a number with a fraction or exponent");
+  }
+
+  readText(key: string): string | undefined {
+    const raw = this._raw(key);
+    if (raw === undefined || typeof raw === "string") return raw;
+    throw this._error(key, "a text", raw);
+  }
+
+  readBool(key: string): boolean | undefined {
+    const raw = this._raw(key);
+    if (raw === undefined || typeof raw === "boolean") return raw;
+    throw this._error(key, "a boolean", raw);
+  }
+
+  readRecord<T>(key: string, fromJson: (json: JsonObject) => T): T | undefined {
+    const raw = this._raw(key);
+    if (raw === undefined) return undefined;
+    if (!isJsonObject(raw)) throw this._error(key, "an object", raw);
+    return this._nested(key, () => fromJson(raw));
+  }
+
+  readList<T>(key: string, fromJson: (json: JsonObject) => T): T[] | undefined {
+    const raw = this._raw(key);
+    if (raw === undefined) return undefined;
+    if (!Array.isArray(raw)) throw this._error(key, "an array of objects", raw);
+    return raw.map((element, index) => {
+      if (!isJsonObject(element)) throw this._error(`${key}[${index}]`, "an object", element);
+      return this._nested(`${key}[${index}]`, () => fromJson(element));
+    });
+  }
+
+  private _raw(key: string): unknown {
+    const raw = Object.hasOwn(this._json, key) ? this._json[key] : undefined;
+    return raw === null ? undefined : raw;
+  }
+
+  private _readNumber(key: string, kind: NumberLiteral["kind"], expected: string): number | undefined {
+    const raw = this._raw(key);
+    if (raw === undefined) return undefined;
+    const number = numberLiteral(raw);
+    if (number?.kind !== kind) throw this._error(key, expected, raw);
+    // A literal that a JS number cannot hold exactly would silently become another value.
+    const exact = kind === "integer" ? Number.isSafeInteger(number.value) : Number.isFinite(number.value);
+    if (!exact) throw new TypeError(`${this._owner}.${key}: the number is out of range`);
+    return number.value;
+  }
+
+  private _nested<T>(key: string, read: () => T): T {
+    try {
+      return read();
+    } catch (error) {
+      if (error instanceof TypeError) throw new TypeError(`${this._owner}.${key}: ${error.message}`);
+      throw error;
+    }
+  }
+
+  private _error(key: string, expected: string, raw: unknown): TypeError {
+    return new TypeError(`${this._owner}.${key}: expected ${expected}, got ${describe(raw)}`);
+  }
+}
+
+/** A real field as JSON: a whole value keeps its fraction (`50.0`) so it reads back as a real. */
+export function writeReal(value: number | undefined): number | LosslessNumber | null {
+  if (value === undefined) return null;
+  const text = String(value);
+  return /[.eE]/.test(text) || !Number.isFinite(value) ? value : new LosslessNumber(`${text}.0`);
+}
+
+/** A nested record or list under `key`, or nothing at all when it is none. */
+export function writeNested(key: string, value: ToJson | readonly ToJson[] | undefined): JsonObject {
+  if (value === undefined) return {};
+  const json: JsonValue = Array.isArray(value)
+    ? value.map((item: ToJson) => item.toJson())
+    : (value as ToJson).toJson();
+  return { [key]: json };
+}

@@ -1,0 +1,132 @@
+import { describe, expect, it } from "vitest";
+import {
+  Ids,
+  isSupported,
+  localizedSimpleValues,
+  lookup,
+  resolveLocale,
+  supportedLocales,
+  text,
+} from "./strings.ts";
+
+const en = { locale: { languageCode: "en", countryCode: "US" } };
+const zh = { locale: { languageCode: "zh", countryCode: "CH" } };
+
+describe("string table", () => {
+  it("holds English then Chinese; Chinese has every English id plus deviceInfoNotExist", () => {
+    expect([...localizedSimpleValues.keys()]).toEqual(["en", "zh"]);
+    const english = [...localizedSimpleValues.get("en")!.keys()];
+    const chinese = [...localizedSimpleValues.get("zh")!.keys()];
+    expect(english).toHaveLength(125);
+    expect(chinese).toHaveLength(126);
+    expect(chinese.filter((id) => !english.includes(id))).toEqual(["deviceInfoNotExist"]);
+    // it stands between infoNotExist and unauthorized in the Chinese table
+    expect(chinese.slice(chinese.indexOf("infoNotExist"), chinese.indexOf("infoNotExist") + 3)).toEqual([
+      "infoNotExist",
+      "deviceInfoNotExist",
+      "unauthorized",
+    ]);
+    expect([english[0], english[124]]).toEqual(["agree", "white_list"]);
+  });
+
+  it("has a constant for every id, plus the two language title ids without text", () => {
+    for (const id of localizedSimpleValues.get("zh")!.keys()) {
+      expect((Ids as Record<string, string>)[id]).toBe(id);
+    }
+    expect(Object.keys(Ids)).toHaveLength(128);
+    expect([Ids.languageEN, Ids.languageZH]).toEqual(["language_en", "language_zh"]);
+    expect([lookup(en, Ids.languageEN), lookup(zh, Ids.languageZH)]).toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    [Ids.tai, "", "台"],
+    [Ids.about_kavro, "About KAVRO", "关于KAVRO"],
+    [Ids.error_code, "Error Code：", "错误码："],
+    [Ids.anomaly_top_ten_title, "Top 10 Unsual Runtime ACs", "运行时长异常空调Top10"],
+    [Ids.follow_system_sttiong, "Follow System", "跟随系统"],
+    [
+      Ids.checkAgreementTip,
+      "Please agree to the Terms of Service and the Privacy Policy first.",
+      "请先同意《用户协议》及《隐私政策》",
+    ],
+    [Ids.up_down, "Up & Down", "上下"],
+  ])("%s reads exactly in both languages", (id, english, chinese) => {
+    expect(lookup(en, id)).toBe(english);
+    expect(lookup(zh, id)).toBe(chinese);
+  });
+
+  it("keeps the full-width colon of error_code (not the ASCII one)", () => {
+    for (const context of [en, zh]) expect(text(context, Ids.error_code).endsWith("\uFF1A")).toBe(true);
+  });
+
+  it.each([
+    [en, "Before you use App, please read the Terms of Service and Privacy Policy carefully to understand"],
+    [
+      zh,
+      "您在使用App前，请认真阅读完整的《服务协议》和《隐私政策》,了解我们为您的信息做出的措施和承诺。当您点击“同意”时，",
+    ],
+  ])("agreement parts and link texts form one sentence (%o)", (context, start) => {
+    const sentence = [
+      Ids.agreementPart1,
+      Ids.termsOfService,
+      Ids.agreementPart2,
+      Ids.privacyPolicy,
+      Ids.agreementPart3,
+    ]
+      .map((id) => text(context, id))
+      .join("");
+    expect(sentence.startsWith(start)).toBe(true);
+    expect(sentence).not.toMatch(/ {2}/);
+  });
+
+  it("looks up distinct ids with the same text independently", () => {
+    expect([Ids.loading, Ids.loading_login, Ids.easy_loading].map((id) => lookup(zh, id))).toEqual([
+      "加载中...",
+      "正在登录...",
+      "加载中...",
+    ]);
+  });
+
+  it("does not fall back to the other language", () => {
+    expect(lookup(en, Ids.deviceInfoNotExist)).toBeUndefined();
+    expect(text(en, Ids.deviceInfoNotExist)).toBe("");
+    expect(lookup(zh, Ids.deviceInfoNotExist)).toBe("设备信息不存在");
+    expect(lookup(en, "noSuchCode")).toBeUndefined();
+    expect(lookup({ locale: { languageCode: "fr" } }, Ids.agree)).toBeUndefined();
+  });
+
+  it("compares ids exactly", () => {
+    expect(lookup(en, "Agree")).toBeUndefined();
+    expect(lookup(en, "agree ")).toBeUndefined();
+  });
+});
+
+describe("locales", () => {
+  it("supports English then Chinese with empty country codes", () => {
+    expect(supportedLocales).toEqual([
+      { languageCode: "en", countryCode: "" },
+      { languageCode: "zh", countryCode: "" },
+    ]);
+    expect([isSupported({ languageCode: "zh" }), isSupported({ languageCode: "fr" })]).toEqual([true, false]);
+  });
+
+  const english = { languageCode: "en", countryCode: "" };
+  const chinese = { languageCode: "zh", countryCode: "" };
+  it.each([
+    ["chosen Chinese over an English device", { languageCode: "zh", countryCode: "CH" }, ["en-US"], chinese],
+    ["chosen English over a Chinese device", { languageCode: "en", countryCode: "US" }, ["zh-CN"], english],
+    [
+      "chosen but unsupported: the device decides",
+      { languageCode: "fr", countryCode: "FR" },
+      ["zh"],
+      chinese,
+    ],
+    ["device language by code", undefined, ["zh-Hant-TW"], chinese],
+    ["first matching device language", undefined, ["fr-FR", "de", "zh-CN", "en-GB"], chinese],
+    ["device tag with underscore and upper case", undefined, ["ZH_cn"], chinese],
+    ["a device with neither language", undefined, ["fr-FR", "de-DE"], english],
+    ["a device reporting nothing", undefined, [], english],
+  ])("%s", (_label, chosen, device, expected) => {
+    expect(resolveLocale(chosen, device)).toEqual(expected);
+  });
+});
