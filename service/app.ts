@@ -1,0 +1,71 @@
+// The demo building-management service as a Hono app: the API under /api/, the two documents under
+// /license/, optionally the test controls under /__test/ and the built client at /.
+
+import { existsSync } from "node:fs";
+import { Hono } from "hono";
+import { bodyLimit } from "hono/body-limit";
+import { compress } from "hono/compress";
+import { apiHandler, bodyTooLarge, MAX_BODY_BYTES } from "./api_routes.ts";
+import { mountLicenceDocuments } from "./licence_documents.ts";
+import { ACCOUNT_OPERATIONS } from "./operations_account.ts";
+import { DASHBOARD_OPERATIONS } from "./operations_dashboard.ts";
+import { DEVICE_OPERATIONS } from "./operations_devices.ts";
+import { ServiceState } from "./service_state.ts";
+import { DEFAULT_SETTINGS } from "./settings.ts";
+import { mountStaticFiles } from "./static_files.ts";
+import { mountTestControls, TestControls } from "./test_controls.ts";
+
+export interface ServiceOptions {
+  seed?: number;
+  /** Indoor units of the seeded campus (120 unless a benchmark wants more). */
+  unitCount?: number;
+  latencyMs?: number;
+  demoUsername?: string;
+  demoPassword?: string;
+  sessionTtlSeconds?: number;
+  /** The built client; served at / when the folder exists. */
+  distDir?: string;
+  /** Mounts the /__test/ endpoints (see test_controls.ts). Off unless asked for. */
+  testControls?: boolean;
+  /** The clock, in epoch milliseconds, for session expiry and the dashboard's dates. */
+  now?: () => number;
+}
+
+const OPERATIONS = { ...ACCOUNT_OPERATIONS, ...DEVICE_OPERATIONS, ...DASHBOARD_OPERATIONS };
+
+export function createServiceApp(options: ServiceOptions = {}): Hono {
+  const state = new ServiceState({
+    seed: options.seed ?? DEFAULT_SETTINGS.seed,
+    unitCount: options.unitCount,
+    demoUsername: options.demoUsername ?? DEFAULT_SETTINGS.demoUsername,
+    demoPassword: options.demoPassword ?? DEFAULT_SETTINGS.demoPassword,
+    sessionTtlSeconds: options.sessionTtlSeconds ?? DEFAULT_SETTINGS.sessionTtlSeconds,
+    now: options.now ?? Date.now,
+  });
+  const controls = options.testControls ? new TestControls() : undefined;
+  const app = new Hono();
+
+  const api = apiHandler({
+    state,
+    operations: OPERATIONS,
+    latencyMs: options.latencyMs ?? DEFAULT_SETTINGS.latencyMs,
+    controls,
+  });
+  app.use("/api/*", bodyLimit({ maxSize: MAX_BODY_BYTES, onError: bodyTooLarge }));
+  app.all("/api/*", api);
+  app.all("/api", api);
+  if (controls) mountTestControls(app, state, controls);
+  mountLicenceDocuments(app);
+  if (options.distDir !== undefined && existsSync(options.distDir)) {
+    // Phones on 4G fetch the bundle; gzip roughly quarters it.
+    app.use("*", compress({ encoding: "gzip" }));
+    mountStaticFiles(app, options.distDir);
+  }
+
+  app.notFound((c) => c.text("Not found\n", 404));
+  app.onError((error, c) => {
+    console.error("[service] unexpected error:", error);
+    return c.text("Internal error\n", 500);
+  });
+  return app;
+}

@@ -1,0 +1,55 @@
+// `npm start`: the demo service with the built client, configured from the environment.
+
+import { existsSync } from "node:fs";
+import { networkInterfaces } from "node:os";
+import { fileURLToPath } from "node:url";
+import { startService } from "./server.ts";
+import { DEFAULT_SETTINGS, readSettings } from "./settings.ts";
+
+async function main(): Promise<void> {
+  const settings = readSettings(process.env);
+  const distDir = fileURLToPath(new URL("../dist/", import.meta.url));
+  const service = await startService({ ...settings, distDir });
+
+  const lines = [`Campus air-conditioning demo service at ${service.url.replace("127.0.0.1", "localhost")}`];
+  if (settings.host === "0.0.0.0") {
+    for (const address of _lanAddresses())
+      lines.push(`  also reachable at http://${address}:${service.port}`);
+  }
+  lines.push(
+    existsSync(distDir)
+      ? "  serving the client from dist/"
+      : "  no dist/ folder: API only (run `npm run build`)",
+  );
+  // A password given through DEMO_PASSWORD is the operator's secret and stays out of the console; only
+  // the public default is shown.
+  const password = process.env["DEMO_PASSWORD"] ? "(as set in DEMO_PASSWORD)" : DEFAULT_SETTINGS.demoPassword;
+  lines.push(`  demo account: user name "${settings.demoUsername}", password ${password}`);
+  lines.push(`  seed ${settings.seed}, sessions last ${settings.sessionTtlSeconds} s`);
+  if (settings.latencyMs > 0) lines.push(`  every API answer is delayed by ${settings.latencyMs} ms`);
+  if (settings.testControls) lines.push("  test controls are ON under /__test/");
+  console.log(lines.join("\n"));
+
+  const stop = () => {
+    service.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once("SIGINT", stop);
+  process.once("SIGTERM", stop);
+}
+
+function _lanAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((entry) => entry !== undefined && entry.family === "IPv4" && !entry.internal)
+    .map((entry) => entry!.address);
+}
+
+main().catch((error: unknown) => {
+  console.error(
+    `The demo service could not start: ${error instanceof Error ? error.message : String(error)}`,
+  );
+  process.exit(1);
+});

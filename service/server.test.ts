@@ -1,0 +1,129 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { request as httpRequest } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type RunningService, startService } from "./server.ts";
+
+let parent: string;
+let dist: string;
+let service: RunningService;
+
+beforeAll(async () => {
+  parent = mkdtempSync(join(tmpdir(), "campus-service-"));
+  dist = join(parent, "dist");
+  mkdirSync(join(dist, "assets"), { recursive: true });
+  writeFileSync(join(dist, "index.html"), "<!doctype html><title>client</title>");
+  writeFileSync(join(dist, "sw.js"), "self.addEventListener('fetch', () => {});");
+  writeFileSync(join(dist, "manifest.webmanifest"), "{}");
+  writeFileSync(join(dist, "assets", "index-B3x9_kQa.js"), "console.log(1);");
+  writeFileSync(join(dist, "assets", "on.png"), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  writeFileSync(join(parent, "outside-secret.txt"), "secret");
+  service = await startService({ port: 0, distDir: dist });
+});
+
+afterAll(async () => {
+  await service.close();
+  rmSync(parent, { recursive: true, force: true });
+});
+
+const post = (path: string, body: string, headers: Record<string, string>) =>
+  fetch(`${service.url}/api/${path}`, { method: "POST", body, headers });
+
+describe("startService", () => {
+  it("serves the API on a free port: sign in, list, switch a unit, see it in the next list", async () => {
+    expect(service.port).toBeGreaterThan(0);
+    expect(service.url).toBe(`http://127.0.0.1:${service.port}`);
+    const login = await post("login", "username=admin&password=admin123", {
+      "content-type": "application/x-www-form-urlencoded",
+    });
+    expect(login.headers.get("content-type")).toBe("application/json; charset=utf-8");
+    const { token } = (await login.json()).data;
+    const json = { "content-type": "application/json; charset=utf-8", token };
+    const before = (await (await post("device/list?current=1&size=10", '{"whiteFlag":0}', json)).json()).data
+      .list[0];
+    expect(before.status).toBe(1);
+    const ctrl = await post(
+      "device/ctrl/param",
+      JSON.stringify({ id: before.id, param: "status", value: 0 }),
+      json,
+    );
+    expect((await ctrl.json()).code).toBe(1);
+    const after = (await (await post("device/list?current=1&size=10", '{"whiteFlag":0}', json)).json()).data
+      .list[0];
+    expect(after).toEqual({ ...before, status: 0 });
+  });
+
+  it("serves the two documents as UTF-8 plain text", async () => {
+    for (const name of ["software_licensing.txt", "privacy_policy.txt"]) {
+      const answer = await fetch(`${service.url}/license/${name}`);
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get("content-type")).toBe("text/plain; charset=utf-8");
+      expect((await answer.text()).length).toBeGreaterThan(500);
+    }
+    expect((await fetch(`${service.url}/license/other.txt`)).status).toBe(404);
+  });
+
+  it.each([
+    ["/", "text/html; charset=utf-8", "no-cache", "<title>client"],
+    ["/index.html", "text/html; charset=utf-8", "no-cache", "<title>client"],
+    ["/dashboard/ac", "text/html; charset=utf-8", "no-cache", "<title>client"],
+    ["/sw.js", "text/javascript; charset=utf-8", "no-cache", "self."],
+    ["/manifest.webmanifest", "application/manifest+json; charset=utf-8", "no-cache", "{}"],
+    [
+      "/assets/index-B3x9_kQa.js",
+      "text/javascript; charset=utf-8",
+      "public, max-age=31536000, immutable",
+      "console",
+    ],
+    ["/assets/on.png", "image/png", "no-cache", "\u0089PNG"],
+  ])("serves %s from dist as %s", async (path, type, cache, start) => {
+    const answer = await fetch(`${service.url}${path}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get("content-type")).toBe(type);
+    expect(answer.headers.get("cache-control")).toBe(cache);
+    expect(Buffer.from(await answer.arrayBuffer()).toString("latin1")).toContain(start);
+  });
+
+  it.each(["/assets/missing-abc.js", "/api/", "/license/", "/__test/reset"])(
+    "does not answer %s with the app shell",
+    async (path) => {
+      const answer = await fetch(`${service.url}${path}`);
+      expect(answer.headers.get("content-type")).not.toContain("text/html");
+      expect([404, 405]).toContain(answer.status);
+    },
+  );
+
+  it.each([
+    "/../outside-secret.txt",
+    "/%2e%2e/outside-secret.txt",
+    "/assets/..%2f..%2foutside-secret.txt",
+    "/..%5coutside-secret.txt",
+  ])("keeps %s inside dist", async (path) => {
+    // A raw request, so the client library does not tidy the path first.
+    const { status, body } = await rawGet(path);
+    expect(body).not.toContain("secret");
+    expect([400, 404]).toContain(status);
+  });
+});
+
+it("answers without dist as an API-only service, and close() frees the port", async () => {
+  const bare = await startService({ distDir: join(tmpdir(), "no-such-dist-folder") });
+  expect((await fetch(`${bare.url}/`)).status).toBe(404);
+  await bare.close();
+  await expect(fetch(`${bare.url}/`)).rejects.toThrow();
+});
+
+function rawGet(path: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: "127.0.0.1", port: service.port, path, method: "GET" }, (res) => {
+      let body = "";
+      res.on("data", (chunk) => {
+        body += chunk;
+      });
+      res.on("end", () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}

@@ -1,0 +1,50 @@
+// Runs the service on a real port, for npm start, the client's integration tests and the browser tests.
+
+import type { AddressInfo } from "node:net";
+import { serve } from "@hono/node-server";
+import { createServiceApp, type ServiceOptions } from "./app.ts";
+
+export interface StartOptions extends ServiceOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** Defaults to 127.0.0.1, reachable only from this machine. */
+  host?: string;
+}
+
+export interface RunningService {
+  /** Base address without a trailing slash, e.g. "http://127.0.0.1:41234". */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export function startService(options: StartOptions = {}): Promise<RunningService> {
+  const app = createServiceApp(options);
+  const host = options.host ?? "127.0.0.1";
+  return new Promise((resolve, reject) => {
+    const server = serve(
+      { fetch: app.fetch, port: options.port ?? 0, hostname: host },
+      (info: AddressInfo) => {
+        server.off("error", reject);
+        resolve({
+          url: `http://${_urlHost(host)}:${info.port}`,
+          port: info.port,
+          close: () =>
+            new Promise<void>((done, fail) => {
+              server.close((error) => (error ? fail(error) : done()));
+              // Keep-alive connections would hold close() open until they time out.
+              if ("closeAllConnections" in server) server.closeAllConnections();
+            }),
+        });
+      },
+    );
+    server.once("error", reject);
+  });
+}
+
+/** A wildcard address is reached through the loopback; an IPv6 literal needs brackets. */
+function _urlHost(host: string): string {
+  if (host === "0.0.0.0" || host === "") return "127.0.0.1";
+  if (host === "::") return "[::1]";
+  return host.includes(":") ? `[${host}]` : host;
+}

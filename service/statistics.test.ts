@@ -1,0 +1,175 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { createServiceApp } from "./app.ts";
+import { allUnits, call, signIn } from "./test_support.ts";
+
+// 15:20 local time on Wednesday 12 August 2026.
+const NOW = new Date(2026, 7, 12, 15, 20, 0).getTime();
+
+let app: ReturnType<typeof createServiceApp>;
+let token: string;
+
+beforeEach(async () => {
+  app = createServiceApp({ seed: 42, now: () => NOW });
+  token = await signIn(app);
+});
+
+const stat = (path: string, form: Record<string, string> = {}) => call(app, path, { form, token });
+
+function localDate(daysBack: number): string {
+  const date = new Date(2026, 7, 12 - daysBack);
+  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, "0")}-${String(date.getDate()).padStart(2, "0")}`;
+}
+
+describe("dashboard/devices", () => {
+  it("counts the units by their live state, with the shares as real literals", async () => {
+    const units = await allUnits(app, token);
+    const on = units.filter((unit) => unit.status === 1).length;
+    const answer = await stat("dashboard/devices");
+    expect(answer.json.data).toEqual({
+      total: units.length,
+      onlineCount: on,
+      offlineCount: units.length - on,
+      onlinePercent: Math.round((on * 1000) / units.length) / 10,
+      offlinePercent: Math.round(1000 - Math.round((on * 1000) / units.length)) / 10,
+    });
+    expect(answer.text).toMatch(/"onlinePercent":\d+\.\d+,"offlinePercent":\d+\.\d+\}/);
+    expect(answer.text).toMatch(/"total":\d+,"onlineCount":\d+,"offlineCount":\d+,/);
+  });
+
+  it("follows control commands, and writes an even split as 50.0", async () => {
+    const units = await allUnits(app, token);
+    const switchable = units.filter((unit) => !unit.powerDisable);
+    let on = units.filter((unit) => unit.status === 1).length;
+    for (const unit of switchable) {
+      if (on === units.length / 2) break;
+      if (unit.status === 1) {
+        expect(
+          (await call(app, "device/ctrl/param", { json: { id: unit.id, param: "status", value: 0 }, token }))
+            .json.code,
+        ).toBe(1);
+        on--;
+      }
+    }
+    const answer = await stat("dashboard/devices");
+    expect(answer.json.data.onlineCount).toBe(units.length / 2);
+    expect(answer.text).toContain('"onlinePercent":50.0,"offlinePercent":50.0');
+  });
+});
+
+describe("dashboard/runtime", () => {
+  it.each([7, 14, 30])(
+    "gives every region integer hours on the %i + 1 days ending yesterday, with a few gaps",
+    async (days) => {
+      const regions = (await call(app, "region/list", { token })).json.data;
+      const answer = await stat("dashboard/runtime", { days: String(days) });
+      const window = Array.from({ length: days + 1 }, (_, i) => localDate(days + 1 - i));
+      expect(answer.json.data.map((entry: { id: string; name: string }) => [entry.id, entry.name])).toEqual(
+        regions.map((region: { id: string; name: string }) => [region.id, region.name]),
+      );
+      let items = 0;
+      for (const entry of answer.json.data) {
+        const dates = entry.runtimeList.map((item: { logTime: string }) => item.logTime);
+        expect(dates).toEqual(window.filter((date) => dates.includes(date)));
+        for (const item of entry.runtimeList) {
+          expect(item.regionId).toBe(entry.id);
+          expect(Number.isInteger(item.runtimeLength) && item.runtimeLength >= 0).toBe(true);
+        }
+        items += dates.length;
+      }
+      expect(items).toBeLessThan(regions.length * window.length);
+      expect(items).toBeGreaterThan(regions.length * window.length * 0.75);
+      expect(answer.text).not.toMatch(/"runtimeLength":\d+\./);
+    },
+  );
+
+  it.each(["0", "91", "seven", "7.5"])("refuses days=%s", async (days) => {
+    expect((await stat("dashboard/runtime", { days })).json).toMatchObject({
+      code: 0,
+      msgCode: "paramError",
+    });
+  });
+});
+
+describe("dashboard/runtime/ex", () => {
+  it("lists ten real units, longest average first, as real hours", async () => {
+    const units = await allUnits(app, token);
+    const answer = await stat("dashboard/runtime/ex");
+    const rows = answer.json.data;
+    expect(rows).toHaveLength(10);
+    for (const row of rows) {
+      const unit = units.find((candidate) => candidate.id === row.deviceId);
+      expect(row).toEqual({
+        regionId: unit.regionId,
+        regionName: unit.regionName,
+        deviceId: unit.id,
+        deviceName: unit.name,
+        runtimeLength: expect.any(Number),
+      });
+      expect(row.runtimeLength).toBeLessThanOrEqual(24);
+    }
+    const hours = rows.map((row: { runtimeLength: number }) => row.runtimeLength);
+    expect(hours).toEqual([...hours].sort((a, b) => b - a));
+    expect(answer.text.match(/"runtimeLength":\d+\.\d+/g)).toHaveLength(10);
+  });
+});
+
+describe("dashboard/ac/kwStat/month", () => {
+  it("answers the current month and the eleven before it, newest first, as real kW·h", async () => {
+    const answer = await call(app, "/api/dashboard/ac/kwStat/month", { token });
+    const months = answer.json.data.map((row: { logTime: string }) => row.logTime);
+    expect(months).toEqual([
+      "2026-08",
+      "2026-07",
+      "2026-06",
+      "2026-05",
+      "2026-04",
+      "2026-03",
+      "2026-02",
+      "2026-01",
+      "2025-12",
+      "2025-11",
+      "2025-10",
+      "2025-09",
+    ]);
+    expect(answer.text.match(/"totalKw":\d+\.\d+/g)).toHaveLength(12);
+    const totals = answer.json.data.map((row: { totalKw: number }) => row.totalKw);
+    // August has only eleven days so far.
+    expect(totals[0]).toBeLessThan(Math.min(...totals.slice(1)));
+    expect(Math.min(...totals)).toBeGreaterThan(0);
+  });
+});
+
+describe("dashboard/temp", () => {
+  it.each([1, 7, 30])("lists the ten lowest average temperatures over %i days as texts", async (days) => {
+    const units = await allUnits(app, token);
+    const rows = (await stat("dashboard/temp", { days: String(days) })).json.data;
+    expect(rows).toHaveLength(10);
+    for (const row of rows) {
+      expect(Object.keys(row)).toEqual(["regionName", "deviceName", "avgTemp"]);
+      expect(row.avgTemp).toMatch(/^\d{2}\.\d$/);
+      expect(units.find((unit) => unit.name === row.deviceName)?.regionName).toBe(row.regionName);
+    }
+    const temps = rows.map((row: { avgTemp: string }) => Number(row.avgTemp));
+    expect(temps).toEqual([...temps].sort((a, b) => a - b));
+  });
+
+  it.each(["2", "0", "", "x"])("refuses days=%s", async (days) => {
+    expect((await stat("dashboard/temp", { days })).json).toMatchObject({ code: 0, msgCode: "paramError" });
+  });
+});
+
+it("derives the same history from the same seed and another from another seed", async () => {
+  const answers = async (seed: number) => {
+    const other = createServiceApp({ seed, now: () => NOW });
+    const otherToken = await signIn(other);
+    const paths = ["dashboard/runtime/ex", "/api/dashboard/ac/kwStat/month"];
+    return Promise.all([
+      ...paths.map(async (path) => (await call(other, path, { token: otherToken })).text),
+      (await call(other, "dashboard/temp", { form: { days: "7" }, token: otherToken })).text,
+      (await call(other, "dashboard/runtime", { form: { days: "14" }, token: otherToken })).text,
+    ]);
+  };
+  const [a, b, c] = await Promise.all([answers(42), answers(42), answers(7)]);
+  expect(a).toEqual(b);
+  for (let i = 0; i < a.length; i++) expect(c[i]).not.toEqual(a[i]);
+});

@@ -1,0 +1,175 @@
+// Dashboard figures. Counts come from the units' live state; the history (running hours, consumption,
+// room temperatures) is derived from the seed, each unit and the calendar day, so it stays the same for
+// a given day and moves along with the clock. Days are calendar days in the service's local time.
+
+import type { Campus, Region, Unit } from "./campus.ts";
+import { type JsonOut, real } from "./json_writer.ts";
+import { hashUnit } from "./prng.ts";
+
+const DAY_MS = 86_400_000;
+/** Share of the usual running time per month, January first (term breaks in February and July). */
+const SEASON_HOURS = [0.9, 0.55, 0.7, 0.55, 0.8, 1.0, 0.5, 0.6, 1.0, 0.6, 0.75, 0.95] as const;
+/** Share of the rated draw per month: high in deep winter and summer, low in spring and autumn. */
+const SEASON_LOAD = [0.95, 0.9, 0.6, 0.5, 0.7, 0.9, 1.0, 1.0, 0.85, 0.55, 0.7, 0.9] as const;
+/** Units whose typical day is at least this long run around the clock, whatever the calendar. */
+const ROUND_THE_CLOCK_HOURS = 17;
+const ANOMALY_WINDOW_DAYS = 30;
+export const MIN_TEMP_PERIODS: readonly number[] = [1, 7, 30];
+export const MAX_RUNTIME_DAYS = 90;
+
+/** A calendar day: its local date and a whole-number key that names it. */
+interface Day {
+  year: number;
+  month: number;
+  date: number;
+  key: number;
+}
+
+export function acAmountJson(units: readonly Unit[]): JsonOut {
+  const total = units.length;
+  const onlineCount = units.filter((unit) => unit.status === 1).length;
+  const onlinePercent = total === 0 ? 0 : _round1((onlineCount * 100) / total);
+  return {
+    total,
+    onlineCount,
+    offlineCount: total - onlineCount,
+    onlinePercent: real(onlinePercent),
+    // Taken as the rest, so the two shares always add up to exactly 100.
+    offlinePercent: real(total === 0 ? 0 : _round1(100 - onlinePercent)),
+  };
+}
+
+/**
+ * Daily running hours per region for the `days` + 1 days ending yesterday (the span the client draws),
+ * oldest first, logTime "YYYY-MM-DD". Each region misses one day in nine: the gaps a real logger has.
+ */
+export function runningDurationJson(campus: Campus, seed: number, now: number, days: number): JsonOut {
+  const window = _daysBefore(now, days + 1);
+  return campus.regions.map((region, r) => ({
+    id: region.id,
+    name: region.name,
+    runtimeList: window
+      .filter((day) => (day.key + r * 4 + (seed % 9)) % 9 !== 0)
+      .map((day) => ({
+        regionId: region.id,
+        logTime: _isoDate(day),
+        runtimeLength: Math.round(
+          _sum(_unitsOf(campus, region), (unit) => _unitHours(seed, region, unit, day)),
+        ),
+      })),
+  }));
+}
+
+/** The ten units with the longest average daily running time over the last 30 days, longest first. */
+export function anomalyTopTenJson(campus: Campus, seed: number, now: number): JsonOut {
+  const window = _daysBefore(now, ANOMALY_WINDOW_DAYS);
+  return campus.units
+    .map((unit) => {
+      const region = campus.region(unit.regionId);
+      return {
+        unit,
+        region,
+        hours: _sum(window, (day) => _unitHours(seed, region, unit, day)) / window.length,
+      };
+    })
+    .sort((a, b) => b.hours - a.hours || a.unit.ordinal - b.unit.ordinal)
+    .slice(0, 10)
+    .map(({ unit, region, hours }) => ({
+      regionId: region.id,
+      regionName: region.name,
+      deviceId: unit.id,
+      deviceName: unit.name,
+      runtimeLength: real(_round1(hours)),
+    }));
+}
+
+/**
+ * Consumption of the current month (complete days so far) and the eleven before it, newest first, since
+ * the client reverses the list to draw the oldest month at the left. logTime "YYYY-MM".
+ */
+export function monthKwJson(campus: Campus, seed: number, now: number): JsonOut {
+  const today = _dayOf(now);
+  const months: JsonOut[] = [];
+  for (let back = 0; back < 12; back++) {
+    const first = new Date(today.year, today.month - 1 - back, 1);
+    const year = first.getFullYear();
+    const month = first.getMonth() + 1;
+    const lastDate = back === 0 ? today.date - 1 : new Date(year, month, 0).getDate();
+    let totalKw = 0;
+    for (let date = 1; date <= lastDate; date++) {
+      const day = _day(year, month, date);
+      for (const unit of campus.units) {
+        totalKw +=
+          _unitHours(seed, campus.region(unit.regionId), unit, day) * unit.ratedKw * SEASON_LOAD[month - 1]!;
+      }
+    }
+    months.push({ logTime: `${year}-${_two(month)}`, totalKw: real(_round1(totalKw)) });
+  }
+  return months;
+}
+
+/** The ten units with the lowest average room temperature over the last `days` days, lowest first. */
+export function minTempJson(campus: Campus, seed: number, now: number, days: number): JsonOut {
+  const window = _daysBefore(now + DAY_MS, days);
+  return campus.units
+    .map((unit) => ({ unit, avg: _sum(window, (day) => _roomTemp(seed, unit, day)) / window.length }))
+    .sort((a, b) => a.avg - b.avg || a.unit.ordinal - b.unit.ordinal)
+    .slice(0, 10)
+    .map(({ unit, avg }) => ({
+      regionName: campus.region(unit.regionId).name,
+      deviceName: unit.name,
+      avgTemp: avg.toFixed(1),
+    }));
+}
+
+function _unitHours(seed: number, region: Region, unit: Unit, day: Day): number {
+  const noise = hashUnit(seed, unit.ordinal, day.key);
+  if (unit.dutyHours >= ROUND_THE_CLOCK_HOURS) return Math.min(24, unit.dutyHours * (0.92 + 0.16 * noise));
+  const weekday = new Date(day.year, day.month - 1, day.date).getDay();
+  const weekFactor = weekday === 0 || weekday === 6 ? region.weekendFactor : 1;
+  return Math.min(24, unit.dutyHours * weekFactor * SEASON_HOURS[day.month - 1]! * (0.7 + 0.6 * noise));
+}
+
+function _roomTemp(seed: number, unit: Unit, day: Day): number {
+  return unit.temp + unit.tempOffset + (hashUnit(seed, unit.ordinal, day.key, 7) - 0.5) * 1.6;
+}
+
+function _unitsOf(campus: Campus, region: Region): Unit[] {
+  return campus.units.filter((unit) => unit.regionId === region.id);
+}
+
+/** The `count` calendar days before the day of `time`, oldest first. */
+function _daysBefore(time: number, count: number): Day[] {
+  const today = _dayOf(time);
+  return Array.from({ length: count }, (_, i) => {
+    const date = new Date(today.year, today.month - 1, today.date - (count - i));
+    return _day(date.getFullYear(), date.getMonth() + 1, date.getDate());
+  });
+}
+
+function _dayOf(time: number): Day {
+  const date = new Date(time);
+  return _day(date.getFullYear(), date.getMonth() + 1, date.getDate());
+}
+
+function _day(year: number, month: number, date: number): Day {
+  return { year, month, date, key: Math.round(Date.UTC(year, month - 1, date) / DAY_MS) };
+}
+
+function _isoDate(day: Day): string {
+  return `${day.year}-${_two(day.month)}-${_two(day.date)}`;
+}
+
+function _two(n: number): string {
+  return String(n).padStart(2, "0");
+}
+
+function _sum<T>(items: readonly T[], value: (item: T) => number): number {
+  let total = 0;
+  for (const item of items) total += value(item);
+  return total;
+}
+
+function _round1(x: number): number {
+  return Math.round(x * 10) / 10;
+}

@@ -1,0 +1,131 @@
+import { describe, expect, it } from "vitest";
+import { createServiceApp } from "./app.ts";
+import { call, signIn } from "./test_support.ts";
+
+const KW = "/api/dashboard/ac/kwStat/month";
+
+describe("test controls", () => {
+  it("are absent unless asked for", async () => {
+    const app = createServiceApp();
+    expect((await call(app, "/__test/reset")).status).toBe(404);
+    expect((await call(app, "/__test/requests", { method: "GET" })).status).toBe(404);
+  });
+
+  it("log the API requests in order with their bodies, secrets masked", async () => {
+    const app = createServiceApp({ testControls: true });
+    const token = await signIn(app);
+    await call(app, "device/list?current=2&size=10", {
+      json: { status: 1, whiteFlag: 0 },
+      token,
+      uuid: "u-1",
+    });
+    await call(app, "user/changePassword", { json: { oldPassword: "admin123", password: "zzz" }, token });
+    await call(app, "dashboard/temp", { form: { days: "7" }, token });
+    const { requests } = (await call(app, "/__test/requests", { method: "GET" })).json;
+    expect(requests.map((entry: { path: string }) => entry.path)).toEqual([
+      "login",
+      "device/list",
+      "user/changePassword",
+      "dashboard/temp",
+    ]);
+    expect(requests[0]).toMatchObject({ body: { username: "admin", password: "***" }, hasToken: false });
+    expect(requests[1]).toMatchObject({
+      query: "current=2&size=10",
+      body: { status: 1, whiteFlag: 0 },
+      uuid: "u-1",
+      hasToken: true,
+    });
+    expect(requests[2].body).toEqual({ oldPassword: "***", password: "***" });
+    expect(requests[3]).toMatchObject({
+      body: { days: "7" },
+      contentType: "application/x-www-form-urlencoded",
+    });
+    expect(JSON.stringify(requests)).not.toContain("admin123");
+  });
+
+  it("reset reseeds the campus, restores the password, drops sessions and clears the log", async () => {
+    const app = createServiceApp({ testControls: true });
+    const token = await signIn(app);
+    await call(app, "device/ctrl/param", { json: { id: "ac-0001", param: "temp", value: 30 }, token });
+    await call(app, "user/changePassword", { json: { oldPassword: "admin123", password: "changed" }, token });
+    expect((await call(app, "/__test/reset")).json).toEqual({ ok: true });
+    expect((await call(app, "/__test/requests", { method: "GET" })).json.requests).toEqual([]);
+    const fresh = await signIn(app, "admin", "admin123");
+    const first = (await call(app, "device/list?current=1&size=1", { json: {}, token: fresh })).json.data
+      .list[0];
+    expect(first).toMatchObject({ id: "ac-0001", temp: 24 });
+  });
+
+  it("expire-sessions turns every current token into code 2", async () => {
+    const app = createServiceApp({ testControls: true });
+    const tokens = [await signIn(app), await signIn(app)];
+    await call(app, "/__test/expire-sessions");
+    for (const token of tokens) {
+      expect((await call(app, "region/list", { token })).json).toMatchObject({
+        code: 2,
+        msgCode: "loginExpired",
+      });
+    }
+    expect((await call(app, "region/list", { token: await signIn(app) })).json.code).toBe(1);
+  });
+
+  it("override answers the next requests of a path with the given code or status, then lets go", async () => {
+    const app = createServiceApp({ testControls: true });
+    const token = await signIn(app);
+    await call(app, "/__test/override", { json: { path: "dashboard/ac/kwStat/month", code: 0, times: 2 } });
+    for (let i = 0; i < 2; i++) {
+      expect((await call(app, KW, { token, uuid: "u-5" })).json).toMatchObject({
+        uuid: "u-5",
+        code: 0,
+        msgCode: "internalException",
+      });
+    }
+    expect((await call(app, KW, { token })).json.data).toHaveLength(12);
+
+    await call(app, "/__test/override", { json: { path: "/api/device/ctrl/param", status: 500 } });
+    const refused = await call(app, "device/ctrl/param", {
+      json: { id: "ac-0001", param: "temp", value: 30 },
+      token,
+    });
+    expect(refused.status).toBe(500);
+    await call(app, "/__test/override", { json: { path: "device/ctrl/param", code: 2 } });
+    expect(
+      (await call(app, "device/ctrl/param", { json: { id: "ac-0001", param: "temp", value: 30 }, token }))
+        .json,
+    ).toMatchObject({
+      code: 2,
+      msgCode: "loginExpired",
+    });
+    await call(app, "/__test/override", { json: { path: "device/ctrl/param", times: 0 } });
+    expect(
+      (await call(app, "device/ctrl/param", { json: { id: "ac-0001", param: "temp", value: 30 }, token }))
+        .json.code,
+    ).toBe(1);
+    const first = (await call(app, "device/list?current=1&size=1", { json: {}, token })).json.data.list[0];
+    expect(first.temp).toBe(30);
+  });
+
+  it("override with delayMs holds one answer back while others go through", async () => {
+    const app = createServiceApp({ testControls: true });
+    const token = await signIn(app);
+    await call(app, "/__test/override", { json: { path: "region/list", delayMs: 400, times: 1 } });
+    const finished: string[] = [];
+    await Promise.all([
+      call(app, "region/list", { token }).then((answer) => finished.push(`region:${answer.json.code}`)),
+      call(app, "host/list", { token }).then((answer) => finished.push(`host:${answer.json.code}`)),
+    ]);
+    expect(finished).toEqual(["host:1", "region:1"]);
+  });
+
+  it.each([
+    {},
+    { path: 5 },
+    { path: "x", status: 42 },
+    { path: "x", times: -1 },
+    { path: "x", delayMs: "slow" },
+  ])("refuses the override %o", async (body) => {
+    const answer = await call(createServiceApp({ testControls: true }), "/__test/override", { json: body });
+    expect(answer.status).toBe(400);
+    expect(answer.json.ok).toBe(false);
+  });
+});

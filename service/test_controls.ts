@@ -1,0 +1,121 @@
+// Test controls: present only when the service is created with `testControls: true` (npm start enables
+// them only with SERVICE_TEST_CONTROLS=1). They let browser and integration tests steer the service:
+//
+//   POST /__test/reset            reseed the campus, restore the configured password, drop every
+//                                 session, clear all overrides and the request log.
+//   POST /__test/expire-sessions  every current token is expired: its next request answers code 2.
+//   POST /__test/override         JSON {path, code?, msgCode?, status?, delayMs?, times?}: the next
+//                                 `times` requests to the operation `path` (e.g. "dashboard/ac/kwStat/month";
+//                                 a leading "/" or "/api/" is ignored) are delayed by delayMs and, when
+//                                 status or code is given, answered with an envelope {uuid, code, msg,
+//                                 msgCode} (code defaults to 0, msgCode to "loginExpired" for code 2 and
+//                                 "internalException" otherwise) under HTTP `status` (default 200)
+//                                 instead of running. Without `times` it holds until reset; `times: 0`
+//                                 removes the override of that path. A new override replaces the old one.
+//   GET  /__test/requests         {requests: [{method, path, query, contentType, body, hasToken, uuid, at}]}:
+//                                 every /api/ request since the last reset, oldest first; `path` is the
+//                                 operation ("device/list"), `query` its query text ("current=1&size=10"),
+//                                 `body` the parsed JSON object or form fields with password, oldPassword
+//                                 and token masked as "***" ("<unreadable>" when it could not be parsed).
+
+import type { Hono } from "hono";
+import { RequestBody } from "./request_body.ts";
+import type { ServiceState } from "./service_state.ts";
+
+export interface RequestLogEntry {
+  method: string;
+  path: string;
+  query: string;
+  contentType: string | null;
+  body: unknown;
+  hasToken: boolean;
+  uuid: string | null;
+  at: number;
+}
+
+export interface Override {
+  code?: number;
+  msgCode?: string;
+  status?: number;
+  delayMs: number;
+  remaining: number;
+}
+
+/** Keeps the log from growing without bound in a long test run. */
+const MAX_LOG_ENTRIES = 5000;
+
+export class TestControls {
+  private _log: RequestLogEntry[] = [];
+  private readonly _overrides = new Map<string, Override>();
+
+  record(entry: RequestLogEntry): void {
+    this._log.push(entry);
+    if (this._log.length > MAX_LOG_ENTRIES) this._log.splice(0, this._log.length - MAX_LOG_ENTRIES);
+  }
+
+  get requests(): readonly RequestLogEntry[] {
+    return this._log;
+  }
+
+  setOverride(path: string, override: Override): void {
+    if (override.remaining <= 0) this._overrides.delete(path);
+    else this._overrides.set(path, override);
+  }
+
+  /** The override for one request to `path`, counting it against `times`. */
+  takeOverride(path: string): Override | undefined {
+    const override = this._overrides.get(path);
+    if (!override) return undefined;
+    override.remaining--;
+    if (override.remaining <= 0) this._overrides.delete(path);
+    return override;
+  }
+
+  clear(): void {
+    this._log = [];
+    this._overrides.clear();
+  }
+}
+
+/** "/api/dashboard/x" and "/dashboard/x" both name the operation "dashboard/x". */
+export function operationName(path: string): string {
+  return path.replace(/^\/+/, "").replace(/^api\/+/, "");
+}
+
+export function mountTestControls(app: Hono, state: ServiceState, controls: TestControls): void {
+  app.post("/__test/reset", (c) => {
+    state.reset();
+    controls.clear();
+    return c.json({ ok: true });
+  });
+
+  app.post("/__test/expire-sessions", (c) => {
+    state.accounts.expireAll();
+    return c.json({ ok: true });
+  });
+
+  app.post("/__test/override", async (c) => {
+    try {
+      const body = RequestBody.parse(await c.req.text(), "application/json");
+      const status = body.optionalInteger("status");
+      const delayMs = body.optionalInteger("delayMs") ?? 0;
+      const times = body.optionalInteger("times");
+      if (status !== undefined && (status < 200 || status > 599))
+        throw new Error("status must be from 200 to 599");
+      if (delayMs < 0 || delayMs > 600_000) throw new Error("delayMs must be from 0 to 600000");
+      if (times !== undefined && times < 0) throw new Error("times must not be negative");
+      controls.setOverride(operationName(body.text("path")), {
+        code: body.optionalInteger("code"),
+        msgCode: body.optionalText("msgCode"),
+        status,
+        delayMs,
+        remaining: times ?? Number.POSITIVE_INFINITY,
+      });
+      return c.json({ ok: true });
+    } catch (error) {
+      return c.json({ ok: false, error: error instanceof Error ? error.message : String(error) }, 400);
+    }
+  });
+
+  app.get("/__test/requests", (c) => c.json({ requests: controls.requests }));
+}
