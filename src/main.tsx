@@ -1,0 +1,137 @@
+import type { ReactNode } from "react";
+import { createRoot } from "react-dom/client";
+import { application } from "./common/app_application.ts";
+import type { Subscription } from "./common/event_bus.ts";
+import { HttpInterceptor } from "./data/interceptor/interceptors.ts";
+import { type HttpConfig, HttpUtil } from "./data/net/http_util.ts";
+import { serviceApiBaseUrl } from "./data/net/service_config.ts";
+import { RefreshLanguageEvent } from "./events/events.ts";
+import { IndexPage } from "./page/index/index_page.tsx";
+import { LoginPage } from "./page/user/login_page.tsx";
+import { AppPlatform, AppRoot, AppShell } from "./platform/app_root.tsx";
+import { registerServiceWorker } from "./platform/service_worker.ts";
+import { lockPortrait } from "./platform/system.ts";
+import { type Locale, useViewState, type ViewContext, ViewState } from "./platform/view_state.ts";
+import { primarySwatch } from "./res/colors.ts";
+import { resolveLocale } from "./res/strings.ts";
+import { SpHelper } from "./utils/sp_helper.ts";
+
+/** The one named route of the application. */
+export const routes: Readonly<Record<string, () => ReactNode>> = Object.freeze({
+  "/LoginPage": () => <LoginPage />,
+});
+
+/** Pushes the screen of a named route ("/LoginPage") above the context's screen. */
+export function pushNamed(context: ViewContext, name: string): Promise<unknown> {
+  const build = routes[name];
+  if (!build) throw new Error(`No route is named ${name}`);
+  return context.navigator.push(build, { name: name.slice(1) });
+}
+
+function deviceLanguages(): readonly string[] {
+  return globalThis.navigator?.languages ?? [];
+}
+
+/** The root's state: the chosen language, whether a signed-in user was restored, and the start-up. */
+export class _MyAppState extends ViewState {
+  languageSubscription: Subscription | undefined;
+  hasUser = false;
+  /** The language the user chose; undefined follows the device. */
+  locale: Locale | undefined;
+
+  constructor(private readonly _deviceLanguages: () => readonly string[] = deviceLanguages) {
+    super();
+  }
+
+  /** The supported locale every screen is drawn in. */
+  get activeLocale(): Locale {
+    return resolveLocale(this.locale, this._deviceLanguages());
+  }
+
+  override initState(): void {
+    // The string table is bound to the lookup where it is defined, so it is in place before any drawing.
+    this._initListener();
+    const localeRestored = this._loadLocale();
+    this._initApi();
+    const userRestored = this._initPage();
+    // Until both restorations are done the login screen shows, in the device's language.
+    void this.context.navigator.push(() => <LoginPage />, { name: "LoginPage" });
+    void this._showRestoredScreen(localeRestored, userRestored);
+  }
+
+  _initListener(): void {
+    this.languageSubscription = application.eventBus.on(RefreshLanguageEvent).listen(() => {
+      this._loadLocale().catch((error: unknown) =>
+        console.error("The chosen language cannot be read:", error),
+      );
+    });
+  }
+
+  async _loadLocale(): Promise<void> {
+    await SpHelper.init();
+    const model = SpHelper.getLanguageModel();
+    const languageCode = model?.languageCode;
+    this.setState(() => {
+      this.locale = languageCode ? { languageCode, countryCode: model?.countryCode ?? "" } : undefined;
+    });
+  }
+
+  _initApi(): void {
+    const http = HttpUtil.instance;
+    http.isDebug = true;
+    const options = HttpUtil.getDefOptions(serviceApiBaseUrl());
+    const interceptor = new HttpInterceptor();
+    interceptor.viewContext = this.context;
+    const config: HttpConfig = { options, interceptor };
+    http.setConfig(config);
+  }
+
+  async _initPage(): Promise<void> {
+    await SpHelper.init();
+    application.initUserInfo();
+    this.hasUser = application.userInfo !== undefined;
+  }
+
+  /**
+   * Once both restorations are over, a restored user gets the main frame in place of the login screen,
+   * with nothing left below it. A restoration that failed leaves the login screen in charge.
+   */
+  private async _showRestoredScreen(
+    localeRestored: Promise<void>,
+    userRestored: Promise<void>,
+  ): Promise<void> {
+    const outcomes = await Promise.allSettled([localeRestored, userRestored]);
+    for (const outcome of outcomes) {
+      if (outcome.status === "rejected")
+        console.error("Restoring the stored settings failed:", outcome.reason);
+    }
+    if (this.mounted && this.hasUser) IndexPage.showPage(this.context);
+  }
+
+  override dispose(): void {
+    this.languageSubscription?.cancel();
+  }
+}
+
+/** The root component: the application shell in the active language, over the screen stack. */
+export function AppEntrance() {
+  const state = useViewState(() => new _MyAppState());
+  return <AppShell locale={state.activeLocale} primarySwatch={primarySwatch} />;
+}
+
+/** The program entry. */
+export function main(): void {
+  lockPortrait();
+  const platform = new AppPlatform(resolveLocale(undefined, deviceLanguages()));
+  const container = document.getElementById("root");
+  if (!container) throw new Error("The page has no #root element");
+  createRoot(container).render(
+    <AppRoot platform={platform}>
+      <AppEntrance />
+    </AppRoot>,
+  );
+  registerServiceWorker();
+  if (import.meta.env.MODE === "e2e") {
+    void import("./platform/e2e_hooks.tsx").then((hooks) => hooks.exposeTestHooks(platform));
+  }
+}

@@ -1,0 +1,98 @@
+import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from "react";
+import "./app_root.css";
+import { installBackKey } from "./back_key.ts";
+import { Navigator } from "./navigator.ts";
+import { NavigatorView } from "./navigator_view.tsx";
+import { OverlayController, OverlayHost } from "./overlay_host.tsx";
+import { closeApplication } from "./system.ts";
+import { type Locale, type ViewContext, ViewContextScope } from "./view_state.ts";
+
+/** Shades of the primary colour by their weight (50 … 900), as CSS colours. */
+export type Swatch = Readonly<Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, string>>;
+
+/**
+ * Everything the running application shares: its one screen stack, the overlay for toasts and snack
+ * bars, and the root's own view context (above every screen, in the device's language).
+ */
+export class AppPlatform {
+  readonly navigator: Navigator;
+  readonly overlay = new OverlayController();
+  readonly rootContext: ViewContext;
+  private _closed = false;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(deviceLocale: Locale) {
+    this.navigator = new Navigator(() => this.closeApp());
+    this.rootContext = {
+      locale: deviceLocale,
+      navigator: this.navigator,
+      route: undefined,
+      overlay: this.overlay,
+      closeApp: this.closeApp,
+    };
+  }
+
+  get closed(): boolean {
+    return this._closed;
+  }
+
+  /** Ends the application: the screen empties, then the platform is asked to close. */
+  readonly closeApp = (): void => {
+    if (this._closed) return;
+    this._closed = true;
+    this.overlay.clear();
+    for (const listener of this._listeners) listener();
+    closeApplication();
+  };
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+}
+
+const PlatformScope = createContext<AppPlatform | null>(null);
+
+/**
+ * The outermost component: gives its children the root view context and routes the system back key to
+ * the screen stack until the application closes; after that it shows an empty screen.
+ */
+export function AppRoot({ platform, children }: { platform: AppPlatform; children: ReactNode }) {
+  const closed = useSyncExternalStore(platform.subscribe, () => platform.closed);
+  useEffect(() => (closed ? undefined : installBackKey(platform.navigator)), [platform, closed]);
+  if (closed) return <div className="app-closed" data-app-closed="" />;
+  return (
+    <PlatformScope value={platform}>
+      <ViewContextScope value={platform.rootContext}>{children}</ViewContextScope>
+    </PlatformScope>
+  );
+}
+
+export interface AppShellProps {
+  /** The active locale every screen is drawn in. */
+  readonly locale: Locale;
+  readonly primarySwatch: Swatch;
+}
+
+/**
+ * The application shell: a phone-width column holding the screen stack and the overlay. On a wide
+ * window the column stays phone-sized in the middle, so screens keep the layout they were made for.
+ */
+export function AppShell({ locale, primarySwatch }: AppShellProps) {
+  const platform = useContext(PlatformScope);
+  if (!platform) throw new Error("AppShell is drawn outside AppRoot");
+  const theme = Object.fromEntries(
+    Object.entries(primarySwatch).map(([shade, colour]) => [`--app-primary-${shade}`, colour]),
+  );
+  return (
+    <div className="app-column" lang={locale.languageCode} style={theme}>
+      <NavigatorView
+        navigator={platform.navigator}
+        locale={locale}
+        overlay={platform.overlay}
+        closeApp={platform.closeApp}
+      />
+      <OverlayHost controller={platform.overlay} />
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+import { type CSSProperties, type ReactNode, useId } from "react";
+import type { ViewContext } from "./view_state.ts";
+
+export interface DialogOptions {
+  /** Whether a tap outside the dialog closes it. Defaults to true. */
+  readonly barrierDismissible?: boolean;
+  /** Whether the back key closes the dialog. Defaults to true. */
+  readonly backDismissible?: boolean;
+  readonly name?: string;
+}
+
+/** Opens a modal dialog on the context's screen stack; completes with the value it is closed with. */
+export function showDialog<T = unknown>(
+  context: ViewContext,
+  build: () => ReactNode,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  return context.navigator.push<T>(build, { ...options, kind: "dialog" });
+}
+
+/** Closes the topmost entry of the context's screen stack (the dialog the caller is in). */
+export function closeTopEntry(context: ViewContext, result?: unknown): void {
+  context.navigator.pop(result);
+}
+
+export interface AlertAction {
+  readonly label: ReactNode;
+  readonly onPress: () => void;
+  readonly style?: CSSProperties;
+}
+
+export interface AlertDialogProps {
+  readonly title: ReactNode;
+  readonly content?: ReactNode;
+  readonly actions: readonly AlertAction[];
+}
+
+/** A white box with a title, optional content and a row of text actions at its bottom right. */
+export function AlertDialog({ title, content, actions }: AlertDialogProps) {
+  const titleId = useId();
+  return (
+    <div className="app-alert" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <div id={titleId} className="app-alert-title">
+        {title}
+      </div>
+      {content !== undefined && <div className="app-alert-content">{content}</div>}
+      <div className="app-alert-actions">
+        {actions.map((action, index) => (
+          <button
+            // Actions are a fixed row drawn once per dialog; their order is their identity.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            key={index}
+            type="button"
+            className="app-alert-action"
+            style={action.style}
+            onClick={action.onPress}
+          >
+            {action.label}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

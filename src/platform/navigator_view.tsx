@@ -1,0 +1,110 @@
+import {
+  type MouseEvent,
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from "react";
+import type { Navigator, RouteEntry } from "./navigator.ts";
+import { type Locale, type Overlay, type ViewContext, ViewContextScope } from "./view_state.ts";
+
+export interface NavigatorViewProps {
+  readonly navigator: Navigator;
+  readonly locale: Locale;
+  readonly overlay: Overlay;
+  readonly closeApp: () => void;
+}
+
+/**
+ * Draws the screen stack. Every entry stays mounted, so a screen keeps its scroll position and data
+ * while another one is above it; screens under the topmost screen are hidden, and only the top entry
+ * takes input. Dialogs float over the entries below them behind a dim barrier.
+ */
+export function NavigatorView({ navigator, locale, overlay, closeApp }: NavigatorViewProps) {
+  const subscribe = useCallback((listener: () => void) => navigator.subscribe(listener), [navigator]);
+  const entries = useSyncExternalStore(subscribe, () => navigator.entries);
+  const lastScreen = entries.findLastIndex((entry) => entry.kind === "screen");
+  return entries.map((entry, index) => (
+    <RouteView
+      key={entry.id}
+      entry={entry}
+      hidden={index < lastScreen}
+      isTop={index === entries.length - 1}
+      navigator={navigator}
+      languageCode={locale.languageCode}
+      countryCode={locale.countryCode}
+      overlay={overlay}
+      closeApp={closeApp}
+    />
+  ));
+}
+
+interface RouteViewProps {
+  readonly entry: RouteEntry;
+  readonly hidden: boolean;
+  readonly isTop: boolean;
+  readonly navigator: Navigator;
+  readonly languageCode: string;
+  readonly countryCode: string;
+  readonly overlay: Overlay;
+  readonly closeApp: () => void;
+}
+
+// Memoised: a change of the stack redraws only the entries whose place in it changed, not every screen.
+const RouteView = memo(function RouteView({
+  entry,
+  hidden,
+  isTop,
+  navigator,
+  languageCode,
+  countryCode,
+  overlay,
+  closeApp,
+}: RouteViewProps) {
+  // One context per entry and locale, so the views below only redraw when the language changes.
+  const context = useMemo<ViewContext>(
+    () => ({ locale: { languageCode, countryCode }, navigator, route: entry, overlay, closeApp }),
+    [entry, languageCode, countryCode, navigator, overlay, closeApp],
+  );
+  const ref = useRef<HTMLDivElement>(null);
+  const isDialog = entry.kind === "dialog";
+
+  // A new dialog takes the focus, so keyboard and screen-reader users land inside it.
+  useLayoutEffect(() => {
+    if (isDialog) ref.current?.focus({ preventScroll: true });
+  }, [isDialog]);
+
+  const onBarrierClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget && entry.barrierDismissible) navigator.remove(entry);
+  };
+
+  const content = <ViewContextScope value={context}>{entry.build()}</ViewContextScope>;
+  return isDialog ? (
+    // The barrier is the layer itself: a tap that lands on it and not on the dialog is an outside tap.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the back key is the keyboard path out of a dialog
+    // biome-ignore lint/a11y/noStaticElementInteractions: the barrier is no control of its own
+    <div
+      ref={ref}
+      className="app-route app-dialog"
+      data-route={entry.name || undefined}
+      data-hidden={hidden || undefined}
+      inert={!isTop}
+      tabIndex={-1}
+      onClick={onBarrierClick}
+    >
+      {content}
+    </div>
+  ) : (
+    <div
+      ref={ref}
+      className="app-route app-screen"
+      data-route={entry.name || undefined}
+      data-hidden={hidden || undefined}
+      inert={!isTop}
+    >
+      {content}
+    </div>
+  );
+});

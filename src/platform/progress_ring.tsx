@@ -1,0 +1,176 @@
+import type { ReactElement, ReactNode } from "react";
+import { argb } from "../res/colors.ts";
+
+export interface ProgressRingProps {
+  /** Radius of the stroke's centre line. */
+  readonly radius: number;
+  readonly strokeWidth: number;
+  /** The filled share of the arc, clamped to 0..1; 1 fills the whole sweep. */
+  readonly fraction: number;
+  /** The arc's span in radians (2π is a full circle). */
+  readonly sweep: number;
+  /** Clockwise turn of the whole arc as a fraction of a full turn; unturned, the arc starts at 12 o'clock. */
+  readonly turns: number;
+  /** 0xAARRGGBB of the track under the whole arc. */
+  readonly trackColor: number;
+  /** 0xAARRGGBB colours laid evenly along the filled part, start to end. */
+  readonly gradient: readonly number[];
+  /** Drawn centred over the ring (not turned). */
+  readonly children?: ReactNode;
+}
+
+const FULL_TURN = 2 * Math.PI;
+// SVG has no gradient along a path, so the filled arc is drawn as short pieces, each of one colour.
+// A piece per unit of arc length is finer than the colour changes between two neighbours.
+const PIECE_LENGTH = 1;
+const MAX_PIECES = 720;
+// Neighbouring pieces overlap a little, so anti-aliasing leaves no hairline seams between them.
+const PIECE_OVERLAP = 0.75;
+
+export interface RingPiece {
+  /** Angles in radians, clockwise from 3 o'clock (screen coordinates). */
+  readonly from: number;
+  readonly to: number;
+  /** 0xAARRGGBB. */
+  readonly color: number;
+}
+
+export interface RingGeometry {
+  /** Width and height of the drawing. */
+  readonly size: number;
+  readonly start: number;
+  /** Where the track ends. */
+  readonly end: number;
+  /** Where the filled part ends; equals `start` when nothing is filled. */
+  readonly fillEnd: number;
+  readonly pieces: readonly RingPiece[];
+}
+
+function _clamp(value: number, low: number, high: number): number {
+  return Number.isNaN(value) ? low : Math.min(high, Math.max(low, value));
+}
+
+/** The colour at `t` (0..1) of stops spread evenly from start to end, channel by channel. */
+export function gradientAt(stops: readonly number[], t: number): number {
+  if (stops.length === 0) return 0;
+  if (stops.length === 1) return stops[0]!;
+  const position = _clamp(t, 0, 1) * (stops.length - 1);
+  const index = Math.min(Math.floor(position), stops.length - 2);
+  const a = stops[index]!;
+  const b = stops[index + 1]!;
+  const local = position - index;
+  let mixed = 0;
+  for (let shift = 0; shift <= 24; shift += 8) {
+    const from = (a >>> shift) & 0xff;
+    const to = (b >>> shift) & 0xff;
+    mixed += Math.round(from + (to - from) * local) * 2 ** shift;
+  }
+  return mixed;
+}
+
+export function ringGeometry(props: ProgressRingProps): RingGeometry {
+  const { radius, strokeWidth, gradient } = props;
+  const sweep = _clamp(props.sweep, 0, FULL_TURN);
+  const fraction = _clamp(props.fraction, 0, 1);
+  const start = -Math.PI / 2 + props.turns * FULL_TURN;
+  const filled = sweep * fraction;
+  const count =
+    filled > 0 ? Math.min(MAX_PIECES, Math.max(1, Math.ceil((radius * filled) / PIECE_LENGTH))) : 0;
+  const step = count > 0 ? filled / count : 0;
+  const overlap = radius > 0 ? PIECE_OVERLAP / radius : 0;
+  const pieces: RingPiece[] = [];
+  for (let i = 0; i < count; i++) {
+    const from = start + i * step;
+    const to = i === count - 1 ? start + filled : from + step + overlap;
+    pieces.push({ from, to, color: gradientAt(gradient, count === 1 ? 0 : (i + 0.5) / count) });
+  }
+  return { size: 2 * radius + strokeWidth, start, end: start + sweep, fillEnd: start + filled, pieces };
+}
+
+function _point(center: number, radius: number, angle: number): [number, number] {
+  return [center + radius * Math.cos(angle), center + radius * Math.sin(angle)];
+}
+
+function _n(value: number): string {
+  return String(Math.round(value * 1000) / 1000);
+}
+
+/** An SVG path of the clockwise arc from `from` to `to` (less than a full turn). */
+function _arc(center: number, radius: number, from: number, to: number): string {
+  const [x0, y0] = _point(center, radius, from);
+  const [x1, y1] = _point(center, radius, to);
+  const large = to - from > Math.PI ? 1 : 0;
+  return `M ${_n(x0)} ${_n(y0)} A ${_n(radius)} ${_n(radius)} 0 ${large} 1 ${_n(x1)} ${_n(y1)}`;
+}
+
+/** A ring, or an arc of one, filled along its length with a colour gradient and with round ends. */
+export function ProgressRing(props: ProgressRingProps): ReactElement {
+  const { radius, strokeWidth, trackColor, gradient, children } = props;
+  const geometry = ringGeometry(props);
+  const { size, start, end, fillEnd, pieces } = geometry;
+  const c = size / 2;
+  const fullCircle = end - start >= FULL_TURN - 1e-9;
+  const [startX, startY] = _point(c, radius, start);
+  const [endX, endY] = _point(c, radius, fillEnd);
+  return (
+    <div style={{ position: "relative", width: size, height: size, flex: "none" }}>
+      <svg
+        width={size}
+        height={size}
+        viewBox={`0 0 ${_n(size)} ${_n(size)}`}
+        aria-hidden
+        focusable="false"
+        style={{ display: "block" }}
+      >
+        {fullCircle ? (
+          <circle cx={c} cy={c} r={radius} fill="none" stroke={argb(trackColor)} strokeWidth={strokeWidth} />
+        ) : (
+          end > start && (
+            <path
+              d={_arc(c, radius, start, end)}
+              fill="none"
+              stroke={argb(trackColor)}
+              strokeWidth={strokeWidth}
+              strokeLinecap="round"
+            />
+          )
+        )}
+        {pieces.length > 0 && (
+          <g data-part="fill">
+            {/* Round ends as dots, since pieces with round caps would overlap their neighbours' colours. */}
+            <circle
+              cx={_n(startX)}
+              cy={_n(startY)}
+              r={strokeWidth / 2}
+              fill={argb(gradientAt(gradient, 0))}
+            />
+            {pieces.map((piece) => (
+              <path
+                key={piece.from}
+                d={_arc(c, radius, piece.from, piece.to)}
+                fill="none"
+                stroke={argb(piece.color)}
+                strokeWidth={strokeWidth}
+              />
+            ))}
+            <circle cx={_n(endX)} cy={_n(endY)} r={strokeWidth / 2} fill={argb(gradientAt(gradient, 1))} />
+          </g>
+        )}
+      </svg>
+      {children !== undefined && (
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          {children}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,109 @@
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import react from "@vitejs/plugin-react";
+import { defineConfig, type Plugin } from "vite";
+import { APP_NAME } from "./capacitor.config.ts";
+
+// Build settings: VITE_SERVICE_HOST names the building-management service ("host", "host:port", or an
+// explicit "http://…" / "https://…" origin); the API is then at <origin>/api/. Unset, the app talks to
+// the host that serves it, which is what `npm start` and the dev server's proxy below provide.
+
+const packageJson = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
+  version: string;
+};
+
+/** Where `npm start` runs the demo service; the dev server forwards the service's paths to it. */
+const DEMO_SERVICE = "http://localhost:8080";
+
+const IMAGES_DIR = fileURLToPath(new URL("./assets/images/", import.meta.url));
+
+function pngNames(): string[] {
+  return readdirSync(IMAGES_DIR).filter((name) => name.endsWith(".png"));
+}
+
+/**
+ * The image assets live in assets/images/ beside their SVG sources. The app addresses them as
+ * "assets/images/<name>.png": the dev server serves them from the project root as they are, and the
+ * build copies the PNGs (not the sources) to the same place in dist/.
+ */
+function imageAssets(): Plugin {
+  return {
+    name: "campus-ac:image-assets",
+    generateBundle() {
+      for (const name of pngNames()) {
+        this.emitFile({
+          type: "asset",
+          fileName: `assets/images/${name}`,
+          source: readFileSync(join(IMAGES_DIR, name)),
+        });
+      }
+    },
+  };
+}
+
+/** The page title is the application's name. */
+function appNameInPage(): Plugin {
+  return {
+    name: "campus-ac:app-name",
+    transformIndexHtml: {
+      order: "pre",
+      handler: (html) => html.replaceAll("%APP_NAME%", APP_NAME),
+    },
+  };
+}
+
+/** Paths of the files below `dir`, relative to it, with "/" separators. */
+function filesUnder(dir: string, prefix = ""): string[] {
+  return readdirSync(join(dir, prefix), { withFileTypes: true }).flatMap((entry) => {
+    const path = prefix ? `${prefix}/${entry.name}` : entry.name;
+    return entry.isDirectory() ? filesUnder(dir, path) : [path];
+  });
+}
+
+/**
+ * The service worker (public/sw.js) learns the files of this build's app shell and a build id, so a
+ * new build installs a new cache and drops the old one.
+ */
+function serviceWorkerShell(): Plugin {
+  const SHELL_LINE = /^const SHELL = .*;$/m;
+  let outDir = "dist";
+  let publicDir = "";
+  return {
+    name: "campus-ac:service-worker-shell",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+      publicDir = config.publicDir;
+    },
+    writeBundle(_options, bundle) {
+      const bundled = Object.keys(bundle).filter((file) => !file.endsWith(".map") && file !== "index.html");
+      const copied = publicDir ? filesUnder(publicDir).filter((file) => file !== "sw.js") : [];
+      const shell = {
+        build: `${packageJson.version}-${Date.now().toString(36)}`,
+        files: ["./", "./index.html", ...[...copied, ...bundled].map((file) => `./${file}`)],
+      };
+      const swPath = join(outDir, "sw.js");
+      const source = readFileSync(swPath, "utf8");
+      if (!SHELL_LINE.test(source)) throw new Error("public/sw.js has lost its `const SHELL = …;` line");
+      writeFileSync(swPath, source.replace(SHELL_LINE, `const SHELL = ${JSON.stringify(shell)};`));
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [react(), appNameInPage(), imageAssets(), serviceWorkerShell()],
+  define: {
+    __APP_NAME__: JSON.stringify(APP_NAME),
+    __APP_VERSION__: JSON.stringify(packageJson.version),
+  },
+  server: {
+    proxy: {
+      "/api": DEMO_SERVICE,
+      "/license": DEMO_SERVICE,
+    },
+  },
+  build: {
+    outDir: "dist",
+  },
+});
