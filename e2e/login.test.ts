@@ -1,0 +1,188 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
+import { acceptAgreementIfShown, DEMO_ACCOUNT, signIn } from "./helpers/sign_in.ts";
+
+const agreementDialog = (page: Page) => page.getByRole("dialog").filter({ hasText: "Before you use App" });
+const toast = (page: Page) => page.locator(".app-toast");
+const entries = (page: Page) => page.evaluate(() => window.__app?.entries());
+
+async function loginRequests(serviceUrl: string): Promise<unknown[]> {
+  const answer = await fetch(`${serviceUrl}/__test/requests`);
+  const { requests } = (await answer.json()) as { requests: { path: string }[] };
+  return requests.filter((request) => request.path === "login");
+}
+
+test.describe("first start", () => {
+  test("the agreement shows once after layout, its red links open the documents, and agree is remembered", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    const dialog = agreementDialog(page);
+    await expect(dialog).toBeVisible();
+    await expect(page.getByRole("dialog")).toHaveCount(1);
+    await expect(dialog).toContainText(
+      "Before you use App, please read the Terms of Service and Privacy Policy carefully",
+    );
+
+    // An outside tap does not close it.
+    await page.touchscreen.tap(20, 20);
+    await expect(dialog).toBeVisible();
+
+    await dialog.getByRole("button", { name: "Privacy Policy" }).click();
+    await expect(page.getByRole("heading", { name: "Privacy Policy" })).toBeVisible();
+    await expect(page.locator("iframe")).toHaveAttribute("src", /\/license\/privacy_policy\.txt$/);
+    expect(await entries(page)).toEqual(["LoginPage", "AgreementDialog", "WebScaffold"]);
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(dialog).toBeVisible();
+
+    await dialog.getByRole("button", { name: "Agree", exact: true }).click();
+    await expect(dialog).toBeHidden();
+    // Accepting the agreement is not ticking the box.
+    await expect(page.getByRole("checkbox", { name: "Agree to" })).not.toBeChecked();
+
+    await page.reload();
+    expect(await acceptAgreementIfShown(page)).toBe(false);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  });
+
+  test("disagree closes the application, and the agreement shows again on the next start", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await agreementDialog(page).getByRole("button", { name: "Disagree" }).click();
+    await expect(page.locator("[data-app-closed]")).toBeAttached();
+    await expect(page.getByRole("button")).toHaveCount(0);
+
+    await page.goto("/");
+    await expect(agreementDialog(page)).toBeVisible();
+  });
+});
+
+test.describe("signing in", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto("/");
+    await acceptAgreementIfShown(page);
+  });
+
+  test("checks the account, then the password, then the box, before any request", async ({
+    page,
+    serviceUrl,
+  }) => {
+    const login = page.getByRole("button", { name: "Login" });
+    const account = page.getByPlaceholder("Please Enter Account");
+    const password = page.getByPlaceholder("Please Enter Password");
+    await expect(password).toHaveAttribute("type", "password");
+
+    await login.click();
+    await expect(toast(page)).toHaveText("Please Enter Account");
+    await account.fill("    ");
+    await password.fill("admin123");
+    await login.click();
+    await expect(toast(page)).toHaveText("Please Enter Account");
+    await account.fill(DEMO_ACCOUNT.username);
+    await password.fill("");
+    await login.click();
+    await expect(toast(page)).toHaveText("Please Enter Password");
+    await password.fill(DEMO_ACCOUNT.password);
+    await login.click();
+    await expect(toast(page)).toHaveText(
+      "Please agree to the Terms of Service and the Privacy Policy first.",
+    );
+    expect(await loginRequests(serviceUrl)).toEqual([]);
+    expect(await entries(page)).toEqual(["LoginPage"]);
+  });
+
+  test("the password can be neither copied nor cut", async ({ page }) => {
+    const password = page.getByPlaceholder("Please Enter Password");
+    await password.fill("secret");
+    const blocked = await password.evaluate((input) =>
+      ["copy", "cut"].map(
+        (type) => !input.dispatchEvent(new ClipboardEvent(type, { bubbles: true, cancelable: true })),
+      ),
+    );
+    expect(blocked).toEqual([true, true]);
+  });
+
+  test("a wrong password is refused with the service's message, inputs kept", async ({ page }) => {
+    await page.getByPlaceholder("Please Enter Account").fill(DEMO_ACCOUNT.username);
+    await page.getByPlaceholder("Please Enter Password").fill("not-the-password");
+    await page.getByRole("checkbox", { name: "Agree to" }).check();
+    await page.getByRole("button", { name: "Login" }).click();
+    await expect(toast(page)).toHaveText("Incorrect username or password");
+    expect(await entries(page)).toEqual(["LoginPage"]);
+    await expect(page.getByPlaceholder("Please Enter Account")).toHaveValue(DEMO_ACCOUNT.username);
+    await expect(page.getByRole("checkbox", { name: "Agree to" })).toBeChecked();
+  });
+
+  test("a code the language lacks shows the screen's own failure text", async ({
+    page,
+    overrideOperation,
+  }) => {
+    await overrideOperation({ path: "login", code: 0, msgCode: "deviceInfoNotExist", times: 1 });
+    await page.getByPlaceholder("Please Enter Account").fill(DEMO_ACCOUNT.username);
+    await page.getByPlaceholder("Please Enter Password").fill(DEMO_ACCOUNT.password);
+    await page.getByRole("checkbox", { name: "Agree to" }).check();
+    await page.getByRole("button", { name: "Login" }).click();
+    await expect(toast(page)).toHaveText("Failed to Login");
+  });
+
+  test("a sign-in leaves the frame as the only screen and survives a reload", async ({ page }) => {
+    await signIn(page);
+    expect(await entries(page)).toEqual(["IndexPage"]);
+    await page.reload();
+    await expect(page.getByRole("button", { name: "Logout" })).toBeVisible();
+    await expect.poll(() => entries(page)).toEqual(["IndexPage"]);
+  });
+});
+
+/** Every text of the login screen a person reads, in screen order, and the two hints. */
+async function loginTexts(page: Page) {
+  const route = page.locator(".app-route").last();
+  return {
+    visible: (await route.innerText()).split(/\s*\n\s*/).filter((line) => line !== ""),
+    hints: await route
+      .locator("input[placeholder]")
+      .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).placeholder)),
+  };
+}
+
+test("中文 and back to English re-render every visible text of the login screen and the frame", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await acceptAgreementIfShown(page);
+  const english = {
+    visible: ["Login", "Agree to", "Terms of Service", "and", "Privacy Policy"],
+    hints: ["Please Enter Account", "Please Enter Password"],
+  };
+  expect(await loginTexts(page)).toEqual(english);
+
+  await page.getByRole("button", { name: "Language" }).click();
+  await page.getByRole("menuitem", { name: "中文" }).click();
+  await expect(page.getByRole("button", { name: "登录" })).toBeVisible();
+  expect(await loginTexts(page)).toEqual({
+    visible: ["登录", "同意", "《服务协议》", "和", "《隐私政策》"],
+    hints: ["请输入账号", "请输入密码"],
+  });
+
+  await signIn(page);
+  await expect(page.getByRole("tablist")).toHaveText("首页空调我的");
+  await page.getByRole("tab", { name: "我的" }).click();
+  await expect(page.getByRole("tabpanel").filter({ visible: true }).getByRole("button")).toHaveText([
+    "修改密码修改当前账户的密码",
+    "关于关于KAVRO",
+  ]);
+  await page.getByRole("button", { name: "Logout" }).click();
+  await expect(page.getByRole("dialog")).toContainText("确定退出账号吗？");
+  await page.getByRole("button", { name: "确定" }).click();
+
+  await page.getByRole("button", { name: "Language" }).click();
+  await page.getByRole("menuitem", { name: "English" }).click();
+  await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
+  expect(await loginTexts(page)).toEqual(english);
+
+  // The choice is stored: it holds after a restart.
+  await page.reload();
+  await acceptAgreementIfShown(page);
+  expect(await loginTexts(page)).toEqual(english);
+});

@@ -1,0 +1,73 @@
+// For the view-state tests of the account screens: the demo service on a free port, the HTTP layer
+// configured against it as start-up does, and a fresh in-memory settings store.
+
+import { type RunningService, startService } from "../../../service/server.ts";
+import { HttpInterceptor } from "../../data/interceptor/interceptors.ts";
+import { HttpUtil } from "../../data/net/http_util.ts";
+import { MemoryPreferenceStore } from "../../platform/preferences.ts";
+import { MemorySecretStore } from "../../platform/secure_storage.ts";
+import { SpHelper } from "../../utils/sp_helper.ts";
+
+export interface ServiceOverride {
+  readonly path: string;
+  readonly code?: number;
+  readonly msgCode?: string;
+  readonly status?: number;
+  readonly times?: number;
+}
+
+export interface LoggedRequest {
+  readonly path: string;
+  readonly body: Record<string, unknown>;
+  readonly hasToken: boolean;
+}
+
+export class AccountTestService {
+  private constructor(private readonly _service: RunningService) {}
+
+  /** Starts the service and points the process's one HTTP client at it, interceptor included. */
+  static async start(): Promise<AccountTestService> {
+    const service = await startService({ port: 0, testControls: true });
+    const interceptor = new HttpInterceptor();
+    interceptor.viewContext = {};
+    HttpUtil.instance.setConfig({ options: HttpUtil.getDefOptions(`${service.url}/api/`), interceptor });
+    return new AccountTestService(service);
+  }
+
+  close(): Promise<void> {
+    return this._service.close();
+  }
+
+  async reset(): Promise<void> {
+    await this._post("/__test/reset", {});
+  }
+
+  async expireSessions(): Promise<void> {
+    await this._post("/__test/expire-sessions", {});
+  }
+
+  async override(override: ServiceOverride): Promise<void> {
+    await this._post("/__test/override", override);
+  }
+
+  async requests(): Promise<LoggedRequest[]> {
+    const answer = await fetch(`${this._service.url}/__test/requests`);
+    return ((await answer.json()) as { requests: LoggedRequest[] }).requests;
+  }
+
+  private async _post(path: string, body: object): Promise<void> {
+    const answer = await fetch(this._service.url + path, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(body),
+    });
+    if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${await answer.text()}`);
+  }
+}
+
+/** A device with nothing stored yet (or `store` from an earlier run), opened. */
+export async function freshSettings(store = new MemoryPreferenceStore()): Promise<MemoryPreferenceStore> {
+  await SpHelper.configureForTest({ store, secrets: new MemorySecretStore() });
+  await SpHelper.init();
+  return store;
+}
