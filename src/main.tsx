@@ -6,9 +6,11 @@ import { HttpInterceptor } from "./data/interceptor/interceptors.ts";
 import { type HttpConfig, HttpUtil } from "./data/net/http_util.ts";
 import { serviceApiBaseUrl } from "./data/net/service_config.ts";
 import { RefreshLanguageEvent } from "./events/events.ts";
+import { loadDashboardPage } from "./page/index/dashboard_loader.ts";
 import { IndexPage } from "./page/index/index_page.tsx";
 import { LoginPage } from "./page/user/login_page.tsx";
 import { AppPlatform, AppRoot, AppShell } from "./platform/app_root.tsx";
+import { whenIdle } from "./platform/idle.ts";
 import { registerServiceWorker } from "./platform/service_worker.ts";
 import { lockPortrait } from "./platform/system.ts";
 import { type Locale, useViewState, type ViewContext, ViewState } from "./platform/view_state.ts";
@@ -131,6 +133,7 @@ export function main(): void {
     </AppRoot>,
   );
   registerServiceWorker();
+  whenIdle(() => void loadDashboardPage());
   if (import.meta.env.MODE === "e2e") {
     void import("./platform/e2e_hooks.tsx").then((hooks) => hooks.exposeTestHooks(platform));
   }

@@ -1,5 +1,5 @@
 import { mdiExitToApp } from "@mdi/js";
-import type { CSSProperties, ReactElement, ReactNode } from "react";
+import { type CSSProperties, lazy, type ReactElement, type ReactNode, Suspense } from "react";
 import { application } from "../../common/app_application.ts";
 import type { Subscription } from "../../common/event_bus.ts";
 import { CancelFilterPanelEvent, TokenInvalidateEvent } from "../../events/events.ts";
@@ -20,8 +20,10 @@ import { Icon } from "../../view/icon.tsx";
 import { MAppBar } from "../../view/m_app_bar.tsx";
 import { signOut } from "../user/login_page.tsx";
 import { AcPage, type AcPageState } from "./ac_page.tsx";
-import { DashboardPage } from "./dashboard_page.tsx";
+import { loadDashboardPage } from "./dashboard_loader.ts";
 import { MinePage } from "./mine_page.tsx";
+
+const DashboardPage = lazy(() => loadDashboardPage().then((module) => ({ default: module.DashboardPage })));
 
 /** Two back presses at most this far apart leave the application (the boundary counts as within). */
 export const EXIT_WINDOW_MS = 1000;
@@ -136,7 +138,13 @@ export function IndexPage(): ReactElement {
       {_buildTabBar(state, context)}
       <div style={{ flex: "none", height: 1, background: argb(0x1f000000) }} />
       <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
-        {_buildPage(state, 0, <DashboardPage />)}
+        {_buildPage(
+          state,
+          0,
+          <Suspense fallback={null}>
+            <DashboardPage />
+          </Suspense>,
+        )}
         {_buildPage(state, 1, <AcPage acPageKey={state.acPageKey} />)}
         {_buildPage(state, 2, <MinePage />)}
       </div>

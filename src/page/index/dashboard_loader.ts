@@ -1,0 +1,5 @@
+/**
+ * The dashboard carries the chart library, so it is a chunk of its own: the login screen does not wait
+ * for it, and the start-up fetches it while the first screen is idle.
+ */
+export const loadDashboardPage = () => import("./dashboard_page.tsx");
