@@ -7,7 +7,7 @@ import { type HttpConfig, HttpUtil } from "./data/net/http_util.ts";
 import { serviceApiBaseUrl } from "./data/net/service_config.ts";
 import { RefreshLanguageEvent } from "./events/events.ts";
 import { loadDashboardPage } from "./page/index/dashboard_loader.ts";
-import { IndexPage } from "./page/index/index_page.tsx";
+import { loadIndexPage, showIndexPage } from "./page/index/index_loader.tsx";
 import { LoginPage } from "./page/user/login_page.tsx";
 import { AppPlatform, AppRoot, AppShell } from "./platform/app_root.tsx";
 import { whenIdle } from "./platform/idle.ts";
@@ -107,7 +107,7 @@ export class _MyAppState extends ViewState {
       if (outcome.status === "rejected")
         console.error("Restoring the stored settings failed:", outcome.reason);
     }
-    if (this.mounted && this.hasUser) IndexPage.showPage(this.context);
+    if (this.mounted && this.hasUser) showIndexPage(this.context);
   }
 
   override dispose(): void {
@@ -133,7 +133,10 @@ export function main(): void {
     </AppRoot>,
   );
   registerServiceWorker();
-  whenIdle(() => void loadDashboardPage());
+  whenIdle(() => {
+    void loadIndexPage();
+    void loadDashboardPage();
+  });
   if (import.meta.env.MODE === "e2e") {
     void import("./platform/e2e_hooks.tsx").then((hooks) => hooks.exposeTestHooks(platform));
   }

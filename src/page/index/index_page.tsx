@@ -21,6 +21,7 @@ import { MAppBar } from "../../view/m_app_bar.tsx";
 import { signOut } from "../user/login_page.tsx";
 import { AcPage, type AcPageState } from "./ac_page.tsx";
 import { loadDashboardPage } from "./dashboard_loader.ts";
+import { showIndexPage } from "./index_loader.tsx";
 import { MinePage } from "./mine_page.tsx";
 
 const DashboardPage = lazy(() => loadDashboardPage().then((module) => ({ default: module.DashboardPage })));
@@ -275,6 +276,4 @@ function TokenInvalidateDialog({ state }: { state: IndexPageState }) {
 }
 
 /** Makes the frame the only screen (after a sign-in). */
-IndexPage.showPage = (context: ViewContext): void => {
-  void context.navigator.pushAndRemoveAll(() => <IndexPage />, { name: "IndexPage" });
-};
+IndexPage.showPage = showIndexPage;

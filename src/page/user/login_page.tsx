@@ -17,7 +17,7 @@ import { SpHelper } from "../../utils/sp_helper.ts";
 import { Utils } from "../../utils/utils.ts";
 import { LoadingDialog } from "../../view/dialog/loading_dialog.tsx";
 import { Icon } from "../../view/icon.tsx";
-import { IndexPage } from "../index/index_page.tsx";
+import { showIndexPage } from "../index/index_loader.tsx";
 import { WebScaffold } from "../web/web_scaffold.tsx";
 
 /** The two licence documents, served by the service's own host. */
@@ -159,7 +159,7 @@ export class LoginPageState extends ViewState {
     LoadingDialog.hideLoadingDialog(context);
     if (res?.code === 1 && res.data) {
       application.setUserInfo(res.data);
-      IndexPage.showPage(context);
+      showIndexPage(context);
       return;
     }
     // No answer, or a success without the user record (no token to go on with), is a failed sign-in.
