@@ -8,7 +8,6 @@ import { RefreshLanguageEvent } from "./events/events.ts";
 import { _MyAppState, pushNamed } from "./main.tsx";
 import { stringifyJson } from "./model/json.ts";
 import { LanguageModel, UserInfo } from "./model/models.ts";
-import { IndexPage } from "./page/index/index_page.tsx";
 import { LoginPage } from "./page/user/login_page.tsx";
 import { MemoryPreferenceStore, type PreferenceStore } from "./platform/preferences.ts";
 import { MemorySecretStore } from "./platform/secure_storage.ts";
@@ -57,8 +56,9 @@ function restorationsDone(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** The screen stack by route name (the main frame is loaded lazily, so its element is a Suspense). */
 function screens(test: ReturnType<typeof createTestContext>) {
-  return test.navigator.entries.map((entry) => (entry.build() as ReactElement).type);
+  return test.navigator.entries.map((entry) => entry.name);
 }
 
 const chinese = new LanguageModel({ titleId: "language_zh", languageCode: "zh", countryCode: "CH" });
@@ -79,11 +79,11 @@ describe("start-up of the root", () => {
   it("with a stored user and language (zh, CH) ends on the main frame in Chinese, no login below", async () => {
     const { test, state } = await startApp(["en-US"], { user, language: chinese });
     // Until the store has opened: the login screen in the device's language.
-    expect(screens(test)).toEqual([LoginPage]);
+    expect(screens(test)).toEqual(["LoginPage"]);
     expect(state.activeLocale).toEqual({ languageCode: "en", countryCode: "" });
 
     await restorationsDone();
-    expect(screens(test)).toEqual([IndexPage]);
+    expect(screens(test)).toEqual(["IndexPage"]);
     expect(state.locale).toEqual({ languageCode: "zh", countryCode: "CH" });
     expect(state.activeLocale).toEqual({ languageCode: "zh", countryCode: "" });
     expect(application.userInfo?.token).toBe("t-1");
@@ -99,7 +99,7 @@ describe("start-up of the root", () => {
     async (_name, device, language) => {
       const { test, state } = await startApp(device);
       await restorationsDone();
-      expect(screens(test)).toEqual([LoginPage]);
+      expect(screens(test)).toEqual(["LoginPage"]);
       expect(state.hasUser).toBe(false);
       expect(state.locale).toBeUndefined();
       expect(state.activeLocale).toEqual({ languageCode: language, countryCode: "" });
@@ -109,7 +109,7 @@ describe("start-up of the root", () => {
   it("with a stored user but no language shows the main frame in the device's language", async () => {
     const { test, state } = await startApp(["zh-TW"], { user });
     await restorationsDone();
-    expect(screens(test)).toEqual([IndexPage]);
+    expect(screens(test)).toEqual(["IndexPage"]);
     expect(state.activeLocale.languageCode).toBe("zh");
   });
 
@@ -119,7 +119,7 @@ describe("start-up of the root", () => {
     broken.open = () => Promise.reject(new Error("storage is off"));
     const { test, state } = await startApp(["zh-CN"], { store: broken });
     await restorationsDone();
-    expect(screens(test)).toEqual([LoginPage]);
+    expect(screens(test)).toEqual(["LoginPage"]);
     expect(state.hasUser).toBe(false);
     expect(state.activeLocale.languageCode).toBe("zh");
     expect(errors).toHaveBeenCalled();
