@@ -5,7 +5,8 @@ import { fileURLToPath } from "node:url";
 import { test as base, expect } from "@playwright/test";
 import { type RunningService, startService } from "../service/server.ts";
 
-const DIST_DIR = fileURLToPath(new URL("../dist/", import.meta.url));
+/** The built client under test; E2E_DIST_DIR lets two runs in one work tree test separate builds. */
+const DIST_DIR = process.env["E2E_DIST_DIR"] ?? fileURLToPath(new URL("../dist/", import.meta.url));
 
 export interface ConsoleErrors {
   /** Errors the page logged so far (console errors and uncaught exceptions). */

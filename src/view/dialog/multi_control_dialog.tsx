@@ -13,8 +13,9 @@ import { Utils } from "../../utils/utils.ts";
 import { LoadingDialog } from "./loading_dialog.tsx";
 
 const DIALOG_NAME = "MultiControlDialog";
-export const SLIDER_MIN = 18;
-export const SLIDER_MAX = 31;
+/** The set-points a unit accepts, in °C: the slider's range, and the limit of a card's lower and raise. */
+export const TEMP_MIN = 18;
+export const TEMP_MAX = 31;
 
 /** The choices of a drop-down: the text id each shows and the code it sends, in list order. */
 type CodeItems = readonly { readonly labelId: string; readonly code: string }[];
@@ -79,7 +80,7 @@ export class _MultiControlWidgetState extends ViewState {
 
   /** The slider moves freely; the set-point is the whole degree nearest to it. */
   _onSliderChanged(position: number): void {
-    const temp = Math.min(SLIDER_MAX, Math.max(SLIDER_MIN, Math.round(position)));
+    const temp = Math.min(TEMP_MAX, Math.max(TEMP_MIN, Math.round(position)));
     this.setState(() => {
       this.temp = temp;
     });
@@ -253,8 +254,8 @@ export function MultiControlWidget({ ids }: { ids: string[] }): ReactElement {
         <input
           id={`${id}-temp`}
           type="range"
-          min={SLIDER_MIN}
-          max={SLIDER_MAX}
+          min={TEMP_MIN}
+          max={TEMP_MAX}
           step="any"
           style={_slider}
           value={state.temp}

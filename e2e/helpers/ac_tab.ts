@@ -1,0 +1,142 @@
+// Shared steps of the AC tab's browser tests: reaching the tab, finding cards and controls in the list
+// that shows, reading the service's request log, and touch gestures through the browser's input pipeline.
+
+import { type CDPSession, expect, type Locator, type Page } from "@playwright/test";
+import { acceptAgreementIfShown, DEMO_ACCOUNT, signIn } from "./sign_in.ts";
+
+export const toast = (page: Page): Locator => page.locator(".app-toast");
+export const snackBar = (page: Page): Locator => page.locator(".app-snack-bar");
+
+/** The unit list that shows (both lists stay mounted once built). */
+export function shownList(page: Page): Locator {
+  return page.locator("[data-ac-list]").filter({ visible: true });
+}
+
+/** The cards of the list that shows. */
+export function cards(page: Page): Locator {
+  return shownList(page).getByRole("article");
+}
+
+/** The names of the cards of the list that shows, in their order. */
+export function cardNames(page: Page): Promise<(string | null)[]> {
+  return cards(page).evaluateAll((elements) => elements.map((element) => element.getAttribute("aria-label")));
+}
+
+export function card(page: Page, name: string): Locator {
+  return shownList(page).getByRole("article", { name, exact: true });
+}
+
+/** Signs in (switching the language first when `chinese`) and opens the AC tab with its first page in. */
+export async function openAcTab(page: Page, { chinese = false } = {}): Promise<void> {
+  await page.goto("/");
+  if (chinese) {
+    await acceptAgreementIfShown(page);
+    await page.getByRole("button", { name: "Language" }).click();
+    await page.getByRole("menuitem", { name: "中文" }).click();
+  }
+  await signIn(page);
+  await page
+    .getByRole("tab", { name: chinese ? "空调" : "AC", exact: true })
+    .first()
+    .click();
+  await expect(cards(page)).toHaveCount(10);
+}
+
+export interface LoggedRequest {
+  readonly path: string;
+  readonly query: string;
+  readonly body: Record<string, unknown>;
+}
+
+export async function requestsTo(serviceUrl: string, path: string): Promise<LoggedRequest[]> {
+  const answer = await fetch(`${serviceUrl}/__test/requests`);
+  const { requests } = (await answer.json()) as { requests: LoggedRequest[] };
+  return requests.filter((request) => request.path === path);
+}
+
+/** The client's page requests (pages of 10; the tests' own look-ups ask for 100). */
+export async function pageRequests(serviceUrl: string): Promise<LoggedRequest[]> {
+  return (await requestsTo(serviceUrl, "device/list")).filter((request) =>
+    request.query.endsWith("&size=10"),
+  );
+}
+
+/** A finger moved from one point to another in small steps, then lifted. */
+export async function touchDrag(
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
+  const steps = 12;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** A left swipe across the middle of the shown list, which shows or hides the floating buttons. */
+export async function swipeAcross(page: Page, cdp: CDPSession): Promise<void> {
+  const box = (await shownList(page).boundingBox())!;
+  const y = box.y + box.height / 2;
+  await touchDrag(cdp, { x: box.x + box.width - 60, y }, { x: box.x + 60, y: y + 10 });
+}
+
+/** Waits until the shown list's header and footer are at rest: a pull cannot start while one is out. */
+async function edgesAtRest(container: Locator): Promise<void> {
+  const edges = container.getByRole("status");
+  await expect(edges.first()).toHaveText("");
+  await expect(edges.last()).toHaveText("");
+}
+
+/** Pulls the shown list down from its top with the mouse, past the header's trigger, and lets go. */
+export async function pullDown(page: Page): Promise<void> {
+  const container = shownList(page).locator("[data-pull-to-refresh]");
+  await edgesAtRest(container);
+  await container.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  const box = (await container.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 300, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** Pulls the shown list up from its end with the mouse, past the footer's trigger, and lets go. */
+export async function pullUp(page: Page): Promise<void> {
+  const container = shownList(page).locator("[data-pull-to-refresh]");
+  await edgesAtRest(container);
+  await container.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  const box = (await container.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height - 60;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y - 220, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** The units the service lists for `filter` (first 100), asked directly with a session of its own. */
+export async function serviceUnitNames(
+  serviceUrl: string,
+  filter: Record<string, unknown>,
+): Promise<string[]> {
+  const login = await fetch(`${serviceUrl}/api/login`, {
+    method: "POST",
+    headers: { "content-type": "application/x-www-form-urlencoded" },
+    body: new URLSearchParams({ username: DEMO_ACCOUNT.username, password: DEMO_ACCOUNT.password }),
+  });
+  const { data } = (await login.json()) as { data: { token: string } };
+  const answer = await fetch(`${serviceUrl}/api/device/list?current=1&size=100`, {
+    method: "POST",
+    headers: { "content-type": "application/json", token: data.token },
+    body: JSON.stringify(filter),
+  });
+  const page = (await answer.json()) as { data: { list: { name: string }[] } };
+  return page.data.list.map((unit) => unit.name);
+}

@@ -1,0 +1,66 @@
+// For the view-state tests of the AC tab: the demo service (with the HTTP layer pointed at it) and a
+// signed-in user, a view context, and the service's request log read as the tests need it.
+
+import { DEFAULT_SETTINGS } from "../../../service/settings.ts";
+import { application } from "../../common/app_application.ts";
+import { BrelRepository } from "../../data/repository/brel_repository.ts";
+import type { DeviceInfo } from "../../model/models.ts";
+import type { ViewState } from "../../platform/view_state.ts";
+import { AccountTestService, type ServiceOverride } from "../user/account_test_service.ts";
+
+export interface ServiceRequest {
+  readonly path: string;
+  readonly query: string;
+  readonly body: Record<string, unknown>;
+}
+
+/** An override that also holds the answer back, so a test can act while a request is in flight. */
+export type DelayedOverride = ServiceOverride & { readonly delayMs: number };
+
+export class AcTestService {
+  private constructor(readonly service: AccountTestService) {}
+
+  static async start(): Promise<AcTestService> {
+    return new AcTestService(await AccountTestService.start());
+  }
+
+  close(): Promise<void> {
+    return this.service.close();
+  }
+
+  /** Reseeds the campus (which drops every session) and signs in again. */
+  async resetAndSignIn(): Promise<void> {
+    await this.service.reset();
+    const answer = await new BrelRepository().login(
+      DEFAULT_SETTINGS.demoUsername,
+      DEFAULT_SETTINGS.demoPassword,
+    );
+    if (answer?.code !== 1 || !answer.data) throw new Error("the demo account could not sign in");
+    application.setUserInfo(answer.data);
+  }
+
+  override(override: ServiceOverride | DelayedOverride): Promise<void> {
+    return this.service.override(override);
+  }
+
+  /** The requests to one operation since the last reset, oldest first. */
+  async requestsTo(path: string): Promise<ServiceRequest[]> {
+    const all = (await this.service.requests()) as unknown as ServiceRequest[];
+    return all.filter((request) => request.path === path);
+  }
+}
+
+/** Lets the event bus deliver what was fired (it delivers in a later microtask). */
+export function deliverEvents(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Waits until a list's page request has ended. */
+export async function loaded(state: ViewState & { isLoading: boolean }): Promise<void> {
+  for (let i = 0; i < 500 && state.isLoading; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  if (state.isLoading) throw new Error("the page request did not end");
+}
+
+export function ids(list: readonly DeviceInfo[]): (string | undefined)[] {
+  return list.map((device) => device.id);
+}
