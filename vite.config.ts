@@ -13,6 +13,19 @@ const packageJson = JSON.parse(readFileSync(new URL("./package.json", import.met
   version: string;
 };
 
+/**
+ * The views are written against React's API and run on Preact's compatibility layer, which is a tenth
+ * of react-dom's size: the login screen's code then fits a phone's first few round trips.
+ */
+export const reactOnPreact: Readonly<Record<string, string>> = {
+  "react-dom/client": "preact/compat/client",
+  "react-dom/server": "preact/compat/server",
+  "react-dom": "preact/compat",
+  "react/jsx-runtime": "preact/jsx-runtime",
+  "react/jsx-dev-runtime": "preact/jsx-dev-runtime",
+  react: "preact/compat",
+};
+
 /** Where `npm start` runs the demo service; the dev server forwards the service's paths to it. */
 const DEMO_SERVICE = "http://localhost:8080";
 
@@ -92,6 +105,7 @@ function serviceWorkerShell(): Plugin {
 }
 
 export default defineConfig({
+  resolve: { alias: reactOnPreact },
   plugins: [react(), appNameInPage(), imageAssets(), serviceWorkerShell()],
   define: {
     __APP_NAME__: JSON.stringify(APP_NAME),
