@@ -119,5 +119,8 @@ export default defineConfig({
   },
   build: {
     outDir: "dist",
+    // The chart library is a chunk of its own (~515 kB, 175 kB gzip), fetched in the background for the
+    // dashboard; every other chunk stays far below this.
+    chunkSizeWarningLimit: 600,
   },
 });
