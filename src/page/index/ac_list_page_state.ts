@@ -234,17 +234,15 @@ export abstract class AcListPageState extends ViewState {
     const id = device.id;
     if (id === undefined) return;
     const context = this.context;
-    LoadingDialog.showLoadingDialog(context, text(context, Ids.loading));
-    let answer: Awaited<ReturnType<BrelRepository["singleControl"]>>;
-    try {
-      answer = await this.repository.singleControl(id, param, value);
-    } catch (error) {
-      console.error("the unit command failed:", error);
-      LoadingDialog.hideLoadingDialog(context);
+    const outcome = await LoadingDialog.whileRunning(context, text(context, Ids.loading), () =>
+      this.repository.singleControl(id, param, value),
+    );
+    if (!outcome.ok) {
+      console.error("the unit command failed:", outcome.error);
       showToast(context, text(context, Ids.control_fail));
       return;
     }
-    LoadingDialog.hideLoadingDialog(context);
+    const answer = outcome.answer;
     try {
       if (answer === undefined) {
         showToast(context, text(context, Ids.control_fail));

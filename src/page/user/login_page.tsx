@@ -146,17 +146,15 @@ export class LoginPageState extends ViewState {
 
   async _login(): Promise<void> {
     const context = this.context;
-    LoadingDialog.showLoadingDialog(context, text(context, Ids.loading_login));
-    let res: Awaited<ReturnType<BrelRepository["login"]>>;
-    try {
-      res = await this._repository.login(this.account.trim(), this.password);
-    } catch (error) {
-      console.error("sign-in failed:", error);
-      LoadingDialog.hideLoadingDialog(context);
+    const outcome = await LoadingDialog.whileRunning(context, text(context, Ids.loading_login), () =>
+      this._repository.login(this.account.trim(), this.password),
+    );
+    if (!outcome.ok) {
+      console.error("sign-in failed:", outcome.error);
       showToast(context, text(context, Ids.login_fail));
       return;
     }
-    LoadingDialog.hideLoadingDialog(context);
+    const res = outcome.answer;
     if (res?.code === 1 && res.data) {
       application.setUserInfo(res.data);
       showIndexPage(context);

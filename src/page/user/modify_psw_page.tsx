@@ -51,17 +51,15 @@ export class ModifyPswPageState extends ViewState {
 
   async _modifyPsw(oldPsw: string, newPsw: string): Promise<void> {
     const context = this.context;
-    LoadingDialog.showLoadingDialog(context, text(context, Ids.loading));
-    let res: Awaited<ReturnType<BrelRepository["modifyPsw"]>>;
-    try {
-      res = await this._repository.modifyPsw(oldPsw, newPsw);
-    } catch (error) {
-      console.error("changing the password failed:", error);
-      LoadingDialog.hideLoadingDialog(context);
+    const outcome = await LoadingDialog.whileRunning(context, text(context, Ids.loading), () =>
+      this._repository.modifyPsw(oldPsw, newPsw),
+    );
+    if (!outcome.ok) {
+      console.error("changing the password failed:", outcome.error);
       showToast(context, text(context, Ids.error));
       return;
     }
-    LoadingDialog.hideLoadingDialog(context);
+    const res = outcome.answer;
     if (res?.code === 1) {
       this._showSuccessDialog();
       return;

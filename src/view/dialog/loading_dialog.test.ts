@@ -46,4 +46,23 @@ describe("LoadingDialog", () => {
     LoadingDialog.hideLoadingDialog(test.context);
     expect(test.navigator.entries.map((entry) => entry.name)).toEqual(["Screen"]);
   });
+
+  it.each([
+    ["answers", () => Promise.resolve("answer"), { ok: true, answer: "answer" }],
+    ["fails", () => Promise.reject(new Error("down")), { ok: false, error: new Error("down") }],
+  ])(
+    "runs a request under the dialog and closes it before the caller goes on when it %s",
+    async (_, request, expected) => {
+      const test = createTestContext();
+      void test.navigator.push(() => null, { name: "Screen" });
+      let shownDuringRequest: string[] = [];
+      const outcome = await LoadingDialog.whileRunning(test.context, "Loading...", () => {
+        shownDuringRequest = test.navigator.entries.map((entry) => entry.name);
+        return request();
+      });
+      expect(shownDuringRequest).toEqual(["Screen", "LoadingDialog"]);
+      expect(test.navigator.entries.map((entry) => entry.name)).toEqual(["Screen"]);
+      expect(outcome).toEqual(expected);
+    },
+  );
 });

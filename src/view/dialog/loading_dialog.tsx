@@ -43,3 +43,26 @@ LoadingDialog.hideLoadingDialog = (context: ViewContext): void => {
   openDialogs.set(navigator, open);
   if (newest) navigator.remove(newest);
 };
+
+/** How a request run under the loading dialog ended: with its value, or with the error it threw. */
+export type RequestOutcome<T> =
+  { readonly ok: true; readonly answer: T } | { readonly ok: false; readonly error: unknown };
+
+/**
+ * Runs one request the operator started under the loading dialog: the dialog opens first and is closed
+ * on every outcome before the caller shows a message or navigates.
+ */
+LoadingDialog.whileRunning = async <T,>(
+  context: ViewContext,
+  text: string,
+  request: () => Promise<T>,
+): Promise<RequestOutcome<T>> => {
+  LoadingDialog.showLoadingDialog(context, text);
+  try {
+    return { ok: true, answer: await request() };
+  } catch (error) {
+    return { ok: false, error };
+  } finally {
+    LoadingDialog.hideLoadingDialog(context);
+  }
+};

@@ -88,24 +88,22 @@ export class _MultiControlWidgetState extends ViewState {
 
   async _multiControl(): Promise<void> {
     const context = this.context;
-    LoadingDialog.showLoadingDialog(context, text(context, Ids.loading));
-    let answer: Awaited<ReturnType<BrelRepository["multiControl"]>>;
-    try {
-      answer = await this.repository.multiControl(
+    const outcome = await LoadingDialog.whileRunning(context, text(context, Ids.loading), () =>
+      this.repository.multiControl(
         this.ids,
         Number(this.direction),
         Number(this.mode),
         this.status,
         this.temp,
         Number(this.volume),
-      );
-    } catch (error) {
-      console.error("the batch command failed:", error);
-      LoadingDialog.hideLoadingDialog(context);
+      ),
+    );
+    if (!outcome.ok) {
+      console.error("the batch command failed:", outcome.error);
       showToast(context, text(context, Ids.error));
       return;
     }
-    LoadingDialog.hideLoadingDialog(context);
+    const answer = outcome.answer;
     try {
       if (answer === undefined) {
         showToast(context, text(context, Ids.error));
