@@ -1,0 +1,324 @@
+// Turns the samples of a run into the table's rows, and writes the run (table, machine, chunks, every
+// sample) to bench/results/ for bench/README.md.
+
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { type BuildReport, chartShare, describeChunk } from "./build.ts";
+import type { BenchConfig } from "./config.ts";
+import { type Machine, machineLines } from "./machine.ts";
+import type { ColdStartSample } from "./measure_cold_start.ts";
+import type { DashboardSample } from "./measure_dashboard.ts";
+import type { GridSample, TickSamples } from "./measure_grid.ts";
+import { flagRow, markdownTable, median, numberRow, type TableRow } from "./table.ts";
+import { kb } from "./transfer.ts";
+
+export interface Series<T> {
+  readonly samples: T[];
+  readonly errors: string[];
+}
+
+/** The one error of a series that BENCH_ONLY left out. */
+export const NOT_RUN = "not run (BENCH_ONLY)";
+
+/** A row whose measure was left out shows so, rather than as a failure. */
+function _unlessLeftOut(row: TableRow, series: Series<unknown>): TableRow {
+  if (series.errors[0] !== NOT_RUN) return row;
+  return { ...row, value: "—", verdict: "not run", detail: "left out by BENCH_ONLY" };
+}
+
+export interface Results {
+  readonly machine: Machine;
+  readonly build: BuildReport;
+  readonly coldStart: Series<ColdStartSample>;
+  readonly firstStart: Series<ColdStartSample>;
+  readonly dashboard: Series<DashboardSample>;
+  readonly grid: Series<GridSample>;
+}
+
+/** Chart-library bytes a dashboard run fetched: each chart-bearing chunk's bytes times its chart share. */
+function _chartBytes(sample: DashboardSample, build: BuildReport): number {
+  return sample.chartFetches.reduce((sum, fetch) => {
+    const chunk = build.chunks.find((candidate) => candidate.file === fetch.file);
+    return sum + (fetch.bytes ?? 0) * (chunk ? chartShare(chunk) : 0);
+  }, 0);
+}
+
+function _errors(series: Series<unknown>): string | undefined {
+  return series.errors.length > 0
+    ? `${series.errors.length} failed: ${[...new Set(series.errors)].join(" / ")}`
+    : undefined;
+}
+
+function _scriptNote(samples: readonly ColdStartSample[]): string | undefined {
+  const first = samples[0];
+  if (!first) return undefined;
+  const files = first.scripts.files.map((file) => file.replace(/^assets\//, "")).join(", ");
+  const plain =
+    first.scripts.uncompressed.length > 0
+      ? `; sent uncompressed: ${first.scripts.uncompressed.join(", ")}`
+      : "";
+  const later = first.inFlight.map((file) => file.replace(/^\/assets\//, "")).join(", ");
+  return `zlib check ${kb(first.scripts.gzipCheck).toFixed(1)} KB; ${files}${plain}${later ? `; still loading then, not counted: ${later}` : ""}`;
+}
+
+function _handlingNote(handling: readonly number[]): string {
+  const value = median(handling);
+  return value === undefined
+    ? ""
+    : `of which the click's handling (the view's redraw) ${value.toFixed(2)} ms`;
+}
+
+export function reportRows(results: Results, config: BenchConfig): TableRow[] {
+  const { build } = results;
+  const cold = results.coldStart.samples;
+  const dashboards = results.dashboard.samples;
+  const grids = results.grid.samples;
+  const throttled = `CPU ${config.cpuThrottle}×, ${config.network.downBitsPerSecond / 1e6}/${config.network.upBitsPerSecond / 1e6} Mbit/s, ${config.network.latencyMs} ms RTT`;
+  const chartFetches = dashboards.flatMap((sample) => sample.chartFetches);
+  const chartFiles = [...new Set(chartFetches.map((fetch) => fetch.file.replace(/^assets\//, "")))].join(
+    ", ",
+  );
+  const ratios = (pick: (ticks: TickSamples) => readonly number[]) =>
+    grids
+      .map((sample) => {
+        const long = median(pick(sample.tickLong));
+        const short = median(pick(sample.tickShort));
+        return long !== undefined && short !== undefined && short > 0 ? long / short : undefined;
+      })
+      .filter((ratio): ratio is number => ratio !== undefined);
+
+  const startRows = [
+    numberRow({
+      metric: "Login screen JS + CSS transferred (gzip), loaded before it is usable",
+      samples: cold.map((sample) => kb(sample.scripts.bytes)),
+      unit: "KB",
+      digits: 1,
+      budget: { limit: 90 },
+      note: _scriptNote(cold),
+      error: _errors(results.coldStart),
+    }),
+    numberRow({
+      metric: "Everything loaded before the login screen is usable",
+      samples: cold.map((sample) => kb(sample.everything.bytes)),
+      unit: "KB",
+      digits: 1,
+      note: "document, JS, CSS, images, manifest",
+      error: _errors(results.coldStart),
+    }),
+    flagRow(
+      "Chart code kept out of the login screen's JS",
+      cold.length === 0 ? undefined : cold.every((sample) => sample.chartBytes < 1024),
+      true,
+      cold.length === 0
+        ? (_errors(results.coldStart) ?? "no samples")
+        : `chart code before the login screen is usable: ${kb(median(cold.map((s) => s.chartBytes)) ?? 0).toFixed(1)} KB (estimated from each chunk's share)`,
+    ),
+    numberRow({
+      metric: `Cold start to a usable login screen (${throttled})`,
+      samples: cold.map((sample) => sample.readyMs),
+      unit: "ms",
+      budget: { limit: 1500 },
+      error: _errors(results.coldStart),
+    }),
+    numberRow({
+      metric: "First tap on the login screen, tap to next frame (same throttling)",
+      samples: cold.flatMap((sample) => (sample.firstTapMs === undefined ? [] : [sample.firstTapMs])),
+      unit: "ms",
+      note: cold.every((sample) => sample.tapAnswered) ? "each tap got its message" : "a tap got no message",
+    }),
+    numberRow({
+      metric: "Cold start to the agreement dialog at the very first start (same throttling)",
+      samples: results.firstStart.samples.map((sample) => sample.readyMs),
+      unit: "ms",
+      error: _errors(results.firstStart),
+    }),
+  ].map((row) => _unlessLeftOut(row, results.coldStart));
+  const dashboardRows = [
+    numberRow({
+      metric: "Dashboard chart code transferred (gzip)",
+      samples: dashboards.map((sample) => kb(_chartBytes(sample, build))),
+      unit: "KB",
+      digits: 1,
+      note: chartFiles ? `in ${chartFiles}` : undefined,
+      error: _errors(results.dashboard),
+    }),
+    flagRow(
+      "Chart code fetched while the login screen idles (before the tap)",
+      dashboards.length === 0 || chartFetches.length === 0
+        ? undefined
+        : chartFetches.every((fetch) => fetch.sentAfterLoginReady && fetch.doneBeforeTap),
+      true,
+      dashboards.length === 0
+        ? (_errors(results.dashboard) ?? "no samples")
+        : `of ${chartFetches.length} chart-chunk fetches, ${chartFetches.filter((fetch) => fetch.sentAfterLoginReady).length} started after the login screen was usable and ${chartFetches.filter((fetch) => fetch.doneBeforeTap).length} were done before the tap`,
+    ),
+    numberRow({
+      metric: `Sign-in tap to all five panels drawn (same throttling, service +${config.serviceLatencyMs} ms)`,
+      samples: results.dashboard.samples.map((sample) => sample.drawnMs),
+      unit: "ms",
+      budget: { limit: 5 * config.serviceLatencyMs + 500 },
+      error: _errors(results.dashboard),
+    }),
+  ].map((row) => _unlessLeftOut(row, results.dashboard));
+  const gridRows = [
+    numberRow({
+      metric: `Tick: tap to next frame, ${config.shortListUnits} units loaded`,
+      samples: grids.flatMap((sample) => sample.tickShort.frameMs),
+      unit: "ms",
+      digits: 1,
+      note: "waits included: input to dispatch, then the next frame (a blank page measures 22–30 ms on this machine)",
+      error: _errors(results.grid),
+    }),
+    numberRow({
+      metric: `Tick: tap to next frame, ${config.tickUnits} units loaded`,
+      samples: grids.flatMap((sample) => sample.tickLong.frameMs),
+      unit: "ms",
+      digits: 1,
+      budget: { limit: 16, strict: true },
+      error: _errors(results.grid),
+    }),
+    numberRow({
+      metric: `Tick cost, ${config.tickUnits} ÷ ${config.shortListUnits} units (tap to next frame)`,
+      samples: ratios((ticks) => ticks.frameMs),
+      unit: "×",
+      digits: 2,
+      budget: { limit: 1.5 },
+      note: "per grid session, ratio of the medians",
+      error: _errors(results.grid),
+    }),
+    numberRow({
+      metric: `Tick: main-thread work (handling + next frame's rendering), ${config.shortListUnits} units`,
+      samples: grids.flatMap((sample) => sample.tickShort.workMs),
+      unit: "ms",
+      digits: 2,
+      note: _handlingNote(grids.flatMap((sample) => sample.tickShort.handlingMs)),
+      error: _errors(results.grid),
+    }),
+    numberRow({
+      metric: `Tick: main-thread work (handling + next frame's rendering), ${config.tickUnits} units`,
+      samples: grids.flatMap((sample) => sample.tickLong.workMs),
+      unit: "ms",
+      digits: 2,
+      budget: { limit: 16, strict: true },
+      note: `the tap's own cost, without the waits; ${_handlingNote(grids.flatMap((sample) => sample.tickLong.handlingMs))}`,
+      error: _errors(results.grid),
+    }),
+    numberRow({
+      metric: `Tick cost, ${config.tickUnits} ÷ ${config.shortListUnits} units (main-thread work)`,
+      samples: ratios((ticks) => ticks.workMs),
+      unit: "×",
+      digits: 2,
+      budget: { limit: 1.5 },
+      note: "per grid session, ratio of the medians",
+      error: _errors(results.grid),
+    }),
+    numberRow({
+      metric: `Longest frame while flinging, ${config.tickUnits} units`,
+      samples: grids.map((sample) => sample.fling.longestFrameMs),
+      unit: "ms",
+      digits: 1,
+      budget: { limit: 50 },
+      note: grids[0]
+        ? `frames over 50 ms per session: ${grids.map((s) => s.fling.slowFrames).join(", ")} of ~${grids[0].fling.frames}; ` +
+          `longest main-thread task: ${grids.map((s) => s.fling.longestTaskMs.toFixed(0)).join(", ")} ms; ` +
+          `travelled down/up: ${grids.map((s) => s.fling.travelled.join("/")).join(", ")} px`
+        : undefined,
+      error: _errors(results.grid),
+    }),
+    numberRow({
+      metric: `JS heap with ${config.heapUnits.toLocaleString("en")} units loaded (after GC)`,
+      samples: grids.map((sample) => sample.heapMiB),
+      unit: "MB",
+      digits: 1,
+      budget: { limit: 40, strict: true },
+      note: grids[0]
+        ? `MB = 2^20 bytes; units shown: ${grids.map((s) => s.heapUnits).join(", ")}` +
+          (grids[0].embedderHeapMiB === undefined
+            ? ""
+            : `; DOM (embedder) heap ${grids[0].embedderHeapMiB.toFixed(1)} MB`)
+        : undefined,
+      error: _errors(results.grid),
+    }),
+  ].map((row) => _unlessLeftOut(row, results.grid));
+  return [...startRows, ...dashboardRows, ...gridRows];
+}
+
+function _chunkLines(results: Results): string[] {
+  const cold = results.coldStart.samples[0];
+  const loaded = new Set(cold?.scripts.files ?? []);
+  const loading = new Set((cold?.inFlight ?? []).map((path) => path.replace(/^\//, "")));
+  const when = (file: string) =>
+    loaded.has(file)
+      ? "loaded before the login screen is usable"
+      : loading.has(file)
+        ? "requested before the login screen is usable, done after"
+        : "requested later or never";
+  return [...results.build.chunks]
+    .sort((a, b) => b.gzipBytes - a.gzipBytes)
+    .map(
+      (chunk) =>
+        `- \`${chunk.file}\`: ${kb(chunk.gzipBytes).toFixed(1)} KB gzip (${kb(chunk.bytes).toFixed(1)} KB), ` +
+        `${when(chunk.file)}; ${describeChunk(chunk)}`,
+    );
+}
+
+function _nearestMedian<T>(samples: readonly T[], value: (sample: T) => number): T | undefined {
+  const middle = median(samples.map(value)) ?? 0;
+  return [...samples].sort((a, b) => Math.abs(value(a) - middle) - Math.abs(value(b) - middle))[0];
+}
+
+function _waterfall(results: Results): string[] {
+  const typical = _nearestMedian(results.coldStart.samples, (sample) => sample.readyMs);
+  if (!typical) return [];
+  const at = (value: number | undefined) => (value === undefined ? "?" : value.toFixed(0));
+  return [
+    `The cold start nearest the median (${at(typical.readyMs)} ms); fetched before the login screen was usable, ms after navigation start:`,
+    ...typical.waterfall.map(
+      (fetch) => `- \`${fetch.file}\` ${at(fetch.sent)}–${at(fetch.done)}, ${kb(fetch.bytes).toFixed(1)} KB`,
+    ),
+    `- main-thread tasks over 50 ms before that: ${at(typical.longTasksMs)} ms in all`,
+    "",
+  ];
+}
+
+function _timeline(results: Results): string[] {
+  const samples = results.dashboard.samples;
+  const middle = median(samples.map((sample) => sample.drawnMs)) ?? 0;
+  const typical = [...samples].sort((a, b) => Math.abs(a.drawnMs - middle) - Math.abs(b.drawnMs - middle))[0];
+  if (!typical) return [];
+  const at = (value: number | undefined) => (value === undefined ? "?" : value.toFixed(0));
+  const calls = typical.calls.map((call) => `${call.path} ${at(call.sent)}–${at(call.done)}`);
+  const panels = Object.entries(typical.panels)
+    .sort((a, b) => a[1] - b[1])
+    .map(([name, time]) => `${name} ${at(time)}`);
+  const tasks = typical.longTasks.map((task) => `${at(task.start)} (${at(task.duration)} long)`);
+  return [
+    `The sign-in nearest the median (${at(typical.drawnMs)} ms); times in ms after the tap:`,
+    `- API requests, sent–answered: ${calls.join(", ")}`,
+    `- panels showing their data: ${panels.join(", ")}`,
+    `- main-thread tasks over 50 ms: ${tasks.join(", ") || "none"}`,
+  ];
+}
+
+/** Writes latest.md and latest.json into the results folder; returns the Markdown file's path. */
+export function writeReport(results: Results, rows: readonly TableRow[], config: BenchConfig): string {
+  const markdown = [
+    `Run of ${new Date().toISOString()} (BENCH_RUNS=${config.runs}, ${config.listRuns} grid sessions)`,
+    "",
+    ...machineLines(results.machine).map((line) => `- ${line}`),
+    "",
+    markdownTable(rows),
+    "",
+    "JS chunks of the build:",
+    ..._chunkLines(results),
+    "",
+    ..._waterfall(results),
+    ..._timeline(results),
+    "",
+  ].join("\n");
+  mkdirSync(config.resultsDir, { recursive: true });
+  const file = join(config.resultsDir, "latest.md");
+  writeFileSync(file, markdown);
+  writeFileSync(join(config.resultsDir, "latest.json"), `${JSON.stringify({ results, rows }, null, 2)}\n`);
+  return file;
+}
