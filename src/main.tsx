@@ -10,7 +10,7 @@ import { loadDashboardPage } from "./page/index/dashboard_loader.ts";
 import { loadIndexPage, showIndexPage } from "./page/index/index_loader.tsx";
 import { LoginPage } from "./page/user/login_page.tsx";
 import { AppPlatform, AppRoot, AppShell } from "./platform/app_root.tsx";
-import { whenIdle } from "./platform/idle.ts";
+import { afterFirstScreen } from "./platform/idle.ts";
 import { registerServiceWorker } from "./platform/service_worker.ts";
 import { lockPortrait } from "./platform/system.ts";
 import { type Locale, useViewState, type ViewContext, ViewState } from "./platform/view_state.ts";
@@ -133,7 +133,7 @@ export function main(): void {
     </AppRoot>,
   );
   registerServiceWorker();
-  whenIdle(() => {
+  afterFirstScreen(() => {
     void loadIndexPage();
     void loadDashboardPage();
   });
