@@ -6,7 +6,7 @@ import { HttpInterceptor } from "./data/interceptor/interceptors.ts";
 import { type HttpConfig, HttpUtil } from "./data/net/http_util.ts";
 import { serviceApiBaseUrl } from "./data/net/service_config.ts";
 import { RefreshLanguageEvent } from "./events/events.ts";
-import { loadDashboardPage } from "./page/index/dashboard_loader.ts";
+import { prepareDashboard } from "./page/index/dashboard_loader.ts";
 import { loadIndexPage, showIndexPage } from "./page/index/index_loader.tsx";
 import { LoginPage } from "./page/user/login_page.tsx";
 import { AppPlatform, AppRoot, AppShell } from "./platform/app_root.tsx";
@@ -135,7 +135,7 @@ export function main(): void {
   registerServiceWorker();
   afterFirstScreen(() => {
     void loadIndexPage();
-    void loadDashboardPage();
+    prepareDashboard();
   });
   if (import.meta.env.MODE === "e2e") {
     void import("./platform/e2e_hooks.tsx").then((hooks) => hooks.exposeTestHooks(platform));

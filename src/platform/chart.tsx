@@ -18,6 +18,25 @@ export interface EChartProps {
   readonly ariaLabel?: string;
 }
 
+/**
+ * Draws each option once in a throwaway chart out of sight. The chart code is compiled on its first
+ * use, which on a slow phone costs more than the drawing itself; doing it while the app is idle keeps
+ * that cost off the first real chart.
+ */
+export function warmUpCharts(options: readonly EChartsCoreOption[]): void {
+  const container = document.createElement("div");
+  container.setAttribute("aria-hidden", "true");
+  container.style.cssText = "position:fixed;left:-10000px;top:0;width:360px;height:230px;visibility:hidden";
+  document.body.append(container);
+  const chart = init(container, undefined, { renderer: "svg" });
+  try {
+    for (const option of options) chart.setOption({ ...option, animation: false }, { notMerge: true });
+  } finally {
+    chart.dispose();
+    container.remove();
+  }
+}
+
 /** One ECharts instance, full width, living as long as the component. */
 export function EChart({ option, onClick, height, className, ariaLabel }: EChartProps): ReactElement {
   const containerRef = useRef<HTMLDivElement>(null);

@@ -3,3 +3,8 @@
  * for it, and the start-up fetches it while the first screen is idle.
  */
 export const loadDashboardPage = () => import("./dashboard_page.tsx");
+
+/** Fetches the dashboard's chunk and warms its chart code up, for a start-up that is idle. */
+export function prepareDashboard(): void {
+  void loadDashboardPage().then((dashboard) => dashboard.warmUpDashboard());
+}

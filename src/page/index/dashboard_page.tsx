@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import { warmUpCharts } from "../../platform/chart.tsx";
 import { PullToRefresh } from "../../platform/pull_to_refresh.tsx";
 import { useViewContext, useViewState } from "../../platform/view_state.ts";
 import { headerDashboardPage } from "../../view/attribute/list_view_attributes.ts";
@@ -54,4 +55,37 @@ function _buildKwStatusPanel(state: _DashboardPageState): ReactElement {
 
 function _buildMinTempPanel(state: _DashboardPageState): ReactElement {
   return <MinTempPanel panelKey={state.minTempPanelKey} />;
+}
+
+/** Charts of the kinds the panels draw, with made-up figures, for warming the chart code up. */
+const WARM_UP_OPTIONS = [
+  {
+    xAxis: { type: "time" },
+    yAxis: { type: "value" },
+    series: [
+      {
+        type: "line",
+        areaStyle: {},
+        data: [
+          [Date.UTC(2026, 0, 1), 3],
+          [Date.UTC(2026, 0, 2), 5],
+        ],
+      },
+    ],
+  },
+  {
+    xAxis: { type: "category", data: ["a", "b"] },
+    yAxis: { type: "value" },
+    series: [{ type: "bar", label: { show: true }, itemStyle: { borderRadius: 4 }, data: [3, 5] }],
+  },
+  {
+    xAxis: { type: "value" },
+    yAxis: { type: "category", data: ["a", "b"] },
+    series: [{ type: "bar", label: { show: true }, data: [3, 5] }],
+  },
+];
+
+/** Prepares the dashboard's charts in the background, before the operator opens it. */
+export function warmUpDashboard(): void {
+  warmUpCharts(WARM_UP_OPTIONS);
 }
