@@ -1,29 +1,5 @@
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import { defineConfig, devices } from "@playwright/test";
-
-/**
- * The browser tests drive the machine's own Chromium; they never download one. CHROMIUM_PATH names it,
- * else `chromium` (or `chromium-browser`) is looked up on the PATH.
- */
-function systemChromium(): string {
-  const configured = process.env["CHROMIUM_PATH"];
-  if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH names ${configured}, which does not exist.`);
-    return configured;
-  }
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // Not on the PATH under this name.
-    }
-  }
-  throw new Error(
-    "The browser tests need the system Chromium and found none. Install it (Debian: `apt-get install chromium`) or set CHROMIUM_PATH.",
-  );
-}
+import { CHROMIUM_ARGS, systemChromium } from "./e2e/system_chromium.ts";
 
 const phone = devices["Pixel 7"];
 
@@ -50,14 +26,7 @@ export default defineConfig({
     trace: "retain-on-failure",
     launchOptions: {
       executablePath: systemChromium(),
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
+      args: [...CHROMIUM_ARGS],
     },
   },
 });

@@ -2,19 +2,11 @@
 // the page fetched (from the network events, so the sizes are what went over the wire).
 
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
+import { CHROMIUM_ARGS } from "../e2e/system_chromium.ts";
 import type { BenchConfig } from "./config.ts";
 
-const BROWSER_ARGS = [
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-];
-
 export function launchBrowser(config: BenchConfig): Promise<Browser> {
-  return chromium.launch({ executablePath: config.chromiumPath, args: BROWSER_ARGS, timeout: 30_000 });
+  return chromium.launch({ executablePath: config.chromiumPath, args: [...CHROMIUM_ARGS], timeout: 30_000 });
 }
 
 export interface PhoneSession {

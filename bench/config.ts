@@ -1,10 +1,9 @@
 // What a bench run is set to: repetitions, conditions of the throttled runs, the list sizes, and the
 // browser. Every figure of the table is the median of `runs` samples unless its measure says otherwise.
 
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { systemChromium } from "../e2e/system_chromium.ts";
 
 export interface BenchConfig {
   /** The project, where `vite build` runs. */
@@ -59,26 +58,6 @@ function _positiveInteger(name: string, fallback: number): number {
   if (!Number.isSafeInteger(value) || value < 1)
     throw new Error(`${name} must be a whole number above 0, got "${raw}"`);
   return value;
-}
-
-/** CHROMIUM_PATH, else `chromium` or `chromium-browser` on the PATH; the bench never downloads one. */
-export function systemChromium(): string {
-  const configured = process.env["CHROMIUM_PATH"];
-  if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH names ${configured}, which does not exist.`);
-    return configured;
-  }
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // Not on the PATH under this name.
-    }
-  }
-  throw new Error(
-    "The bench needs the system Chromium and found none. Install it (Debian: `apt-get install chromium`) or set CHROMIUM_PATH.",
-  );
 }
 
 export function readConfig(): BenchConfig {
