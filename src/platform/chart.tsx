@@ -1,6 +1,7 @@
 import { type ECElementEvent, type EChartsCoreOption, type EChartsType, init, use } from "echarts/core";
 import { SVGRenderer } from "echarts/renderers";
 import { type ReactElement, useEffect, useLayoutEffect, useRef } from "react";
+import { nextIdle } from "./idle.ts";
 
 // SVG keeps charts crisp at any density and leaves their shapes in the DOM for tests. Each panel
 // registers the chart types and components it draws with `use`, so only those are bundled.
@@ -18,19 +19,45 @@ export interface EChartProps {
   readonly ariaLabel?: string;
 }
 
+/** Charts on screen; while there are any, warming up would only compete with them. */
+let _liveCharts = 0;
+
+/** Each warm-up drawing animates this long: a few frames, so the animation code is compiled too. */
+const WARM_UP_ANIMATION_MS = 60;
+
+/** Settles once `chart` has drawn and animated what it was given (or after `timeoutMs`). */
+function _finished(chart: EChartsType, timeoutMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      chart.off("finished", done);
+      resolve();
+    };
+    const timer = setTimeout(done, timeoutMs);
+    chart.on("finished", done);
+  });
+}
+
 /**
- * Draws each option once in a throwaway chart out of sight. The chart code is compiled on its first
- * use, which on a slow phone costs more than the drawing itself; doing it while the app is idle keeps
- * that cost off the first real chart.
+ * Draws each option, briefly animated, in a throwaway chart out of sight, one drawing per idle slice.
+ * The chart code is compiled on its first use, which on a slow phone costs more than the drawing
+ * itself; doing it while the app is idle keeps that cost off the first real charts. It stops early once
+ * a real chart is shown, as it would only compete with it.
  */
-export function warmUpCharts(options: readonly EChartsCoreOption[]): void {
+export async function warmUpCharts(options: readonly EChartsCoreOption[]): Promise<void> {
   const container = document.createElement("div");
   container.setAttribute("aria-hidden", "true");
   container.style.cssText = "position:fixed;left:-10000px;top:0;width:360px;height:230px;visibility:hidden";
   document.body.append(container);
   const chart = init(container, undefined, { renderer: "svg" });
   try {
-    for (const option of options) chart.setOption({ ...option, animation: false }, { notMerge: true });
+    for (const option of options) {
+      await nextIdle();
+      if (_liveCharts > 0) return;
+      const drawn = _finished(chart, 10 * WARM_UP_ANIMATION_MS);
+      chart.setOption({ ...option, animationDuration: WARM_UP_ANIMATION_MS }, { notMerge: true });
+      await drawn;
+    }
   } finally {
     chart.dispose();
     container.remove();
@@ -50,13 +77,20 @@ export function EChart({ option, onClick, height, className, ariaLabel }: EChart
     const container = containerRef.current!;
     const chart = init(container, undefined, { renderer: "svg" });
     chartRef.current = chart;
+    _liveCharts += 1;
     chart.on("click", (params) => onClickRef.current?.(params as ECElementEvent));
-    // The width comes from the layout around the chart (a tab shown later, a rotated window).
-    const observer = new ResizeObserver(() => chart.resize());
+    // The width comes from the layout around the chart (a tab shown later, a rotated window). The
+    // observer also reports the size the chart was made with; a resize then would only redraw it all
+    // again, without animation, cutting its first drawing short.
+    const observer = new ResizeObserver(() => {
+      if (container.clientWidth !== chart.getWidth() || container.clientHeight !== chart.getHeight())
+        chart.resize();
+    });
     observer.observe(container);
     return () => {
       observer.disconnect();
       chartRef.current = null;
+      _liveCharts -= 1;
       chart.dispose();
     };
   }, []);

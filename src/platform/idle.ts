@@ -4,6 +4,11 @@ function whenIdle(task: () => void, timeoutMs = 2000): void {
   else setTimeout(task, 200);
 }
 
+/** Settles once the page is idle: background work done in slices awaits it before each slice. */
+export function nextIdle(timeoutMs?: number): Promise<void> {
+  return new Promise((resolve) => whenIdle(resolve, timeoutMs));
+}
+
 /**
  * Runs `task` in the background once the first screen has fully loaded (its images included) and the
  * page is idle, so background fetches never compete with what the operator is waiting for.
@@ -11,4 +16,23 @@ function whenIdle(task: () => void, timeoutMs = 2000): void {
 export function afterFirstScreen(task: () => void): void {
   if (document.readyState === "complete") whenIdle(task);
   else window.addEventListener("load", () => whenIdle(task), { once: true });
+}
+
+/**
+ * A loader that runs `load` once and hands out the same promise from then on, so a chunk fetched in
+ * the background is, when its screen is shown, already there without another round through the module
+ * loader. A failed load is forgotten, so the next call tries again.
+ */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    if (!loading) {
+      const attempt = load();
+      loading = attempt;
+      attempt.catch(() => {
+        if (loading === attempt) loading = undefined;
+      });
+    }
+    return loading;
+  };
 }

@@ -62,13 +62,24 @@ describe("ringGeometry", () => {
     for (let i = 1; i < pieces.length; i++) expect(pieces[i - 1]!.to).toBeGreaterThanOrEqual(pieces[i]!.from);
   });
 
+  const channels = (color: number) => [(color >>> 16) & 0xff, (color >>> 8) & 0xff, color & 0xff];
+  const within = (a: number, b: number, levels: number) =>
+    channels(a).every((v, i) => Math.abs(v - channels(b)[i]!) <= levels);
+
   it("lays the gradient along the filled part, start colour first and end colour last", () => {
     const { pieces } = ringGeometry({ ...gauge, fraction: 0.3 });
-    const channels = (color: number) => [(color >>> 16) & 0xff, (color >>> 8) & 0xff, color & 0xff];
-    const near = (a: number, b: number) => channels(a).every((v, i) => Math.abs(v - channels(b)[i]!) <= 4);
-    expect(near(pieces[0]!.color, 0xffe040fb)).toBe(true);
-    expect(near(pieces[Math.floor(pieces.length / 2)]!.color, 0xffff4081)).toBe(true);
-    expect(near(pieces.at(-1)!.color, 0xff7c4dff)).toBe(true);
+    expect(within(pieces[0]!.color, 0xffe040fb, 8)).toBe(true);
+    expect(within(pieces[Math.floor(pieces.length / 2)]!.color, 0xffff4081, 8)).toBe(true);
+    expect(within(pieces.at(-1)!.color, 0xff7c4dff, 8)).toBe(true);
+  });
+
+  it.each([
+    ["switched-on", [0xffe040fb, 0xffff4081, 0xff7c4dff]],
+    ["switched-off", [0xfff44336, 0xffff9800, 0xfff44336]],
+  ])("changes the %s gradient between neighbouring pieces too little to show bands", (_, gradient) => {
+    const { pieces } = ringGeometry({ ...gauge, gradient, fraction: 1 });
+    for (let i = 1; i < pieces.length; i++)
+      expect(within(pieces[i - 1]!.color, pieces[i]!.color, 5)).toBe(true);
   });
 });
 
@@ -89,7 +100,6 @@ describe("ProgressRing", () => {
     const html = renderToStaticMarkup(<ProgressRing {...gauge} fraction={1} />);
     const paths = [...html.matchAll(/ d="([^"]+)"/g)].map((m) => m[1]!);
     const endOf = (d: string) => d.split(" ").slice(-2).join(" ");
-    expect(paths.length).toBeGreaterThan(100);
     expect(endOf(paths.at(-1)!)).toBe(endOf(paths[0]!));
     expect(html).toContain('fill="rgb(224, 64, 251)"');
     expect(html).toContain('fill="rgb(124, 77, 255)"');

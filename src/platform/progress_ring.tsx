@@ -21,8 +21,9 @@ export interface ProgressRingProps {
 
 const FULL_TURN = 2 * Math.PI;
 // SVG has no gradient along a path, so the filled arc is drawn as short pieces, each of one colour.
-// A piece per unit of arc length is finer than the colour changes between two neighbours.
-const PIECE_LENGTH = 1;
+// At four units of arc a piece, neighbours on the panel's rings differ by under five levels of a
+// channel, too little to see as a band, with a quarter of the elements a piece per unit would take.
+const PIECE_LENGTH = 4;
 const MAX_PIECES = 720;
 // Neighbouring pieces overlap a little, so anti-aliasing leaves no hairline seams between them.
 const PIECE_OVERLAP = 0.75;

@@ -1,10 +1,14 @@
+import { loadOnce } from "../../platform/idle.ts";
+
 /**
  * The dashboard carries the chart library, so it is a chunk of its own: the login screen does not wait
  * for it, and the start-up fetches it while the first screen is idle.
  */
-export const loadDashboardPage = () => import("./dashboard_page.tsx");
+export const loadDashboardPage = loadOnce(() => import("./dashboard_page.tsx"));
 
 /** Fetches the dashboard's chunk and warms its chart code up, for a start-up that is idle. */
 export function prepareDashboard(): void {
-  void loadDashboardPage().then((dashboard) => dashboard.warmUpDashboard());
+  loadDashboardPage()
+    .then((dashboard) => dashboard.warmUpDashboard())
+    .catch((error: unknown) => console.error("The dashboard could not be prepared:", error));
 }

@@ -4,6 +4,7 @@ import { PullToRefresh } from "../../platform/pull_to_refresh.tsx";
 import { useViewContext, useViewState } from "../../platform/view_state.ts";
 import { headerDashboardPage } from "../../view/attribute/list_view_attributes.ts";
 import { _DashboardPageState } from "./dashboard_page_state.ts";
+import { dashboardWarmUpOptions } from "./dashboard_warm_up.ts";
 import { AcAmountPanel } from "./widget/ac_amount_panel.tsx";
 import { KwStatusPanel } from "./widget/kw_status_panel.tsx";
 import { MinTempPanel } from "./widget/min_temp_panel.tsx";
@@ -57,35 +58,7 @@ function _buildMinTempPanel(state: _DashboardPageState): ReactElement {
   return <MinTempPanel panelKey={state.minTempPanelKey} />;
 }
 
-/** Charts of the kinds the panels draw, with made-up figures, for warming the chart code up. */
-const WARM_UP_OPTIONS = [
-  {
-    xAxis: { type: "time" },
-    yAxis: { type: "value" },
-    series: [
-      {
-        type: "line",
-        areaStyle: {},
-        data: [
-          [Date.UTC(2026, 0, 1), 3],
-          [Date.UTC(2026, 0, 2), 5],
-        ],
-      },
-    ],
-  },
-  {
-    xAxis: { type: "category", data: ["a", "b"] },
-    yAxis: { type: "value" },
-    series: [{ type: "bar", label: { show: true }, itemStyle: { borderRadius: 4 }, data: [3, 5] }],
-  },
-  {
-    xAxis: { type: "value" },
-    yAxis: { type: "category", data: ["a", "b"] },
-    series: [{ type: "bar", label: { show: true }, data: [3, 5] }],
-  },
-];
-
 /** Prepares the dashboard's charts in the background, before the operator opens it. */
-export function warmUpDashboard(): void {
-  warmUpCharts(WARM_UP_OPTIONS);
+export function warmUpDashboard(): Promise<void> {
+  return warmUpCharts(dashboardWarmUpOptions());
 }

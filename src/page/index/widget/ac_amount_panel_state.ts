@@ -1,6 +1,7 @@
 import { BrelRepository } from "../../../data/repository/brel_repository.ts";
 import { AcAmount } from "../../../model/models.ts";
 import { ViewState } from "../../../platform/view_state.ts";
+import { applyAnswer } from "./answer_redraw.ts";
 import { LatestRequest } from "./latest_request.ts";
 
 export class AcAmountPanelState extends ViewState {
@@ -19,7 +20,7 @@ export class AcAmountPanelState extends ViewState {
       console.error("The unit counts arrived after the panel was closed; dropped");
       return;
     }
-    this.setState(() => {
+    applyAnswer(this, () => {
       this.acAmount = data;
     });
   }

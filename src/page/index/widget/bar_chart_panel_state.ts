@@ -3,6 +3,7 @@ import type { GridComponentOption } from "echarts/components";
 import type { ComposeOption } from "echarts/core";
 import { BrelRepository } from "../../../data/repository/brel_repository.ts";
 import { ViewState } from "../../../platform/view_state.ts";
+import { applyAnswer } from "./answer_redraw.ts";
 import type { BarSeries, ChartItemData } from "./chart_series.ts";
 import { LatestRequest } from "./latest_request.ts";
 
@@ -42,7 +43,7 @@ export abstract class BarChartPanelState<R> extends ViewState {
       if (!this.mounted) throw new Error("the panel was closed before the answer arrived");
       const seriesList =
         answer?.code === 1 && answer.data !== undefined ? [this._buildSeries(answer.data)] : [];
-      this.setState(() => {
+      applyAnswer(this, () => {
         this.seriesList = seriesList;
       });
     } catch (error) {

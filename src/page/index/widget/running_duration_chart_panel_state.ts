@@ -7,6 +7,7 @@ import { ViewState } from "../../../platform/view_state.ts";
 import { argb } from "../../../res/colors.ts";
 import { Ids } from "../../../res/strings.ts";
 import { SubDateUtil } from "../../../utils/sub_date_util.ts";
+import { applyAnswer } from "./answer_redraw.ts";
 import type { ChartSeries } from "./chart_series.ts";
 import { LatestRequest } from "./latest_request.ts";
 import type { PeriodOption } from "./panel_frame.tsx";
@@ -122,7 +123,7 @@ export class RunningDurationChartPanelState extends ViewState {
       const regions = answer?.code === 1 ? answer.data : undefined;
       const built =
         regions !== undefined && regions.length > 0 ? this._buildSeries(regions, dates) : undefined;
-      this.setState(() => {
+      applyAnswer(this, () => {
         if (built) {
           this.colorMap = built.colorMap;
           this.nameMap = built.nameMap;
