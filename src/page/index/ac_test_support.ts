@@ -1,9 +1,6 @@
 // For the view-state tests of the AC tab: the demo service (with the HTTP layer pointed at it) and a
 // signed-in user, a view context, and the service's request log read as the tests need it.
 
-import { DEFAULT_SETTINGS } from "../../../service/settings.ts";
-import { application } from "../../common/app_application.ts";
-import { BrelRepository } from "../../data/repository/brel_repository.ts";
 import type { DeviceInfo } from "../../model/models.ts";
 import type { ViewState } from "../../platform/view_state.ts";
 import { AccountTestService, type ServiceOverride } from "../user/account_test_service.ts";
@@ -31,12 +28,7 @@ export class AcTestService {
   /** Reseeds the campus (which drops every session) and signs in again. */
   async resetAndSignIn(): Promise<void> {
     await this.service.reset();
-    const answer = await new BrelRepository().login(
-      DEFAULT_SETTINGS.demoUsername,
-      DEFAULT_SETTINGS.demoPassword,
-    );
-    if (answer?.code !== 1 || !answer.data) throw new Error("the demo account could not sign in");
-    application.setUserInfo(answer.data);
+    await this.service.signIn();
   }
 
   override(override: ServiceOverride | DelayedOverride): Promise<void> {

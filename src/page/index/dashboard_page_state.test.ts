@@ -1,6 +1,4 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { application } from "../../common/app_application.ts";
-import { BrelRepository } from "../../data/repository/brel_repository.ts";
 import { MIN_RUNNING_MS } from "../../platform/pull_gesture.ts";
 import { PullToRefreshState } from "../../platform/pull_to_refresh.tsx";
 import { createTestContext } from "../../platform/test_context.ts";
@@ -32,8 +30,7 @@ afterAll(() => service.close());
 
 beforeEach(async () => {
   await service.reset();
-  const signedIn = await new BrelRepository().login("admin", "admin123");
-  application.setUserInfo(signedIn?.data);
+  await service.signIn();
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,38 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { application } from "../../common/app_application.ts";
 import { BrelRepository } from "../../data/repository/brel_repository.ts";
 import { CancelFilterPanelEvent, TokenInvalidateEvent } from "../../events/events.ts";
 import { createTestContext, type TestContext } from "../../platform/test_context.ts";
 import { SpHelper } from "../../utils/sp_helper.ts";
-import { AccountTestService, freshSettings } from "../user/account_test_service.ts";
+import { useAccountTestService } from "../user/account_test_service.ts";
 import type { AcPageState } from "./ac_page.tsx";
 import { IndexPageState } from "./index_page.tsx";
 
-let service: AccountTestService;
+const testService = useAccountTestService();
 const repository = new BrelRepository();
 
-beforeAll(async () => {
-  service = await AccountTestService.start();
-});
-
-afterAll(async () => {
-  await service.close();
-});
-
-beforeEach(async () => {
-  await service.reset();
-  await freshSettings();
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
-async function signedIn(): Promise<void> {
-  const res = await repository.login("admin", "admin123");
-  application.setUserInfo(res!.data);
+function signedIn(): Promise<void> {
+  return testService().signIn();
 }
 
 /** The frame alone on its stack, on a clock the test moves by hand. */
@@ -161,7 +141,7 @@ describe("signing out", () => {
   it("two requests refused for an expired session give two dialogs; one confirm ends on the login screen", async () => {
     await signedIn();
     const { t, state } = openFrame();
-    await service.expireSessions();
+    await testService().expireSessions();
     const results = await Promise.allSettled([repository.getAcAmount(), repository.getRegionList()]);
     expect(results.map((result) => result.status)).toEqual(["rejected", "rejected"]);
     expect(application.userInfo).toBeUndefined();

@@ -1,9 +1,13 @@
-// For the view-state tests of the account screens: the demo service on a free port, the HTTP layer
+// For the view-state tests: the demo service on a free port, the HTTP layer
 // configured against it as start-up does, and a fresh in-memory settings store.
 
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { type RunningService, startService } from "../../../service/server.ts";
+import { DEFAULT_SETTINGS } from "../../../service/settings.ts";
+import { application } from "../../common/app_application.ts";
 import { HttpInterceptor } from "../../data/interceptor/interceptors.ts";
 import { HttpUtil } from "../../data/net/http_util.ts";
+import { BrelRepository } from "../../data/repository/brel_repository.ts";
 import { MemoryPreferenceStore } from "../../platform/preferences.ts";
 import { MemorySecretStore } from "../../platform/secure_storage.ts";
 import { SpHelper } from "../../utils/sp_helper.ts";
@@ -42,6 +46,16 @@ export class AccountTestService {
     await this._post("/__test/reset", {});
   }
 
+  /** Signs the demo account in and holds its user, as the login screen does on success. */
+  async signIn(): Promise<void> {
+    const answer = await new BrelRepository().login(
+      DEFAULT_SETTINGS.demoUsername,
+      DEFAULT_SETTINGS.demoPassword,
+    );
+    if (answer?.code !== 1 || !answer.data) throw new Error("the demo account could not sign in");
+    application.setUserInfo(answer.data);
+  }
+
   async expireSessions(): Promise<void> {
     await this._post("/__test/expire-sessions", {});
   }
@@ -70,4 +84,28 @@ export async function freshSettings(store = new MemoryPreferenceStore()): Promis
   await SpHelper.configureForTest({ store, secrets: new MemorySecretStore() });
   await SpHelper.init();
   return store;
+}
+
+/**
+ * The hooks of a view-state test file of the account screens: one service for the file; before each
+ * test a fresh campus, a device with nothing stored and a quiet console. Returns the running service.
+ */
+export function useAccountTestService(): () => AccountTestService {
+  let service: AccountTestService | undefined;
+  beforeAll(async () => {
+    service = await AccountTestService.start();
+  });
+  afterAll(async () => {
+    await service?.close();
+  });
+  beforeEach(async () => {
+    await service!.reset();
+    await freshSettings();
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(console, "log").mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+  return () => service!;
 }

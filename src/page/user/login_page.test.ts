@@ -1,31 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { application } from "../../common/app_application.ts";
 import { RefreshLanguageEvent } from "../../events/events.ts";
 import { createTestContext, type TestContext } from "../../platform/test_context.ts";
 import { SpHelper } from "../../utils/sp_helper.ts";
-import { AccountTestService, freshSettings } from "./account_test_service.ts";
+import { freshSettings, useAccountTestService } from "./account_test_service.ts";
 import { LoginPageState } from "./login_page.tsx";
 
-let service: AccountTestService;
+const testService = useAccountTestService();
 
-beforeAll(async () => {
-  service = await AccountTestService.start();
-});
-
-afterAll(async () => {
-  await service.close();
-});
-
-beforeEach(async () => {
-  await service.reset();
-  await freshSettings();
+beforeEach(() => {
   application.removeUserInfo();
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 /** A login screen alone on its stack, as after a sign-out. */
@@ -63,7 +47,7 @@ describe("submit", () => {
     await state._onSubmit();
     expect(t.toasts).toEqual([toast]);
     expect(routeNames(t)).toEqual(["LoginPage"]);
-    expect(await service.requests()).toEqual([]);
+    expect(await testService().requests()).toEqual([]);
   });
 
   it("trims the account but sends the password as typed", async () => {
@@ -89,7 +73,7 @@ describe("submit", () => {
     expect(application.userInfo?.username).toBe("admin");
     expect(application.userInfo?.token).toMatch(/^[0-9a-f]{64}$/);
     expect(SpHelper.getUserInfo()?.token).toBe(application.userInfo?.token);
-    const [login] = await service.requests();
+    const [login] = await testService().requests();
     expect(login).toMatchObject({ path: "login", hasToken: false, body: { username: "admin" } });
   });
 });
@@ -110,7 +94,7 @@ describe("a failed sign-in leaves the screen as it was, under no loading dialog"
     ["no answer body (status 500)", "en", { status: 500 }, "Failed to Login"],
     ["an answer that is not plain success (status 202)", "zh", { status: 202, code: 1 }, "登录失败"],
   ])("%s", async (_case, languageCode, override, toast) => {
-    await service.override({ path: "login", times: 1, ...override });
+    await testService().override({ path: "login", times: 1, ...override });
     const { t, state } = openLogin(languageCode);
     fill(state, "admin", "admin123", true);
     await state._onSubmit();

@@ -1,33 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { application } from "../../common/app_application.ts";
 import { BrelRepository } from "../../data/repository/brel_repository.ts";
 import { createTestContext, type TestContext } from "../../platform/test_context.ts";
 import { SpHelper } from "../../utils/sp_helper.ts";
-import { AccountTestService, freshSettings } from "./account_test_service.ts";
+import { useAccountTestService } from "./account_test_service.ts";
 import { ModifyPswPageState } from "./modify_psw_page.tsx";
 
-let service: AccountTestService;
+const testService = useAccountTestService();
 const repository = new BrelRepository();
 
-beforeAll(async () => {
-  service = await AccountTestService.start();
-});
-
-afterAll(async () => {
-  await service.close();
-});
-
 beforeEach(async () => {
-  await service.reset();
-  await freshSettings();
-  const res = await repository.login("admin", "admin123");
-  application.setUserInfo(res!.data);
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
+  await testService().signIn();
 });
 
 /** The screen above the frame, as the Mine tab opens it. */
@@ -46,7 +29,8 @@ function fill(state: ModifyPswPageState, oldPsw: string, newPsw: string, confirm
 }
 
 const routeNames = (t: TestContext) => t.navigator.entries.map((entry) => entry.name);
-const changeRequests = async () => (await service.requests()).filter((r) => r.path === "user/changePassword");
+const changeRequests = async () =>
+  (await testService().requests()).filter((r) => r.path === "user/changePassword");
 
 describe("submit", () => {
   it.each([
@@ -83,7 +67,7 @@ describe("a refused change keeps the screen and its inputs, under no loading dia
     ["no answer body (status 500)", "zh", { status: 500 }, "操作失败"],
     ["an answer that is not plain success (status 202)", "en", { status: 202, code: 1 }, "Error"],
   ])("%s", async (_case, languageCode, override, toast) => {
-    if (override) await service.override({ path: "user/changePassword", times: 1, ...override });
+    if (override) await testService().override({ path: "user/changePassword", times: 1, ...override });
     const { t, state } = openScreen(languageCode);
     fill(state, "not-the-password", "n3w-pass", "n3w-pass");
     await state._submit();
