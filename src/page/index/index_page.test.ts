@@ -4,11 +4,11 @@ import { BrelRepository } from "../../data/repository/brel_repository.ts";
 import { CancelFilterPanelEvent, TokenInvalidateEvent } from "../../events/events.ts";
 import { createTestContext, type TestContext } from "../../platform/test_context.ts";
 import { SpHelper } from "../../utils/sp_helper.ts";
-import { useAccountTestService } from "../user/account_test_service.ts";
+import { withAccountTestService } from "../user/account_test_service.ts";
 import type { AcPageState } from "./ac_page.tsx";
 import { IndexPageState } from "./index_page.tsx";
 
-const testService = useAccountTestService();
+const testService = withAccountTestService();
 const repository = new BrelRepository();
 
 function signedIn(): Promise<void> {

@@ -90,7 +90,7 @@ export async function freshSettings(store = new MemoryPreferenceStore()): Promis
  * The hooks of a view-state test file of the account screens: one service for the file; before each
  * test a fresh campus, a device with nothing stored and a quiet console. Returns the running service.
  */
-export function useAccountTestService(): () => AccountTestService {
+export function withAccountTestService(): () => AccountTestService {
   let service: AccountTestService | undefined;
   beforeAll(async () => {
     service = await AccountTestService.start();

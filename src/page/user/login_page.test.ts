@@ -3,10 +3,10 @@ import { application } from "../../common/app_application.ts";
 import { RefreshLanguageEvent } from "../../events/events.ts";
 import { createTestContext, type TestContext } from "../../platform/test_context.ts";
 import { SpHelper } from "../../utils/sp_helper.ts";
-import { freshSettings, useAccountTestService } from "./account_test_service.ts";
+import { freshSettings, withAccountTestService } from "./account_test_service.ts";
 import { LoginPageState } from "./login_page.tsx";
 
-const testService = useAccountTestService();
+const testService = withAccountTestService();
 
 beforeEach(() => {
   application.removeUserInfo();

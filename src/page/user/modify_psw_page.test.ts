@@ -3,10 +3,10 @@ import { application } from "../../common/app_application.ts";
 import { BrelRepository } from "../../data/repository/brel_repository.ts";
 import { createTestContext, type TestContext } from "../../platform/test_context.ts";
 import { SpHelper } from "../../utils/sp_helper.ts";
-import { useAccountTestService } from "./account_test_service.ts";
+import { withAccountTestService } from "./account_test_service.ts";
 import { ModifyPswPageState } from "./modify_psw_page.tsx";
 
-const testService = useAccountTestService();
+const testService = withAccountTestService();
 const repository = new BrelRepository();
 
 beforeEach(async () => {
