@@ -104,9 +104,32 @@ function serviceWorkerShell(): Plugin {
   };
 }
 
+/**
+ * Every chunk asks V8 to compile all its functions as it loads. The chunks are loaded ahead of their
+ * screens (the main frame and the dashboard while the login screen waits), so compiling then spares the
+ * first drawing of a screen from compiling each function on its first call, which on a slow phone
+ * costs tens of ms between the sign-in answer and the dashboard's first request. The hint must open
+ * the file, so it is written into the files last: the minifier would drop it as a comment, and the
+ * entry chunk gets its preload list put in front after every other hook.
+ */
+function compileOnLoad(): Plugin {
+  const HINT = "//# allFunctionsCalledOnLoad\n";
+  return {
+    name: "campus-ac:compile-on-load",
+    apply: "build",
+    writeBundle(options, bundle) {
+      for (const item of Object.values(bundle)) {
+        if (item.type !== "chunk") continue;
+        const path = join(options.dir!, item.fileName);
+        writeFileSync(path, HINT + readFileSync(path, "utf8"));
+      }
+    },
+  };
+}
+
 export default defineConfig({
   resolve: { alias: reactOnPreact },
-  plugins: [react(), appNameInPage(), imageAssets(), serviceWorkerShell()],
+  plugins: [react(), appNameInPage(), imageAssets(), compileOnLoad(), serviceWorkerShell()],
   define: {
     __APP_NAME__: JSON.stringify(APP_NAME),
     __APP_VERSION__: JSON.stringify(packageJson.version),

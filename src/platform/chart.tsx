@@ -100,12 +100,13 @@ export function EChart({ option, onClick, height, className, ariaLabel }: EChart
     chartRef.current?.setOption(option, { notMerge: true });
   }, [option]);
 
+  // Contained: the many frames of a drawing animation restyle and lay out the chart alone, not the page.
   return (
     <div
       ref={containerRef}
       className={className}
       {...(ariaLabel ? { role: "img", "aria-label": ariaLabel } : null)}
-      style={{ width: "100%", height }}
+      style={{ width: "100%", height, contain: "strict" }}
     />
   );
 }

@@ -213,7 +213,8 @@ export class HttpClient {
     try {
       for (const interceptor of this.interceptors) {
         const current = requestOptions;
-        const step = await this._runHook(current, (handler) => interceptor.onRequest(current, handler));
+        const ran = this._runHook(current, (handler) => interceptor.onRequest(current, handler));
+        const step = ran instanceof Promise ? await ran : ran;
         if (step.kind === "resolve") return step.response;
         if (step.kind === "reject") throw step.error;
         requestOptions = step.value;
@@ -243,13 +244,18 @@ export class HttpClient {
     };
   }
 
-  private async _runHook<T>(
+  /**
+   * A hook that returns no promise is taken at once: with only such request hooks, `fetch` is called
+   * in the caller's own task, so the request goes out before whatever the caller does next (drawing a
+   * dialog, mounting a screen) rather than after it.
+   */
+  private _runHook<T>(
     input: T,
     hook: (handler: InterceptorHandler<T>) => void | Promise<void>,
-  ): Promise<Step<T>> {
+  ): Step<T> | Promise<Step<T>> {
     const handler = new InterceptorHandler<T>();
-    await hook(handler);
-    return handler._stepOr(input);
+    const pending = hook(handler);
+    return pending instanceof Promise ? pending.then(() => handler._stepOr(input)) : handler._stepOr(input);
   }
 
   /** Answer hooks; throws when one fails the request so that the error hooks take over. */

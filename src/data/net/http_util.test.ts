@@ -10,7 +10,13 @@ import {
   vi,
 } from "vitest";
 import { isLosslessNumber } from "../../model/json.ts";
-import type { BaseOptions, HttpClient, HttpResponse, InterceptorHandler } from "./http_client.ts";
+import type {
+  BaseOptions,
+  HttpClient,
+  HttpResponse,
+  InterceptorHandler,
+  RequestOptions,
+} from "./http_client.ts";
 import { sendJson, sendText, TestServer } from "./test_server.ts";
 
 type HttpUtilModule = typeof import("./http_util.ts");
@@ -153,6 +159,64 @@ describe("outcomes", () => {
     expect(response.data).toBe("cut short");
     expect(logged()[0]).toContain("[statusCode]:   null\n");
     expect(interceptor.client).toBeInstanceOf(clientMod.HttpClient);
+  });
+});
+
+describe("interceptor chain", () => {
+  /** A pass-on interceptor whose request hook tags the request and notes that it ran. */
+  function tagging(name: string, ran: string[], wait?: () => Promise<void>) {
+    return Object.assign(passOn(), {
+      onRequest(options: RequestOptions, handler: InterceptorHandler<RequestOptions>) {
+        const tag = () => {
+          ran.push(name);
+          options.headers[`x-${name}`] = ran.join(",");
+          handler.next(options);
+        };
+        if (!wait) return tag();
+        return wait().then(tag);
+      },
+    });
+  }
+
+  it("runs synchronous request hooks before the call returns, so the request is already under way", async () => {
+    const ran: string[] = [];
+    const util = configure({}, tagging("first", ran));
+    util.setConfig({
+      options: mod.HttpUtil.getDefOptions(server.baseUrl),
+      interceptor: tagging("second", ran),
+    });
+    const pending = util.request(mod.Method.post, "region/list");
+    expect(ran).toEqual(["first", "second"]);
+    await pending;
+    expect(server.lastRequest.headers).toMatchObject({ "x-first": "first", "x-second": "first,second" });
+  });
+
+  it("waits for a hook that returns a promise before the next hook and the request", async () => {
+    const ran: string[] = [];
+    const util = configure(
+      {},
+      tagging("slow", ran, () => new Promise((resolve) => setTimeout(resolve, 20))),
+    );
+    util.setConfig({
+      options: mod.HttpUtil.getDefOptions(server.baseUrl),
+      interceptor: tagging("after", ran),
+    });
+    const pending = util.request(mod.Method.post, "region/list");
+    expect(ran).toEqual([]);
+    await pending;
+    expect(ran).toEqual(["slow", "after"]);
+    expect(server.lastRequest.headers).toMatchObject({ "x-slow": "slow", "x-after": "slow,after" });
+  });
+
+  it("completes with nothing when a request hook throws, and sends nothing", async () => {
+    const failing = Object.assign(passOn(), {
+      onRequest() {
+        throw new Error("hook broke");
+      },
+    });
+    expect(await configure({}, failing).request(mod.Method.post, "region/list")).toBeUndefined();
+    expect(server.requests).toHaveLength(0);
+    expect(printedErrors()).toContain("unknown");
   });
 });
 
