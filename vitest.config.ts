@@ -5,6 +5,7 @@ export default defineConfig({
   resolve: { alias: reactOnPreact },
   test: {
     environment: "node",
+    setupFiles: ["vitest.setup.ts"],
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "service/**/*.test.ts"],
   },
 });

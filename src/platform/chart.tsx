@@ -1,6 +1,6 @@
 import { type ECElementEvent, type EChartsCoreOption, type EChartsType, init, use } from "echarts/core";
 import { SVGRenderer } from "echarts/renderers";
-import { type ReactElement, useEffect, useLayoutEffect, useRef } from "react";
+import { type ReactElement, useLayoutEffect, useRef } from "react";
 import { nextIdle } from "./idle.ts";
 
 // SVG keeps charts crisp at any density and leaves their shapes in the DOM for tests. Each panel
@@ -73,7 +73,10 @@ export function EChart({ option, onClick, height, className, ariaLabel }: EChart
     onClickRef.current = onClick;
   });
 
-  useEffect(() => {
+  // Made and drawn in the commit that shows the chart, not after the next paint: the chart appears in
+  // its first frame rather than a frame or two later, and its drawing is done sooner, before the next
+  // answer is due.
+  useLayoutEffect(() => {
     const container = containerRef.current!;
     const chart = init(container, undefined, { renderer: "svg" });
     chartRef.current = chart;
@@ -96,7 +99,7 @@ export function EChart({ option, onClick, height, className, ariaLabel }: EChart
   }, []);
 
   // Declared after the effect above, so on mount it runs once the instance exists.
-  useEffect(() => {
+  useLayoutEffect(() => {
     chartRef.current?.setOption(option, { notMerge: true });
   }, [option]);
 

@@ -1,7 +1,7 @@
 import { type JsonValue, parseJson, stringifyJson } from "../../model/json.ts";
 
-// A small HTTP client on the platform `fetch`: layered options, an interceptor chain whose hooks may
-// pass a step on, answer early or fail it, time-outs on an AbortController, and the status rule.
+// A small HTTP client on the platform's XMLHttpRequest: layered options, an interceptor chain whose hooks
+// may pass a step on, answer early or fail it, connect and receive time-outs, and the status rule.
 
 /** Header names are kept in lower case. */
 export type HeaderMap = Record<string, string>;
@@ -37,7 +37,7 @@ export interface Options {
   method?: string;
   headers?: HeaderMap;
   contentType?: string;
-  /** Carried for the callers' sake: `fetch` has no separate upload phase, the connect time-out covers it. */
+  /** Carried for the callers' sake: the transport has no separate upload limit, the connect time-out covers it. */
   sendTimeout?: number;
   receiveTimeout?: number;
   responseType?: ResponseType;
@@ -245,9 +245,9 @@ export class HttpClient {
   }
 
   /**
-   * A hook that returns no promise is taken at once: with only such request hooks, `fetch` is called
-   * in the caller's own task, so the request goes out before whatever the caller does next (drawing a
-   * dialog, mounting a screen) rather than after it.
+   * A hook that returns no promise is taken at once: with only such request hooks, the request is sent
+   * in the caller's own task, before whatever the caller does next (drawing a dialog, mounting a
+   * screen) rather than after it.
    */
   private _runHook<T>(
     input: T,
@@ -287,54 +287,22 @@ export class HttpClient {
   }
 
   private async _send(options: RequestOptions): Promise<HttpResponse> {
-    const controller = new AbortController();
-    let expired: HttpErrorType | undefined;
-    const arm = (type: HttpErrorType, ms: number | undefined) =>
-      ms
-        ? setTimeout(() => {
-            expired = type;
-            controller.abort();
-          }, ms)
-        : undefined;
-
     const headers: HeaderMap = { ...options.headers };
     if (options.contentType !== undefined) headers["content-type"] = options.contentType;
-
-    let answer: Response;
-    let timer = arm("connectTimeout", options.connectTimeout);
-    try {
-      answer = await fetch(joinUrl(options.baseUrl, options.path), {
-        method: options.method,
-        headers,
-        body: encodeBody(options.data, options.contentType),
-        signal: controller.signal,
-        redirect: options.followRedirects ? "follow" : "manual",
-      });
-    } catch (cause) {
-      throw new HttpError(expired ?? "connectionError", options, { cause });
-    } finally {
-      clearTimeout(timer);
-    }
-
-    let text: string;
-    timer = arm("receiveTimeout", options.receiveTimeout);
-    try {
-      text = await answer.text();
-    } catch (cause) {
-      throw new HttpError(expired ?? "connectionError", options, { cause });
-    } finally {
-      clearTimeout(timer);
-    }
-
+    const answer = await exchange(options, headers, encodeBody(options.data, options.contentType));
+    const { text } = answer;
     const response: HttpResponse = {
       data: text,
       statusCode: answer.status,
       statusMessage: answer.statusText,
-      headers: Object.fromEntries(answer.headers),
+      headers: answer.headers,
       requestOptions: options,
     };
+    // The transport always follows a redirect; where that is not wanted, a redirected answer is refused.
+    if (answer.redirected && !options.followRedirects)
+      throw new HttpError("badResponse", options, { response });
     const decodes =
-      options.responseType === "json" && text !== "" && isJsonType(answer.headers.get("content-type"));
+      options.responseType === "json" && text !== "" && isJsonType(answer.headers["content-type"]);
     if (!options.validateStatus(answer.status)) {
       // The hooks still get to read a rejected answer's envelope; an undecodable one stays text.
       if (decodes) response.data = tryParse(text) ?? text;
@@ -349,6 +317,77 @@ export class HttpClient {
     }
     return response;
   }
+}
+
+/** An answer as it came over the wire. */
+interface WireAnswer {
+  readonly status: number;
+  readonly statusText: string;
+  readonly headers: HeaderMap;
+  readonly text: string;
+  readonly redirected: boolean;
+}
+
+/**
+ * One exchange over XMLHttpRequest rather than `fetch`: Chromium hands a fetch answer to the page in
+ * three tasks (headers, body, text), and while the page animates each of them waits for a frame, where
+ * XMLHttpRequest delivers the whole answer in one. The connect time-out runs until the answer's headers
+ * are in, the receive time-out while its body arrives; either aborts the exchange.
+ */
+function exchange(options: RequestOptions, headers: HeaderMap, body: string): Promise<WireAnswer> {
+  const url = joinUrl(options.baseUrl, options.path);
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let expired: HttpErrorType | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = (type: HttpErrorType, ms: number | undefined) => {
+      clearTimeout(timer);
+      timer = ms
+        ? setTimeout(() => {
+            expired = type;
+            xhr.abort();
+          }, ms)
+        : undefined;
+    };
+    const fail = (cause: unknown) => {
+      clearTimeout(timer);
+      reject(new HttpError(expired ?? "connectionError", options, { cause }));
+    };
+    xhr.onreadystatechange = () => {
+      if (xhr.readyState === XMLHttpRequest.HEADERS_RECEIVED) arm("receiveTimeout", options.receiveTimeout);
+    };
+    xhr.onload = () => {
+      clearTimeout(timer);
+      resolve({
+        status: xhr.status,
+        statusText: xhr.statusText,
+        headers: parseHeaders(xhr.getAllResponseHeaders()),
+        text: xhr.responseText,
+        redirected:
+          xhr.responseURL !== "" && xhr.responseURL !== new URL(url, globalThis.location?.href).href,
+      });
+    };
+    xhr.onerror = () => fail(new Error(`${options.method} ${url}: network error`));
+    xhr.onabort = () => fail(new Error(`${options.method} ${url}: aborted`));
+    try {
+      xhr.open(options.method, url);
+      for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+      arm("connectTimeout", options.connectTimeout);
+      xhr.send(body);
+    } catch (cause) {
+      fail(cause);
+    }
+  });
+}
+
+/** The header block of an answer ("name: value" lines) as a map with lower-case names. */
+function parseHeaders(block: string): HeaderMap {
+  const headers: HeaderMap = {};
+  for (const line of block.split("\r\n")) {
+    const colon = line.indexOf(":");
+    if (colon > 0) headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+  }
+  return headers;
 }
 
 function tryParse(text: string): JsonValue | undefined {

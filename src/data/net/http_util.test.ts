@@ -135,6 +135,21 @@ describe("outcomes", () => {
     expect(printedErrors()).toContain("receiveTimeout");
   });
 
+  it.each([
+    [true, { moved: "yes" }],
+    [false, undefined],
+  ])("with following of redirects %s, a redirected request completes with %j", async (follow, body) => {
+    server.reply = (request, res) => {
+      if (request.url === "/api/old") {
+        res.writeHead(307, { location: `${server.origin}/api/new` });
+        res.end();
+      } else sendJson(res, 200, { moved: "yes" });
+    };
+    const answer = await configure({ followRedirects: follow }).request(mod.Method.post, "old");
+    expect(answer).toEqual(body);
+    if (!follow) expect(printedErrors()).toContain("badResponse");
+  });
+
   it("completes with nothing when the connection is refused", async () => {
     const closed = await TestServer.start();
     const refusedBase = closed.baseUrl;
