@@ -104,13 +104,19 @@ function serviceWorkerShell(): Plugin {
   };
 }
 
+/** The chart library (with the helpers it alone uses) is a chunk of its own, loaded with the dashboard. */
+const CHART_CHUNK = "charts";
+const CHART_PACKAGES = /node_modules[\\/](echarts|zrender|tslib)[\\/]/;
+
 /**
- * Every chunk asks V8 to compile all its functions as it loads. The chunks are loaded ahead of their
+ * The app's chunks ask V8 to compile all their functions as they load. They are loaded ahead of their
  * screens (the main frame and the dashboard while the login screen waits), so compiling then spares the
  * first drawing of a screen from compiling each function on its first call, which on a slow phone
- * costs tens of ms between the sign-in answer and the dashboard's first request. The hint must open
- * the file, so it is written into the files last: the minifier would drop it as a comment, and the
- * entry chunk gets its preload list put in front after every other hook.
+ * costs tens of ms between the sign-in answer and the dashboard's first request. The chart library is
+ * left to compile as it runs: most of it never does, and compiled whole it made the unit grid's frames
+ * longer while flinging. The hint must open the file, so it is written into the files last: the
+ * minifier would drop it as a comment, and the entry chunk gets its preload list put in front after
+ * every other hook.
  */
 function compileOnLoad(): Plugin {
   const HINT = "//# allFunctionsCalledOnLoad\n";
@@ -119,7 +125,7 @@ function compileOnLoad(): Plugin {
     apply: "build",
     writeBundle(options, bundle) {
       for (const item of Object.values(bundle)) {
-        if (item.type !== "chunk") continue;
+        if (item.type !== "chunk" || item.name === CHART_CHUNK) continue;
         const path = join(options.dir!, item.fileName);
         writeFileSync(path, HINT + readFileSync(path, "utf8"));
       }
@@ -142,8 +148,11 @@ export default defineConfig({
   },
   build: {
     outDir: "dist",
-    // The chart library is a chunk of its own (~515 kB, 175 kB gzip), fetched in the background for the
-    // dashboard; every other chunk stays far below this.
+    // The chart library's chunk (~495 kB, 170 kB gzip) is fetched in the background for the dashboard;
+    // every other chunk stays far below this.
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [{ name: CHART_CHUNK, test: CHART_PACKAGES }] } },
+    },
   },
 });
