@@ -37,7 +37,7 @@ export interface Options {
   method?: string;
   headers?: HeaderMap;
   contentType?: string;
-  /** Carried for the callers' sake: the transport has no separate upload limit, the connect time-out covers it. */
+  /** Carried for the callers' sake, not applied on its own: the connect time-out covers sending. */
   sendTimeout?: number;
   receiveTimeout?: number;
   responseType?: ResponseType;
