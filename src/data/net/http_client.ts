@@ -338,6 +338,7 @@ function exchange(options: RequestOptions, headers: HeaderMap, body: string): Pr
   const url = joinUrl(options.baseUrl, options.path);
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
+    let requested = url;
     let expired: HttpErrorType | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const arm = (type: HttpErrorType, ms: number | undefined) => {
@@ -363,13 +364,14 @@ function exchange(options: RequestOptions, headers: HeaderMap, body: string): Pr
         statusText: xhr.statusText,
         headers: parseHeaders(xhr.getAllResponseHeaders()),
         text: xhr.responseText,
-        redirected:
-          xhr.responseURL !== "" && xhr.responseURL !== new URL(url, globalThis.location?.href).href,
+        redirected: xhr.responseURL !== "" && xhr.responseURL !== requested,
       });
     };
     xhr.onerror = () => fail(new Error(`${options.method} ${url}: network error`));
     xhr.onabort = () => fail(new Error(`${options.method} ${url}: aborted`));
     try {
+      // As the answer will name it, to tell whether it came from somewhere else.
+      requested = new URL(url, globalThis.location?.href).href;
       xhr.open(options.method, url);
       for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
       arm("connectTimeout", options.connectTimeout);
