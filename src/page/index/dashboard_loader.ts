@@ -1,8 +1,8 @@
 import { loadOnce } from "../../platform/idle.ts";
 
 /**
- * The dashboard carries the chart library, so it is a chunk of its own: the login screen does not wait
- * for it, and the start-up fetches it while the first screen is idle.
+ * The dashboard and the chart library it draws with are chunks of their own: the login screen does not
+ * wait for them, and the start-up fetches them while the first screen is idle.
  */
 export const loadDashboardPage = loadOnce(() => import("./dashboard_page.tsx"));
 
