@@ -126,6 +126,27 @@ test.describe("signing in", () => {
     await expect(toast(page)).toHaveText("Failed to Login");
   });
 
+  test("a sign-in that gets no answer within the connect time-out fails, the dialog closed", async ({
+    page,
+    overrideOperation,
+    consoleErrors,
+  }) => {
+    test.slow();
+    consoleErrors.allow(/connectTimeout|sign-in failed/);
+    // The service holds the answer past the 10 s the client waits for the answer's headers.
+    await overrideOperation({ path: "login", delayMs: 12_000, times: 1 });
+    await page.getByPlaceholder("Please Enter Account").fill(DEMO_ACCOUNT.username);
+    await page.getByPlaceholder("Please Enter Password").fill(DEMO_ACCOUNT.password);
+    await page.getByRole("checkbox", { name: "Agree to" }).check();
+    await page.getByRole("button", { name: "Login" }).click();
+    const loading = page.getByRole("dialog", { name: "Loading..." });
+    await expect(loading).toBeVisible();
+    await expect(toast(page)).toHaveText("Failed to Login", { timeout: 11_500 });
+    await expect(loading).toBeHidden();
+    expect(await entries(page)).toEqual(["LoginPage"]);
+    expect(consoleErrors.messages.join("\n")).toContain("connectTimeout");
+  });
+
   test("a sign-in leaves the frame as the only screen and survives a reload", async ({ page }) => {
     await signIn(page);
     expect(await entries(page)).toEqual(["IndexPage"]);
