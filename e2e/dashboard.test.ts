@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { DEFAULT_UNIT_COUNT } from "../service/campus_seed.ts";
 import { DEFAULT_SETTINGS } from "../service/settings.ts";
-import { formatDouble } from "../src/page/index/widget/number_text.ts";
+import { formatDouble } from "../src/features/dashboard/number_text.ts";
 import { expect, test } from "./fixtures.ts";
 import { signIn } from "./helpers/sign_in.ts";
 

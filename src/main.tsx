@@ -1,22 +1,22 @@
 import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
-import { application } from "./common/app_application.ts";
-import type { Subscription } from "./common/event_bus.ts";
-import { HttpInterceptor } from "./data/interceptor/interceptors.ts";
-import { type HttpConfig, HttpUtil } from "./data/net/http_util.ts";
-import { serviceApiBaseUrl } from "./data/net/service_config.ts";
-import { RefreshLanguageEvent } from "./events/events.ts";
-import { prepareDashboard } from "./page/index/dashboard_loader.ts";
-import { loadIndexPage, showIndexPage } from "./page/index/index_loader.tsx";
-import { LoginPage } from "./page/user/login_page.tsx";
+import { type HttpConfig, HttpUtil } from "./api/http_util.ts";
+import { HttpInterceptor } from "./api/interceptors.ts";
+import { serviceApiBaseUrl } from "./api/service_config.ts";
+import { application } from "./app/app_application.ts";
+import { RefreshLanguageEvent } from "./app/events.ts";
+import { prepareDashboard } from "./features/dashboard/dashboard_loader.ts";
+import { loadIndexPage, showIndexPage } from "./features/main_frame/index_loader.tsx";
+import { LoginPage } from "./features/sign_in/login_page.tsx";
+import { SpHelper } from "./model/sp_helper.ts";
 import { AppPlatform, AppRoot, AppShell } from "./platform/app_root.tsx";
+import type { Subscription } from "./platform/event_bus.ts";
 import { afterFirstScreen } from "./platform/idle.ts";
 import { registerServiceWorker } from "./platform/service_worker.ts";
 import { lockPortrait } from "./platform/system.ts";
 import { type Locale, useViewState, type ViewContext, ViewState } from "./platform/view_state.ts";
 import { primarySwatch } from "./res/colors.ts";
 import { resolveLocale } from "./res/strings.ts";
-import { SpHelper } from "./utils/sp_helper.ts";
 
 /** The one named route of the application. */
 export const routes: Readonly<Record<string, () => ReactNode>> = Object.freeze({
@@ -138,6 +138,6 @@ export function main(): void {
     prepareDashboard();
   });
   if (import.meta.env.MODE === "e2e") {
-    void import("./platform/e2e_hooks.tsx").then((hooks) => hooks.exposeTestHooks(platform));
+    void import("../test/support/e2e_hooks.tsx").then((hooks) => hooks.exposeTestHooks(platform));
   }
 }

@@ -1,7 +1,7 @@
 import { mdiArrowDown, mdiCheck } from "@mdi/js";
 import { type CSSProperties, type ReactElement, type ReactNode, useLayoutEffect, useRef } from "react";
 import { argb } from "../res/colors.ts";
-import { Icon } from "../view/icon.tsx";
+import { Icon } from "./icon.tsx";
 import { PullDrag, type PullEdge, PullGesture, type PullPhase, SETTLE_MS } from "./pull_gesture.ts";
 import { type GlobalKey, useViewState, ViewState } from "./view_state.ts";
 

@@ -1,0 +1,186 @@
+import type { JsonValue } from "../model/json.ts";
+import {
+  type BaseOptions,
+  defaultValidateStatus,
+  FORM_CONTENT_TYPE,
+  HttpClient,
+  HttpError,
+  type HttpResponse,
+  type Interceptor,
+  type Options,
+  type RequestData,
+  type RequestOptions,
+} from "./http_client.ts";
+import { maskSecrets, textForm } from "./log_text.ts";
+
+export const Method = {
+  post: "POST",
+} as const;
+
+/** An interceptor that can be attached by `setConfig`: it is handed the client first. */
+export interface ClientInterceptor extends Interceptor {
+  setClient(client: HttpClient): void;
+}
+
+export interface HttpConfig {
+  options: BaseOptions;
+  interceptor: ClientInterceptor;
+}
+
+/** An accepted answer that is not a plain success (202 to 299, 304, or one made up by an interceptor). */
+export class BadResponseError extends Error {
+  readonly #response: HttpResponse;
+
+  constructor(response: HttpResponse) {
+    super(`Bad response: status ${response.statusCode ?? "none"}`);
+    this.name = "BadResponseError";
+    this.#response = response;
+  }
+
+  /** Behind a getter, so that printing the error never lists the request headers. */
+  get response(): HttpResponse {
+    return this.#response;
+  }
+}
+
+const CONNECT_TIMEOUT_MS = 10000;
+const RECEIVE_TIMEOUT_MS = 20000;
+const SEND_TIMEOUT_MS = 10000;
+const JSON_CONTENT_TYPE = "application/json; charset=utf-8";
+const LOG_CHUNK = 512;
+
+/** The one gateway to the service: one client for the process, configured once at start-up. */
+export class HttpUtil {
+  private static _singleton: HttpUtil | undefined;
+
+  private _options: BaseOptions;
+  private readonly _client: HttpClient;
+  private _isDebug = false;
+
+  private constructor() {
+    this._options = HttpUtil.getDefOptions("");
+    this._client = new HttpClient(this._options);
+  }
+
+  private static _init(): HttpUtil {
+    return new HttpUtil();
+  }
+
+  static get instance(): HttpUtil {
+    HttpUtil._singleton ??= HttpUtil._init();
+    return HttpUtil._singleton;
+  }
+
+  static getDefOptions(baseUrl: string): BaseOptions {
+    return {
+      baseUrl,
+      headers: {},
+      contentType: FORM_CONTENT_TYPE,
+      connectTimeout: CONNECT_TIMEOUT_MS,
+      receiveTimeout: RECEIVE_TIMEOUT_MS,
+      responseType: "json",
+      extra: {},
+      validateStatus: defaultValidateStatus,
+      followRedirects: true,
+    };
+  }
+
+  static getJsonOptions(): Options {
+    return {
+      contentType: JSON_CONTENT_TYPE,
+      sendTimeout: SEND_TIMEOUT_MS,
+      receiveTimeout: RECEIVE_TIMEOUT_MS,
+    };
+  }
+
+  get isDebug(): boolean {
+    return this._isDebug;
+  }
+
+  set isDebug(value: boolean) {
+    this._isDebug = value;
+  }
+
+  setConfig(config: HttpConfig): void {
+    this._mergeOption(config.options);
+    this._client.options = this._options;
+    config.interceptor.setClient(this._client);
+    this._client.interceptors.push(config.interceptor);
+  }
+
+  /**
+   * Completes with the answer body for 200 and 201; throws `BadResponseError` for any other accepted
+   * answer; completes with nothing when the exchange failed (printed on the console).
+   */
+  async request(
+    method: string,
+    path: string,
+    { data, options }: { data?: RequestData; options?: Options } = {},
+  ): Promise<JsonValue | undefined> {
+    let response: HttpResponse;
+    try {
+      response = await this._client.request(path, data ?? {}, this._checkOptions(method, options));
+    } catch (error) {
+      console.error(HttpUtil._describeFailure(error));
+      return undefined;
+    }
+    this._printHttpLog(response);
+    if (response.statusCode === 200 || response.statusCode === 201) return response.data;
+    throw new BadResponseError(response);
+  }
+
+  private _checkOptions(method: string, options?: Options): Options {
+    return { ...(options ?? {}), method };
+  }
+
+  private _mergeOption(options: BaseOptions): void {
+    const old = this._options;
+    this._options = {
+      method: options.method ?? old.method,
+      headers: { ...old.headers, ...options.headers },
+      baseUrl: options.baseUrl,
+      connectTimeout: options.connectTimeout ?? old.connectTimeout,
+      receiveTimeout: options.receiveTimeout ?? old.receiveTimeout,
+      responseType: options.responseType,
+      extra: { ...old.extra, ...options.extra },
+      contentType: options.headers["content-type"] ?? options.contentType ?? old.contentType,
+      validateStatus: options.validateStatus,
+      followRedirects: options.followRedirects,
+    };
+  }
+
+  private _printHttpLog(response: HttpResponse): void {
+    if (!this._isDebug) return;
+    try {
+      console.log(
+        "----------------Http Log----------------\n" +
+          `[statusCode]:   ${response.statusCode ?? "null"}\n` +
+          `[request   ]:   ${this._getOptionsStr(response.requestOptions)}`,
+      );
+      this._printDataStr("reqdata ", response.requestOptions.data);
+      this._printDataStr("response", response.data);
+    } catch {
+      console.log("Http Log error......");
+    }
+  }
+
+  /** Writes a body in pieces of at most 512 characters, each under the tag; secrets masked first. */
+  private _printDataStr(tag: string, value: unknown): void {
+    let text = textForm(maskSecrets(value));
+    while (text.length > 0) {
+      console.log(`[${tag}  ]:   ${text.slice(0, LOG_CHUNK)}`);
+      text = text.slice(LOG_CHUNK);
+    }
+  }
+
+  private _getOptionsStr(options: RequestOptions): string {
+    return `method: ${options.method}  baseUrl: ${options.baseUrl}  path: ${options.path}`;
+  }
+
+  /** Method, address and cause only: the request headers carry the session token. */
+  private static _describeFailure(error: unknown): string {
+    if (!(error instanceof HttpError)) return `Http request failed: ${String(error)}`;
+    const cause = error.cause instanceof Error ? ` (${error.cause.message})` : "";
+    return `Http request failed [${error.type}]: ${error.message}${cause}`;
+  }
+}

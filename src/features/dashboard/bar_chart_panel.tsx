@@ -1,0 +1,48 @@
+import { BarChart } from "echarts/charts";
+import { GridComponent } from "echarts/components";
+import { type ReactElement, useMemo } from "react";
+import { type ECElementEvent, EChart, use } from "../../platform/chart.tsx";
+import { EmptyData, PanelFrame } from "../../ui/panel_frame.tsx";
+import type { BarChartPanelState } from "./bar_chart_panel_state.ts";
+
+use([BarChart, GridComponent]);
+
+const CHART_HEIGHT = 230;
+
+export interface BarChartPanelViewProps<R> {
+  readonly state: BarChartPanelState<R>;
+  readonly name: string;
+  readonly title: string;
+  /** Spoken after the title, before the bars (a unit, for example). */
+  readonly titleSuffix?: string;
+  readonly onClick?: (params: ECElementEvent) => void;
+}
+
+/** The framed block of a bar panel: title, then the chart or the empty-data text in a fixed height. */
+export function BarChartPanelView<R>({
+  state,
+  name,
+  title,
+  titleSuffix = "",
+  onClick,
+}: BarChartPanelViewProps<R>): ReactElement {
+  // A new option object redraws the chart, so it is only rebuilt with new data.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the option is a function of the series list
+  const option = useMemo(() => state._buildChartOption(), [state.seriesList]);
+  return (
+    <PanelFrame name={name} title={title} paddingLeft={8} titleInset={{ padding: "10px 0 0 6px" }}>
+      <div style={{ height: CHART_HEIGHT }}>
+        {state.seriesList.length === 0 ? (
+          <EmptyData />
+        ) : (
+          <EChart
+            option={option}
+            height={CHART_HEIGHT}
+            ariaLabel={`${title}${titleSuffix}: ${state._describeChart()}`}
+            onClick={onClick}
+          />
+        )}
+      </div>
+    </PanelFrame>
+  );
+}

@@ -1,0 +1,213 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { JsonOut } from "../../../service/json_writer.ts";
+import { PanelTestPeer } from "../../../test/support/panel_test_peer.ts";
+import { createTestContext } from "../../../test/support/test_context.ts";
+import { argb } from "../../res/colors.ts";
+import { RunningDurationChartPanelState } from "./running_duration_chart_panel_state.ts";
+
+const RUNTIME = "dashboard/runtime";
+// 14:23:11 on 10 May: the 7-day list runs from 14:23:11 on the 2nd to 14:23:11 on the 9th.
+const NOW = new Date(2024, 4, 10, 14, 23, 11);
+const PALETTE = [
+  0xffff005a, 0xff3888fa, 0xff339999, 0xffff9900, 0xff99cc00, 0xffccff66, 0xff993399, 0xff666600, 0xff666666,
+  0xffcc99cc, 0xff333366, 0xff003366,
+];
+
+let peer: PanelTestPeer;
+
+beforeAll(async () => {
+  peer = await PanelTestPeer.start();
+});
+afterAll(() => peer.close());
+beforeEach(() => {
+  peer.reset();
+  vi.useFakeTimers({ toFake: ["Date"], now: NOW });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function region(id: string, name: string, items: [logTime: string, hours: number][] = []): JsonOut {
+  return {
+    id,
+    name,
+    runtimeList: items.map(([logTime, runtimeLength]) => ({ regionId: id, logTime, runtimeLength })),
+  };
+}
+
+function answer(...regions: JsonOut[]): JsonOut {
+  return { code: 1, data: regions };
+}
+
+function panel(): RunningDurationChartPanelState {
+  return createTestContext().attachForTest(new RunningDurationChartPanelState());
+}
+
+function lineColors(state: RunningDurationChartPanelState): unknown[] {
+  const series = state._buildChartOption().series as { itemStyle: { color: string } }[];
+  return series.map((line) => line.itemStyle.color);
+}
+
+function points(state: RunningDurationChartPanelState, index = 0): [Date, number | undefined][] {
+  const series = state.seriesList[index]!;
+  return series.data.map((datum, i) => [series.domainFn(datum, i), series.measureFn(datum, i)]);
+}
+
+describe("RunningDurationChartPanelState", () => {
+  it("asks for 7 days and draws 8 positions: the values it has, zero at the generated moments", async () => {
+    peer.answer(
+      RUNTIME,
+      answer(
+        region("r1", "Library", [
+          ["2024-05-03", 5],
+          ["2024-05-06 00:00:00", 7],
+          ["2024-05-09T00:00", 9],
+        ]),
+      ),
+    );
+    const state = panel();
+    await state.loadData();
+
+    expect(peer.bodies.map((body) => body.get("days"))).toEqual(["7"]);
+    const at = (day: number) => new Date(2024, 4, day, 14, 23, 11);
+    expect(state.dates).toEqual([2, 3, 4, 5, 6, 7, 8, 9].map(at));
+    expect(points(state)).toEqual([
+      [at(2), 0],
+      [new Date(2024, 4, 3), 5],
+      [at(4), 0],
+      [at(5), 0],
+      [new Date(2024, 4, 6), 7],
+      [at(7), 0],
+      [at(8), 0],
+      [new Date(2024, 4, 9), 9],
+    ]);
+    // Drawn one point per date, each under its date's tick.
+    const [line] = state._buildChartOption().series as { data: [number, number][] }[];
+    expect(line!.data).toEqual(
+      [0, 5, 0, 0, 7, 0, 0, 9].map((value, i) => [new Date(2024, 4, 2 + i).getTime(), value]),
+    );
+  });
+
+  it("makes a point of every item on a date and leaves out items outside the period", async () => {
+    peer.answer(
+      RUNTIME,
+      answer(
+        region("r1", "Library", [
+          ["2024-05-01", 99],
+          ["2024-05-04T08:00", 2],
+          ["2024-05-04T20:00", 3],
+        ]),
+      ),
+    );
+    const state = panel();
+    await state.loadData();
+    const values = points(state).map(([, value]) => value);
+    expect(values).toEqual([0, 0, 2, 3, 0, 0, 0, 0, 0]);
+  });
+
+  it("draws zero all along for a region without a runtime list", async () => {
+    peer.answer(RUNTIME, answer({ id: "r1", name: "Library" }));
+    const state = panel();
+    await state.loadData();
+    expect(points(state).map(([, value]) => value)).toEqual(Array(8).fill(0));
+  });
+
+  it("keeps the server's order, gives the first twelve regions the palette in order and the rest random colours", async () => {
+    const regions = Array.from({ length: 14 }, (_, i) => region(`r${i}`, `Region ${i}`));
+    peer.answer(RUNTIME, answer(...regions));
+    const state = panel();
+    await state.loadData();
+
+    expect(state.seriesList.map((series) => series.id)).toEqual(regions.map((_, i) => `Region ${i}`));
+    const legend = state._buildLineTags();
+    expect(legend.map((entry) => entry.name)).toEqual(regions.map((_, i) => `Region ${i}`));
+    expect(legend.slice(0, 12).map((entry) => entry.color)).toEqual(PALETTE.map(argb));
+    // Each line has the colour its legend entry shows, palette or random.
+    expect(lineColors(state)).toEqual(legend.map((entry) => entry.color));
+  });
+
+  it("draws random channels from the generator it is given for positions past the palette", () => {
+    const state = panel();
+    const values = [0, 0.5, 0.999];
+    const pair = state.randomColor(12, () => values.shift()!);
+    expect(pair).toEqual({ chart: { r: 0, g: 128, b: 255, a: 255 }, legend: 0xff0080ff });
+    expect(state.randomColor(11, () => 0)).toEqual({
+      chart: { r: 0, g: 51, b: 102, a: 255 },
+      legend: 0xff003366,
+    });
+  });
+
+  it('lists each region once in the legend, also one whose id ends in "color"', async () => {
+    peer.answer(
+      RUNTIME,
+      answer(region("watercolor", "Art Studio"), region("a", "Library"), region("a_color", "Gym")),
+    );
+    const state = panel();
+    await state.loadData();
+    expect(state._buildLineTags()).toEqual([
+      { name: "Art Studio", color: argb(PALETTE[0]!) },
+      { name: "Library", color: argb(PALETTE[1]!) },
+      { name: "Gym", color: argb(PALETTE[2]!) },
+    ]);
+    expect(lineColors(state)).toEqual(PALETTE.slice(0, 3).map(argb));
+  });
+
+  it.each([
+    ["an empty list", { code: 1, data: [] }],
+    ["code 0", { code: 0 }],
+    ["no data", { code: 1 }],
+  ] as [string, JsonOut][])(
+    "after a good answer, %s empties the chart but keeps the legend",
+    async (_, later) => {
+      peer.answer(RUNTIME, answer(region("r1", "Library"), region("r2", "Gym")));
+      const state = panel();
+      await state.loadData();
+      peer.answer(RUNTIME, later);
+      await state.loadData();
+      expect(state.seriesList).toEqual([]);
+      expect(state._buildLineTags().map((entry) => entry.name)).toEqual(["Library", "Gym"]);
+    },
+  );
+
+  it.each([
+    ["a logTime that is no date", region("r2", "Gym", [["May 3rd", 4]])],
+    ["a region without id", { name: "Gym", runtimeList: [] }],
+  ] as [string, JsonOut][])("drops an answer with %s whole and logs it", async (_, bad) => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    peer.answer(RUNTIME, answer(region("r1", "Library")));
+    const state = panel();
+    await state.loadData();
+    const shown = state.seriesList;
+    peer.answer(RUNTIME, answer(region("r3", "Hall"), bad));
+    await state.loadData();
+    expect(state.seriesList).toBe(shown);
+    expect(state._buildLineTags().map((entry) => entry.name)).toEqual(["Library"]);
+    expect(error).toHaveBeenCalled();
+  });
+
+  it("keeps the answer of the period picked last when an earlier pick answers later", async () => {
+    peer.holdAnswers();
+    const state = panel();
+    state._onPeriodPicked(14);
+    state._onPeriodPicked(30);
+    expect(state.days).toBe(30);
+    await peer.waitForHeld(2);
+    const [fortnight, month] = peer.held;
+    expect([fortnight!.request.body, month!.request.body]).toEqual(["days=14", "days=30"]);
+
+    month!.answer(answer(region("r30", "Month region")));
+    await vi.waitFor(() => expect(state.seriesList).toHaveLength(1));
+    fortnight!.answer(answer(region("r14", "Fortnight region")));
+    // Give the late answer time to arrive and be turned away.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(state.seriesList.map((series) => series.id)).toEqual(["Month region"]);
+    expect(state.dates).toHaveLength(31);
+  });
+
+  it("fails its load when the request fails", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    peer.answerStatus(202);
+    await expect(panel().loadData()).rejects.toThrow(/status 202/);
+  });
+});

@@ -1,0 +1,225 @@
+import type { LineSeriesOption } from "echarts/charts";
+import type { GridComponentOption } from "echarts/components";
+import type { ComposeOption } from "echarts/core";
+import { BrelRepository } from "../../api/brel_repository.ts";
+import type { RunningDuration } from "../../model/models.ts";
+import { ViewState } from "../../platform/view_state.ts";
+import { argb } from "../../res/colors.ts";
+import { Ids } from "../../res/strings.ts";
+import type { PeriodOption } from "../../ui/panel_frame.tsx";
+import { applyAnswer } from "./answer_redraw.ts";
+import type { ChartSeries } from "./chart_series.ts";
+import { LatestRequest } from "./latest_request.ts";
+import { SubDateUtil } from "./sub_date_util.ts";
+
+export type LineChartOption = ComposeOption<LineSeriesOption | GridComponentOption>;
+
+/** A line colour as channel values, 0 to 255 each. */
+export interface Rgba {
+  readonly r: number;
+  readonly g: number;
+  readonly b: number;
+  readonly a: number;
+}
+
+/** The colours of one region: for its line and, as 0xAARRGGBB, for its legend entry. */
+export interface ColorPair {
+  readonly chart: Rgba;
+  readonly legend: number;
+}
+
+export interface LegendEntry {
+  readonly name: string;
+  /** CSS colour. */
+  readonly color: string;
+}
+
+/** A point of a region's line. */
+export class ChartItemData {
+  constructor(
+    readonly durationId: string,
+    readonly time: Date,
+    readonly value: number,
+    /** The entry of the date list the point belongs to. */
+    readonly date: Date,
+  ) {}
+}
+
+export type RuntimeSeries = ChartSeries<ChartItemData, Date>;
+
+const LEGEND_COLORS = [
+  0xffff005a, 0xff3888fa, 0xff339999, 0xffff9900, 0xff99cc00, 0xffccff66, 0xff993399, 0xff666600, 0xff666666,
+  0xffcc99cc, 0xff333366, 0xff003366,
+] as const;
+
+const PERIODS: readonly PeriodOption[] = Object.freeze([
+  { textId: Ids.current_seven_days, days: 7 },
+  { textId: Ids.current_two_weeks, days: 14 },
+  { textId: Ids.current_thirty_days, days: 30 },
+]);
+
+function _channels(packed: number): Rgba {
+  return { r: (packed >>> 16) & 0xff, g: (packed >>> 8) & 0xff, b: packed & 0xff, a: (packed >>> 24) & 0xff };
+}
+
+function _startOfDay(date: Date): number {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+}
+
+function _localDate(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+export function rgbaCss({ r, g, b, a }: Rgba): string {
+  return a === 255 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
+}
+
+export class RunningDurationChartPanelState extends ViewState {
+  readonly repository = new BrelRepository();
+  days = 7;
+  readonly chartPalette: readonly Rgba[] = Object.freeze(LEGEND_COLORS.map(_channels));
+  readonly legendPalette: readonly number[] = LEGEND_COLORS;
+  /** Region id → its colours, in the server's order of the last answer that had regions. */
+  colorMap = new Map<string, ColorPair>();
+  /** Region id → region name, same order. */
+  nameMap = new Map<string, string>();
+  seriesList: RuntimeSeries[] = [];
+  /** The date positions of the answer shown, oldest first. */
+  dates: readonly Date[] = [];
+  private readonly _requests = new LatestRequest();
+
+  _buildAndGetDropDownMenuItems(): readonly PeriodOption[] {
+    return PERIODS;
+  }
+
+  loadData(): Promise<void> {
+    return this._getRunningDuration(this.days);
+  }
+
+  /** Palette colours for the first twelve regions; random ones after, new at every answer. */
+  randomColor(position: number, random: () => number = Math.random): ColorPair {
+    if (position < this.chartPalette.length) {
+      return { chart: this.chartPalette[position]!, legend: this.legendPalette[position]! };
+    }
+    const channel = () => Math.floor(random() * 256);
+    const r = channel();
+    const g = channel();
+    const b = channel();
+    return { chart: { r, g, b, a: 255 }, legend: 0xff000000 + r * 65536 + g * 256 + b };
+  }
+
+  /**
+   * Fetches the runtime of the last `days` days and rebuilds the lines. An answer that cannot be read
+   * (a date that is not a date) is dropped whole. Throws when the request fails.
+   */
+  async _getRunningDuration(days: number): Promise<void> {
+    this.days = days;
+    const dates = SubDateUtil.getDays(days);
+    const isLatest = this._requests.begin();
+    const answer = await this.repository.getRunningDuration(days);
+    if (!isLatest()) return;
+    try {
+      const regions = answer?.code === 1 ? answer.data : undefined;
+      const built =
+        regions !== undefined && regions.length > 0 ? this._buildSeries(regions, dates) : undefined;
+      applyAnswer(this, () => {
+        if (built) {
+          this.colorMap = built.colorMap;
+          this.nameMap = built.nameMap;
+        }
+        this.seriesList = built?.seriesList ?? [];
+        this.dates = dates;
+      });
+    } catch (error) {
+      console.error("The runtime statistics could not be read:", error);
+    }
+  }
+
+  /** A picked period shows at once; its load runs on its own and a failure of it is not reported. */
+  _onPeriodPicked(days: number): void {
+    this.setState(() => {
+      this.days = days;
+    });
+    this._getRunningDuration(days).catch((error: unknown) =>
+      console.error("The runtime statistics could not be loaded:", error),
+    );
+  }
+
+  /** The legend: one entry per region of the last answer that had regions, in the server's order. */
+  _buildLineTags(): LegendEntry[] {
+    return [...this.nameMap].map(([id, name]) => ({
+      name,
+      color: argb(this.colorMap.get(id)?.legend ?? 0xff000000),
+    }));
+  }
+
+  /** What the chart shows, read out: "Runtime Stat, 2024-05-02 – 2024-05-09: Library, Teaching Building A". */
+  _describeChart(title: string): string {
+    const first = this.dates[0];
+    const last = this.dates.at(-1);
+    const span = first && last ? `, ${_localDate(first)} – ${_localDate(last)}` : "";
+    return `${title}${span}: ${this.seriesList.map((series) => series.id).join(", ")}`;
+  }
+
+  _buildChartOption(): LineChartOption {
+    return {
+      grid: { left: 4, right: 16, top: 12, bottom: 4 },
+      xAxis: {
+        type: "time",
+        min: "dataMin",
+        max: "dataMax",
+        axisLabel: { formatter: "{MM}-{dd}", hideOverlap: true, fontSize: 10 },
+      },
+      yAxis: { type: "value", minInterval: 1 },
+      series: this.seriesList.map((series) => {
+        const color = series.data.length > 0 ? series.colorFn(series.data[0]!, 0) : undefined;
+        return {
+          // Named, not given ids: two regions may share a name.
+          type: "line",
+          name: series.id,
+          silent: true,
+          emphasis: { disabled: true },
+          symbolSize: 4,
+          // Every date keeps its point, also on a narrow screen.
+          showAllSymbol: true,
+          itemStyle: { color },
+          lineStyle: { color, width: 1.5 },
+          areaStyle: { color, opacity: 0.15 },
+          // Each point is drawn at the start of its date, under that date's tick: the list's moments carry
+          // the request's time of day, which would put a late-evening point beside the next day's tick.
+          data: series.data.map((datum, i) => [_startOfDay(datum.date), series.measureFn(datum, i)]),
+        };
+      }),
+    };
+  }
+
+  private _buildSeries(regions: readonly RunningDuration[], dates: readonly Date[]) {
+    const colorMap = new Map<string, ColorPair>();
+    const nameMap = new Map<string, string>();
+    const seriesList: RuntimeSeries[] = regions.map((region, position) => {
+      const id = region.id;
+      if (id === undefined) throw new TypeError(`the region at ${position} has no id`);
+      const items = (region.runtimeList ?? []).map((item) => ({
+        logTime: SubDateUtil.parseDateTime(item.logTime ?? ""),
+        value: item.runtimeLength ?? 0,
+      }));
+      const points: ChartItemData[] = [];
+      for (const date of dates) {
+        const matches = items.filter((item) => SubDateUtil.isSameDate(item.logTime, date));
+        if (matches.length === 0) points.push(new ChartItemData(id, date, 0, date));
+        for (const item of matches) points.push(new ChartItemData(id, item.logTime.time, item.value, date));
+      }
+      colorMap.set(id, this.randomColor(position));
+      nameMap.set(id, region.name ?? "");
+      return {
+        id: region.name ?? "",
+        data: points,
+        domainFn: (datum) => datum.time,
+        measureFn: (datum) => datum.value,
+        colorFn: (datum) => rgbaCss(colorMap.get(datum.durationId)?.chart ?? { r: 0, g: 0, b: 0, a: 255 }),
+      };
+    });
+    return { colorMap, nameMap, seriesList };
+  }
+}

@@ -1,0 +1,32 @@
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { real } from "../../../service/json_writer.ts";
+import { PanelTestPeer } from "../../../test/support/panel_test_peer.ts";
+import { createTestContext } from "../../../test/support/test_context.ts";
+import { RunningTimeAnomalyTopTenPanelState } from "./running_time_anomaly_top_ten_panel_state.ts";
+
+let peer: PanelTestPeer;
+
+beforeAll(async () => {
+  peer = await PanelTestPeer.start();
+});
+afterAll(() => peer.close());
+
+it("labels each bar with its running time cut to whole hours", async () => {
+  const hours = [12.9, 7.99, 0.5];
+  peer.answer("dashboard/runtime/ex", {
+    code: 1,
+    data: hours.map((runtimeLength, i) => ({ deviceName: `LIB-30${i}`, runtimeLength: real(runtimeLength) })),
+  });
+  const state = createTestContext().attachForTest(new RunningTimeAnomalyTopTenPanelState());
+  await state.loadData();
+
+  const [series] = state._buildChartOption().series as {
+    label: { formatter: (params: { dataIndex: number }) => string };
+  }[];
+  expect([0, 1, 2].map((dataIndex) => series!.label.formatter({ dataIndex }))).toEqual([
+    "0 h",
+    "7 h",
+    "12 h",
+  ]);
+  expect(state._describeChart()).toBe("LIB-302: 0 h, LIB-301: 7 h, LIB-300: 12 h");
+});

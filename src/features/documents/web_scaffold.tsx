@@ -1,0 +1,35 @@
+import { serviceApiBaseUrl } from "../../api/service_config.ts";
+import type { ViewContext } from "../../platform/view_state.ts";
+import { WebView } from "../../platform/web_view.tsx";
+import { MAppBar } from "../../ui/m_app_bar.tsx";
+import { TitleBar } from "../../ui/title_bar.tsx";
+
+/**
+ * The address a document is loaded from: one beginning with "http" as it is, anything else appended
+ * to the service's API base address exactly as written.
+ */
+export function resolveDocumentAddress(address: string, apiBaseUrl: string): string {
+  return address.startsWith("http") ? address : apiBaseUrl + address;
+}
+
+export interface WebScaffoldProps {
+  readonly title?: string | null;
+  readonly address: string;
+}
+
+/** One web document, full screen under a title bar. */
+export function WebScaffold({ title, address }: WebScaffoldProps) {
+  const shownTitle = title ?? "xxx";
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}>
+      <MAppBar backgroundColor={0xffffffff} />
+      <TitleBar title={shownTitle} />
+      <WebView url={resolveDocumentAddress(address, serviceApiBaseUrl())} title={shownTitle} />
+    </div>
+  );
+}
+
+/** Opens a document above the context's screen; its title bar or the back key closes it. */
+WebScaffold.showPage = (context: ViewContext, title: string | null | undefined, address: string): void => {
+  void context.navigator.push(() => <WebScaffold title={title} address={address} />, { name: "WebScaffold" });
+};

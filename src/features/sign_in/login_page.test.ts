@@ -1,0 +1,191 @@
+import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { freshSettings, withAccountTestService } from "../../../test/support/account_test_service.ts";
+import { createTestContext, type TestContext } from "../../../test/support/test_context.ts";
+import { application } from "../../app/app_application.ts";
+import { RefreshLanguageEvent } from "../../app/events.ts";
+import { SpHelper } from "../../model/sp_helper.ts";
+import { LoginPageState } from "./login_page.tsx";
+
+const testService = withAccountTestService();
+
+beforeEach(() => {
+  application.removeUserInfo();
+});
+
+/** A login screen alone on its stack, as after a sign-out. */
+function openLogin(languageCode = "en"): { t: TestContext; state: LoginPageState } {
+  const t = createTestContext({ languageCode, countryCode: "" });
+  void t.navigator.push(() => null, { name: "LoginPage" });
+  const state = t.attachForTest(new LoginPageState());
+  return { t, state };
+}
+
+function fill(state: LoginPageState, account: string, password: string, agreed: boolean): void {
+  state.onAccountChanged(account);
+  state.onPasswordChanged(password);
+  if (state.isAgreed !== agreed) state.toggleAgreement();
+}
+
+const routeNames = (t: TestContext) => t.navigator.entries.map((entry) => entry.name);
+
+describe("submit", () => {
+  it.each([
+    ["everything empty", "", "", false, "Please Enter Account"],
+    ["an account of spaces", "   ", "admin123", true, "Please Enter Account"],
+    ["no password, box unticked", "admin", "", false, "Please Enter Password"],
+    ["no password", "admin", "", true, "Please Enter Password"],
+    [
+      "the box unticked",
+      "admin",
+      "admin123",
+      false,
+      "Please agree to the Terms of Service and the Privacy Policy first.",
+    ],
+  ])("%s: one toast, no request", async (_case, account, password, agreed, toast) => {
+    const { t, state } = openLogin();
+    fill(state, account, password, agreed);
+    await state._onSubmit();
+    expect(t.toasts).toEqual([toast]);
+    expect(routeNames(t)).toEqual(["LoginPage"]);
+    expect(await testService().requests()).toEqual([]);
+  });
+
+  it("trims the account but sends the password as typed", async () => {
+    const { t, state } = openLogin();
+    fill(state, "  admin  ", " admin123 ", true);
+    await state._onSubmit();
+    expect(state.account).toBe("admin");
+    expect(state.password).toBe(" admin123 ");
+    // The service only knows "admin123": the spaces reached it.
+    expect(t.toasts).toEqual(["Incorrect username or password"]);
+
+    state.onPasswordChanged("admin123");
+    await state._onSubmit();
+    expect(routeNames(t)).toEqual(["IndexPage"]);
+  });
+
+  it("signs in: the user is kept and stored, and the frame is the only screen", async () => {
+    const { t, state } = openLogin();
+    fill(state, "admin", "admin123", true);
+    await state._onSubmit();
+    expect(t.toasts).toEqual([]);
+    expect(routeNames(t)).toEqual(["IndexPage"]);
+    expect(application.userInfo?.username).toBe("admin");
+    expect(application.userInfo?.token).toMatch(/^[0-9a-f]{64}$/);
+    expect(SpHelper.getUserInfo()?.token).toBe(application.userInfo?.token);
+    const [login] = await testService().requests();
+    expect(login).toMatchObject({ path: "login", hasToken: false, body: { username: "admin" } });
+  });
+});
+
+describe("a failed sign-in leaves the screen as it was, under no loading dialog", () => {
+  it.each([
+    [
+      "a refusal with a known code",
+      "en",
+      { code: 0, msgCode: "incorrectUsernameOrPassword" },
+      "Incorrect username or password",
+    ],
+    ["a refusal in Chinese", "zh", { code: 0, msgCode: "incorrectUsernameOrPassword" }, "用户名或者密码错误"],
+    ["a code the table lacks", "en", { code: 0, msgCode: "accountLocked" }, "Failed to Login"],
+    ["a code English lacks", "en", { code: 0, msgCode: "deviceInfoNotExist" }, "Failed to Login"],
+    ["the same code in Chinese", "zh", { code: 0, msgCode: "deviceInfoNotExist" }, "设备信息不存在"],
+    ["success without the user record", "en", { code: 1 }, "Failed to Login"],
+    ["no answer body (status 500)", "en", { status: 500 }, "Failed to Login"],
+    ["an answer that is not plain success (status 202)", "zh", { status: 202, code: 1 }, "登录失败"],
+  ])("%s", async (_case, languageCode, override, toast) => {
+    await testService().override({ path: "login", times: 1, ...override });
+    const { t, state } = openLogin(languageCode);
+    fill(state, "admin", "admin123", true);
+    await state._onSubmit();
+    expect(t.toasts).toEqual([toast]);
+    expect(routeNames(t)).toEqual(["LoginPage"]);
+    expect(application.userInfo).toBeUndefined();
+    expect(state.accountInput).toBe("admin");
+    expect(state.isAgreed).toBe(true);
+  });
+
+  it("shows the loading dialog while the request runs", async () => {
+    const { t, state } = openLogin();
+    fill(state, "admin", "wrong", true);
+    const submitted = state._onSubmit();
+    expect(routeNames(t)).toEqual(["LoginPage", "LoadingDialog"]);
+    await submitted;
+    expect(routeNames(t)).toEqual(["LoginPage"]);
+  });
+});
+
+describe("first start", () => {
+  async function laidOut(state: LoginPageState): Promise<void> {
+    state.didLayout();
+    state.didLayout();
+    await vi.waitFor(() => expect(state.firstStartChecked).toBe(true));
+  }
+
+  it("shows the agreement once after the first layout; agree keeps it away on later starts", async () => {
+    const store = await freshSettings();
+    const { t, state } = openLogin();
+    await laidOut(state);
+    expect(routeNames(t)).toEqual(["LoginPage", "AgreementDialog"]);
+    expect(t.navigator.top?.barrierDismissible).toBe(false);
+
+    state._onAgree();
+    expect(routeNames(t)).toEqual(["LoginPage"]);
+    expect(state.isAgreed).toBe(false);
+
+    await freshSettings(store);
+    const next = openLogin();
+    await laidOut(next.state);
+    expect(routeNames(next.t)).toEqual(["LoginPage"]);
+  });
+
+  it("disagree closes the application, stores nothing, and the agreement returns next time", async () => {
+    const store = await freshSettings();
+    const { t, state } = openLogin();
+    await laidOut(state);
+    state._onDisagree();
+    expect(t.closeRequests()).toBe(1);
+    expect(routeNames(t)).toEqual(["LoginPage", "AgreementDialog"]);
+
+    await freshSettings(store);
+    const next = openLogin();
+    await laidOut(next.state);
+    expect(routeNames(next.t)).toEqual(["LoginPage", "AgreementDialog"]);
+  });
+});
+
+describe("language menu", () => {
+  function countLanguageEvents(): () => number {
+    let count = 0;
+    const subscription = application.eventBus.on(RefreshLanguageEvent).listen(() => {
+      count += 1;
+    });
+    onTestFinished(() => subscription.cancel());
+    return () => count;
+  }
+
+  it.each([
+    ["0", { titleId: "language_zh", languageCode: "zh", countryCode: "CH", isSelected: false }],
+    ["1", { titleId: "language_en", languageCode: "en", countryCode: "US", isSelected: false }],
+  ])("choice %s stores its language, then fires one event", async (value, model) => {
+    const events = countLanguageEvents();
+    const { t, state } = openLogin();
+    const choosing = state._showLanguageMenu();
+    expect(routeNames(t)).toEqual(["LoginPage", "PopupMenu"]);
+    t.navigator.remove(t.navigator.top!, value);
+    await choosing;
+    expect(SpHelper.getLanguageModel()?.toJson()).toEqual(model);
+    await vi.waitFor(() => expect(events()).toBe(1));
+  });
+
+  it("dismissed: nothing stored, no event", async () => {
+    const events = countLanguageEvents();
+    const { t, state } = openLogin();
+    const choosing = state._showLanguageMenu();
+    t.navigator.handleBack();
+    await choosing;
+    await Promise.resolve();
+    expect(SpHelper.getLanguageModel()).toBeUndefined();
+    expect(events()).toBe(0);
+  });
+});
