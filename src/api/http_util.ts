@@ -49,26 +49,16 @@ const SEND_TIMEOUT_MS = 10000;
 const JSON_CONTENT_TYPE = "application/json; charset=utf-8";
 const LOG_CHUNK = 512;
 
-/** The one gateway to the service: one client for the process, configured once at start-up. */
+/** The gateway to the service: one client with its options, its interceptor and its exchange log. */
 export class HttpUtil {
-  private static _singleton: HttpUtil | undefined;
+  #options: BaseOptions;
+  readonly #client: HttpClient;
+  #isDebug = false;
+  #interceptor: ClientInterceptor | undefined;
 
-  private _options: BaseOptions;
-  private readonly _client: HttpClient;
-  private _isDebug = false;
-
-  private constructor() {
-    this._options = HttpUtil.getDefOptions("");
-    this._client = new HttpClient(this._options);
-  }
-
-  private static _init(): HttpUtil {
-    return new HttpUtil();
-  }
-
-  static get instance(): HttpUtil {
-    HttpUtil._singleton ??= HttpUtil._init();
-    return HttpUtil._singleton;
+  constructor() {
+    this.#options = HttpUtil.getDefOptions("");
+    this.#client = new HttpClient(this.#options);
   }
 
   static getDefOptions(baseUrl: string): BaseOptions {
@@ -94,18 +84,23 @@ export class HttpUtil {
   }
 
   get isDebug(): boolean {
-    return this._isDebug;
+    return this.#isDebug;
   }
 
   set isDebug(value: boolean) {
-    this._isDebug = value;
+    this.#isDebug = value;
   }
 
+  /** Merges the options in and puts the config's interceptor in place of the one configured before. */
   setConfig(config: HttpConfig): void {
-    this._mergeOption(config.options);
-    this._client.options = this._options;
-    config.interceptor.setClient(this._client);
-    this._client.interceptors.push(config.interceptor);
+    this.#mergeOption(config.options);
+    this.#client.options = this.#options;
+    const interceptors = this.#client.interceptors;
+    const previous = this.#interceptor === undefined ? -1 : interceptors.indexOf(this.#interceptor);
+    if (previous >= 0) interceptors.splice(previous, 1);
+    config.interceptor.setClient(this.#client);
+    interceptors.push(config.interceptor);
+    this.#interceptor = config.interceptor;
   }
 
   /**
@@ -119,23 +114,23 @@ export class HttpUtil {
   ): Promise<JsonValue | undefined> {
     let response: HttpResponse;
     try {
-      response = await this._client.request(path, data ?? {}, this._checkOptions(method, options));
+      response = await this.#client.request(path, data ?? {}, this.#checkOptions(method, options));
     } catch (error) {
-      console.error(HttpUtil._describeFailure(error));
+      console.error(HttpUtil.#describeFailure(error));
       return undefined;
     }
-    this._printHttpLog(response);
+    this.#printHttpLog(response);
     if (response.statusCode === 200 || response.statusCode === 201) return response.data;
     throw new BadResponseError(response);
   }
 
-  private _checkOptions(method: string, options?: Options): Options {
+  #checkOptions(method: string, options?: Options): Options {
     return { ...(options ?? {}), method };
   }
 
-  private _mergeOption(options: BaseOptions): void {
-    const old = this._options;
-    this._options = {
+  #mergeOption(options: BaseOptions): void {
+    const old = this.#options;
+    this.#options = {
       method: options.method ?? old.method,
       headers: { ...old.headers, ...options.headers },
       baseUrl: options.baseUrl,
@@ -149,23 +144,23 @@ export class HttpUtil {
     };
   }
 
-  private _printHttpLog(response: HttpResponse): void {
-    if (!this._isDebug) return;
+  #printHttpLog(response: HttpResponse): void {
+    if (!this.#isDebug) return;
     try {
       console.log(
         "----------------Http Log----------------\n" +
           `[statusCode]:   ${response.statusCode ?? "null"}\n` +
-          `[request   ]:   ${this._getOptionsStr(response.requestOptions)}`,
+          `[request   ]:   ${this.#getOptionsStr(response.requestOptions)}`,
       );
-      this._printDataStr("reqdata ", response.requestOptions.data);
-      this._printDataStr("response", response.data);
+      this.#printDataStr("reqdata ", response.requestOptions.data);
+      this.#printDataStr("response", response.data);
     } catch {
       console.log("Http Log error......");
     }
   }
 
   /** Writes a body in pieces of at most 512 characters, each under the tag; secrets masked first. */
-  private _printDataStr(tag: string, value: unknown): void {
+  #printDataStr(tag: string, value: unknown): void {
     let text = textForm(maskSecrets(value));
     while (text.length > 0) {
       console.log(`[${tag}  ]:   ${text.slice(0, LOG_CHUNK)}`);
@@ -173,12 +168,12 @@ export class HttpUtil {
     }
   }
 
-  private _getOptionsStr(options: RequestOptions): string {
+  #getOptionsStr(options: RequestOptions): string {
     return `method: ${options.method}  baseUrl: ${options.baseUrl}  path: ${options.path}`;
   }
 
   /** Method, address and cause only: the request headers carry the session token. */
-  private static _describeFailure(error: unknown): string {
+  static #describeFailure(error: unknown): string {
     if (!(error instanceof HttpError)) return `Http request failed: ${String(error)}`;
     const cause = error.cause instanceof Error ? ` (${error.cause.message})` : "";
     return `Http request failed [${error.type}]: ${error.message}${cause}`;

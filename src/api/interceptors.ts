@@ -1,6 +1,4 @@
 import { v1 } from "uuid";
-import { application } from "../app/app_application.ts";
-import { TokenInvalidateEvent } from "../app/events.ts";
 import { isJsonObject } from "../model/json.ts";
 import { JsonFields } from "../model/json_fields.ts";
 import {
@@ -15,18 +13,27 @@ import {
 const TOKEN_INVALID_CODE = 2;
 const UNAUTHORIZED = 401;
 
-/** Carries the session on every request and signs the user out when the service rejects it. */
+/** What the service layer needs of the session: the token to send, and where to report its expiry. */
+export interface SessionPort {
+  token(): string | undefined;
+  /** The service rejected the session token (code 2 or status 401). */
+  expired(): void;
+}
+
+/** Carries the session on every request and reports to the session when the service rejects it. */
 export class HttpInterceptor extends Interceptor {
   httpClient: HttpClient | undefined;
-  /** The root's view context, set by start-up; answers are only inspected once it is there. */
-  viewContext: unknown;
+
+  constructor(private readonly session: SessionPort) {
+    super();
+  }
 
   setClient(client: HttpClient): void {
     this.httpClient = client;
   }
 
   override onRequest(options: RequestOptions, handler: InterceptorHandler<RequestOptions>): void {
-    const token = application.userInfo?.token;
+    const token = this.session.token();
     if (token !== undefined) options.headers["token"] = token;
     options.headers["uuid"] = v1();
     handler.next(options);
@@ -34,7 +41,7 @@ export class HttpInterceptor extends Interceptor {
 
   override onResponse(response: HttpResponse, handler: InterceptorHandler<HttpResponse>): void {
     const body = response.data;
-    if (this.httpClient === undefined || this.viewContext == null || !isJsonObject(body)) {
+    if (!isJsonObject(body)) {
       handler.next(response);
       return;
     }
@@ -50,18 +57,13 @@ export class HttpInterceptor extends Interceptor {
       handler.next(response);
       return;
     }
-    HttpInterceptor._signOut();
+    this.session.expired();
     // No status: the wrapper hands this to the caller as a bad response, not as the service's answer.
     handler.resolve({ data: "Token Invalidate", headers: {}, requestOptions: response.requestOptions });
   }
 
   override onError(error: HttpError, handler: InterceptorHandler<HttpError>): void {
-    if (error.response?.statusCode === UNAUTHORIZED) HttpInterceptor._signOut();
+    if (error.response?.statusCode === UNAUTHORIZED) this.session.expired();
     handler.next(error);
-  }
-
-  private static _signOut(): void {
-    application.removeUserInfo();
-    application.eventBus.fire(new TokenInvalidateEvent());
   }
 }

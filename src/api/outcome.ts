@@ -1,0 +1,15 @@
+/** How one operation of the service ended. Screens switch on `kind`; nothing is thrown past here. */
+export type Outcome<T> =
+  | { readonly kind: "ok"; readonly data: T }
+  /** An answer whose code is not 1, with the service's reason. */
+  | { readonly kind: "refused"; readonly msgCode: string | undefined }
+  /** The exchange failed before an answer body was obtained (printed on the console). */
+  | { readonly kind: "noAnswer" }
+  /** The request ended with an error: a bad response, a body that is not a record, a malformed record. */
+  | { readonly kind: "failed"; readonly error: unknown };
+
+export const noAnswer: Outcome<never> = Object.freeze({ kind: "noAnswer" });
+
+export function failed(error: unknown): Outcome<never> {
+  return { kind: "failed", error };
+}

@@ -1,0 +1,45 @@
+import { createContext, useContext } from "react";
+import type { ServiceApi } from "../api/service_api.ts";
+import type { LanguageModel, UserInfo } from "../model/models.ts";
+
+// What the screens may ask of the application. Screens import this module only, never the modules that
+// implement it, so the app can build screens without an import circle.
+
+export interface SessionActions {
+  /** The signed-in user; read on every use, since an expiry may have forgotten it meanwhile. */
+  readonly user: UserInfo | undefined;
+  /** Keeps the signed-in user (encrypted at rest) and makes the main frame the only screen. */
+  signIn(user: UserInfo): void;
+  /** Forgets the user; a fresh login screen becomes the only screen. */
+  signOut(): void;
+}
+
+export interface NavigationActions {
+  /** Makes the main frame the only screen. */
+  openMainFrame(): void;
+  /** Pushes the document screen; a missing title shows as a placeholder. */
+  openDocument(title: string | null, address: string): void;
+  openPasswordScreen(): void;
+  openAbout(): void;
+}
+
+export interface LanguageActions {
+  /** Stores the chosen language and redraws every screen in it. */
+  choose(model: LanguageModel): void;
+}
+
+export interface AppServices {
+  readonly api: ServiceApi;
+  readonly session: SessionActions;
+  readonly navigation: NavigationActions;
+  readonly language: LanguageActions;
+}
+
+export const AppScope = createContext<AppServices | null>(null);
+
+/** The application's services, for a view that hands them to its state. */
+export function useApp(): AppServices {
+  const app = useContext(AppScope);
+  if (!app) throw new Error("A screen was drawn outside the application");
+  return app;
+}
