@@ -38,8 +38,6 @@ afterAll(async () => {
 
 beforeEach(async () => {
   server.reset();
-  // The wrapper is a process-wide singleton configured once; every test starts from a fresh module.
-  vi.resetModules();
   mod = await import("./http_util.ts");
   clientMod = await import("./http_client.ts");
   logSpy = vi.spyOn(console, "log").mockImplementation(() => {});
@@ -63,7 +61,7 @@ function passOn(overrides: Partial<Pick<ClientModule["Interceptor"]["prototype"]
 }
 
 function configure(options: Partial<BaseOptions> = {}, interceptor = passOn()) {
-  const util = mod.HttpUtil.instance;
+  const util = new mod.HttpUtil();
   util.setConfig({ options: { ...mod.HttpUtil.getDefOptions(server.baseUrl), ...options }, interceptor });
   return util;
 }
@@ -195,11 +193,9 @@ describe("interceptor chain", () => {
 
   it("runs synchronous request hooks before the call returns, so the request is already under way", async () => {
     const ran: string[] = [];
-    const util = configure({}, tagging("first", ran));
-    util.setConfig({
-      options: mod.HttpUtil.getDefOptions(server.baseUrl),
-      interceptor: tagging("second", ran),
-    });
+    const first = tagging("first", ran);
+    const util = configure({}, first);
+    first.client!.interceptors.push(tagging("second", ran));
     const pending = util.request(mod.Method.post, "region/list");
     expect(ran).toEqual(["first", "second"]);
     await pending;
@@ -208,19 +204,25 @@ describe("interceptor chain", () => {
 
   it("waits for a hook that returns a promise before the next hook and the request", async () => {
     const ran: string[] = [];
-    const util = configure(
-      {},
-      tagging("slow", ran, () => new Promise((resolve) => setTimeout(resolve, 20))),
-    );
-    util.setConfig({
-      options: mod.HttpUtil.getDefOptions(server.baseUrl),
-      interceptor: tagging("after", ran),
-    });
+    const slow = tagging("slow", ran, () => new Promise((resolve) => setTimeout(resolve, 20)));
+    const util = configure({}, slow);
+    slow.client!.interceptors.push(tagging("after", ran));
     const pending = util.request(mod.Method.post, "region/list");
     expect(ran).toEqual([]);
     await pending;
     expect(ran).toEqual(["slow", "after"]);
     expect(server.lastRequest.headers).toMatchObject({ "x-slow": "slow", "x-after": "slow,after" });
+  });
+
+  it("configured again, runs only the interceptor of the latest configuration, once", async () => {
+    const ran: string[] = [];
+    const util = configure({}, tagging("old", ran));
+    const latest = tagging("new", ran);
+    util.setConfig({ options: mod.HttpUtil.getDefOptions(server.baseUrl), interceptor: latest });
+    util.setConfig({ options: mod.HttpUtil.getDefOptions(server.baseUrl), interceptor: latest });
+    await util.request(mod.Method.post, "region/list");
+    expect(ran).toEqual(["new"]);
+    expect(latest.client!.interceptors).toEqual([latest]);
   });
 
   it("completes with nothing when a request hook throws, and sends nothing", async () => {

@@ -1,29 +1,34 @@
 import { validate, version } from "uuid";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { sendJson, sendText, TestServer } from "../../test/support/test_server.ts";
-import { application } from "../app/app_application.ts";
-import { TokenInvalidateEvent } from "../app/events.ts";
 import { parseJson } from "../model/json.ts";
-import { UserInfo } from "../model/models.ts";
-import { HttpClient, type HttpResponse, InterceptorHandler } from "./http_client.ts";
 import { BadResponseError, HttpUtil, Method } from "./http_util.ts";
 import { HttpInterceptor } from "./interceptors.ts";
 
 let server: TestServer;
-let delivered: TokenInvalidateEvent[];
-let subscription: { cancel(): void };
+const http = new HttpUtil();
 
-const signedIn = () => new UserInfo({ id: "u1", username: "operator", token: "tok-7f3a" });
-/** Bus deliveries happen in a later turn; one macrotask lets them all through. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const post = (path: string) => HttpUtil.instance.request(Method.post, path);
+/** The session as the interceptor sees it: a token, and a count of expiry reports that forget it. */
+const session = {
+  held: undefined as string | undefined,
+  expiries: 0,
+  token() {
+    return session.held;
+  },
+  expired() {
+    session.expiries += 1;
+    session.held = undefined;
+  },
+};
+
+const post = (path: string) => http.request(Method.post, path);
 
 beforeAll(async () => {
   server = await TestServer.start();
-  // Configured the way start-up does it: view context first, then the config.
-  const interceptor = new HttpInterceptor();
-  interceptor.viewContext = {};
-  HttpUtil.instance.setConfig({ options: HttpUtil.getDefOptions(server.baseUrl), interceptor });
+  http.setConfig({
+    options: HttpUtil.getDefOptions(server.baseUrl),
+    interceptor: new HttpInterceptor(session),
+  });
 });
 
 afterAll(async () => {
@@ -32,14 +37,12 @@ afterAll(async () => {
 
 beforeEach(() => {
   server.reset();
-  application.removeUserInfo();
-  delivered = [];
-  subscription = application.eventBus.on(TokenInvalidateEvent).listen((event) => delivered.push(event));
+  session.held = undefined;
+  session.expiries = 0;
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
 afterEach(() => {
-  subscription.cancel();
   vi.restoreAllMocks();
 });
 
@@ -57,46 +60,39 @@ describe("request headers", () => {
   });
 
   it("sends the held user's token, and stops once the user is removed", async () => {
-    application.setUserInfo(signedIn());
+    session.held = "tok-7f3a";
     await post("region/list");
     expect(server.lastRequest.headers.token).toBe("tok-7f3a");
-    application.removeUserInfo();
+    session.held = undefined;
     await post("region/list");
     expect(server.lastRequest.headers.token).toBeUndefined();
   });
 });
 
 describe("session expiry", () => {
-  it("an envelope with code 2 signs out, fires once and fails the call with a status-less bad response", async () => {
-    application.setUserInfo(signedIn());
+  it("an envelope with code 2 reports the expiry once and fails the call with a status-less bad response", async () => {
+    session.held = "tok-7f3a";
     server.reply = (_request, res) => sendJson(res, 200, { code: 2, msgCode: "loginExpired" });
     const failure = await post("device/list").catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(BadResponseError);
     const { response } = failure as BadResponseError;
     expect(response.statusCode).toBeUndefined();
     expect(response.data).toBe("Token Invalidate");
-    expect(application.userInfo).toBeUndefined();
-    await settle();
-    expect(delivered).toHaveLength(1);
-    expect(delivered[0]).toBeInstanceOf(TokenInvalidateEvent);
+    expect(session.expiries).toBe(1);
   });
 
-  it("status 401 signs out, fires, and the call completes with nothing", async () => {
-    application.setUserInfo(signedIn());
+  it("status 401 reports the expiry, and the call completes with nothing", async () => {
+    session.held = "tok-7f3a";
     server.reply = (_request, res) => sendJson(res, 401, { code: 0 });
     expect(await post("device/list")).toBeUndefined();
-    expect(application.userInfo).toBeUndefined();
-    await settle();
-    expect(delivered).toHaveLength(1);
+    expect(session.expiries).toBe(1);
   });
 
-  it.each([403, 500])("status %i completes with nothing and keeps the user", async (status) => {
-    application.setUserInfo(signedIn());
+  it.each([403, 500])("status %i completes with nothing and reports no expiry", async (status) => {
+    session.held = "tok-7f3a";
     server.reply = (_request, res) => sendJson(res, status, { code: 2 });
     expect(await post("device/list")).toBeUndefined();
-    expect(application.userInfo?.token).toBe("tok-7f3a");
-    await settle();
-    expect(delivered).toHaveLength(0);
+    expect(session.expiries).toBe(0);
   });
 
   it.each([
@@ -107,16 +103,14 @@ describe("session expiry", () => {
     ["code with a fraction", "application/json", '{"code":2.0}'],
     ["no code", "application/json", '{"msg":"x"}'],
   ])("an answer with %s passes unchanged", async (_case, type, text) => {
-    application.setUserInfo(signedIn());
+    session.held = "tok-7f3a";
     server.reply = (_request, res) => {
       res.writeHead(200, { "content-type": type });
       res.end(text);
     };
     const expected = type === "text/plain" ? text : parseJson(text);
     expect(await post("device/list")).toEqual(expected);
-    expect(application.userInfo).toBeDefined();
-    await settle();
-    expect(delivered).toHaveLength(0);
+    expect(session.expiries).toBe(0);
   });
 
   it("reports a code that is not an integer on the console", async () => {
@@ -125,22 +119,10 @@ describe("session expiry", () => {
     expect(console.error).toHaveBeenCalledTimes(1);
   });
 
-  it("leaves answers alone until the view context is set", async () => {
-    const interceptor = new HttpInterceptor();
-    interceptor.setClient(new HttpClient(HttpUtil.getDefOptions(server.baseUrl)));
-    application.setUserInfo(signedIn());
-    const handler = new InterceptorHandler<HttpResponse>();
-    const response = { data: parseJson('{"code":2}'), statusCode: 200, headers: {} } as HttpResponse;
-    interceptor.onResponse(response, handler);
-    expect(handler._stepOr(response)).toEqual({ kind: "next", value: response });
-    expect(application.userInfo).toBeDefined();
-  });
-
-  it("signs out on every expired answer of concurrent requests", async () => {
-    application.setUserInfo(signedIn());
+  it("reports every expired answer of concurrent requests", async () => {
+    session.held = "tok-7f3a";
     server.reply = (_request, res) => sendText(res, 401, "unauthorized");
     await Promise.all([post("a"), post("b")]);
-    await settle();
-    expect(delivered).toHaveLength(2);
+    expect(session.expiries).toBe(2);
   });
 });

@@ -1,33 +1,26 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { sendJson, sendText, TestServer } from "../../test/support/test_server.ts";
-import { application } from "../app/app_application.ts";
-import { AcFilter, UserInfo } from "../model/models.ts";
-import {
-  AcAmountRes,
-  AnomalyTopTenRes,
-  BaseResult,
-  DeviceListRes,
-  HostRes,
-  MinTempRes,
-  MonthKwStateRes,
-  RegionRes,
-  RunningDurationRes,
-  UserInfoRes,
-} from "../model/models_res.ts";
-import { BrelRepository } from "./brel_repository.ts";
-import { BadResponseError, HttpUtil } from "./http_util.ts";
-import { HttpInterceptor } from "./interceptors.ts";
+import { AcFilter } from "../model/models.ts";
+import { BadResponseError } from "./http_util.ts";
+import { ServiceApi } from "./service_api.ts";
 
 let server: TestServer;
-const repository = new BrelRepository();
+let api: ServiceApi;
+const session = {
+  held: undefined as string | undefined,
+  expiries: 0,
+  token: () => session.held,
+  expired() {
+    session.expiries += 1;
+    session.held = undefined;
+  },
+};
 const FORM = "application/x-www-form-urlencoded";
 const JSON_TYPE = "application/json; charset=utf-8";
 
 beforeAll(async () => {
   server = await TestServer.start();
-  const interceptor = new HttpInterceptor();
-  interceptor.viewContext = {};
-  HttpUtil.instance.setConfig({ options: HttpUtil.getDefOptions(server.baseUrl), interceptor });
+  api = new ServiceApi({ baseUrl: server.baseUrl, debugLog: false, session });
 });
 
 afterAll(async () => {
@@ -36,6 +29,8 @@ afterAll(async () => {
 
 beforeEach(() => {
   server.reset();
+  session.held = undefined;
+  session.expiries = 0;
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
@@ -57,120 +52,105 @@ describe("requests", () => {
   it.each([
     [
       "login",
-      () => repository.login("admin", "p&ss word"),
+      () => api.login("admin", "p&ss word"),
       "/api/login",
       FORM,
       "username=admin&password=p%26ss%20word",
-      UserInfoRes,
     ],
     [
       "modifyPsw",
-      () => repository.modifyPsw("old1", "new2"),
+      () => api.modifyPsw("old1", "new2"),
       "/api/user/changePassword",
       JSON_TYPE,
       '{"oldPassword":"old1","password":"new2"}',
-      BaseResult,
     ],
     [
       "getDeviceList without filter",
-      () => repository.getDeviceList(1, 10),
+      () => api.getDeviceList(1, 10),
       "/api/device/list?current=1&size=10",
       JSON_TYPE,
       "{}",
-      DeviceListRes,
     ],
     [
       "getDeviceList with the any-values",
-      () => repository.getDeviceList(2, 10, anyFilter),
+      () => api.getDeviceList(2, 10, anyFilter),
       "/api/device/list?current=2&size=10",
       JSON_TYPE,
       '{"status":1,"whiteFlag":0}',
-      DeviceListRes,
     ],
     [
       "getDeviceList with floor 3",
-      () => repository.getDeviceList(1, 10, floorFilter),
+      () => api.getDeviceList(1, 10, floorFilter),
       "/api/device/list?current=1&size=10",
       JSON_TYPE,
       '{"floor":3,"hostId":"h1","regionId":"r1","status":0,"whiteFlag":1}',
-      DeviceListRes,
     ],
     [
       "getDeviceList keeping unset entries as null",
-      () => repository.getDeviceList(1, 10, new AcFilter({ status: 1 })),
+      () => api.getDeviceList(1, 10, new AcFilter({ status: 1 })),
       "/api/device/list?current=1&size=10",
       JSON_TYPE,
       '{"floor":null,"hostId":null,"name":null,"regionId":null,"status":1,"whiteFlag":null}',
-      DeviceListRes,
     ],
-    ["getRegionList", () => repository.getRegionList(), "/api/region/list", FORM, "", RegionRes],
-    ["getHostList", () => repository.getHostList(), "/api/host/list", FORM, "", HostRes],
+    ["getRegionList", () => api.getRegionList(), "/api/region/list", FORM, ""],
+    ["getHostList", () => api.getHostList(), "/api/host/list", FORM, ""],
     [
       "singleControl",
-      () => repository.singleControl("d-9", "temp", 26),
+      () => api.singleControl("d-9", "temp", 26),
       "/api/device/ctrl/param",
       JSON_TYPE,
       '{"id":"d-9","param":"temp","value":26}',
-      BaseResult,
     ],
     [
       "multiControl",
-      () => repository.multiControl(["a", "b"], 1, 2, 1, 24, 4),
+      () => api.multiControl(["a", "b"], 1, 2, 1, 24, 4),
       "/api/device/ctrl/batch",
       JSON_TYPE,
       '{"ids":["a","b"],"direction":1,"mode":2,"status":1,"temp":24,"volume":4}',
-      BaseResult,
     ],
-    ["getAcAmount", () => repository.getAcAmount(), "/api/dashboard/devices", FORM, "", AcAmountRes],
-    [
-      "getMonthKwState",
-      () => repository.getMonthKwState(),
-      "/api/dashboard/ac/kwStat/month",
-      FORM,
-      "",
-      MonthKwStateRes,
-    ],
-    [
-      "getAnomalyTopTen",
-      () => repository.getAnomalyTopTen(),
-      "/api/dashboard/runtime/ex",
-      FORM,
-      "",
-      AnomalyTopTenRes,
-    ],
-    [
-      "getRunningDuration",
-      () => repository.getRunningDuration(7),
-      "/api/dashboard/runtime",
-      FORM,
-      "days=7",
-      RunningDurationRes,
-    ],
-    ["getMinTemp", () => repository.getMinTemp(30), "/api/dashboard/temp", FORM, "days=30", MinTempRes],
-  ] as const)("%s posts its body and reads its record", async (_name, call, url, type, body, record) => {
-    const result = await call();
+    ["getAcAmount", () => api.getAcAmount(), "/api/dashboard/devices", FORM, ""],
+    ["getMonthKwState", () => api.getMonthKwState(), "/api/dashboard/ac/kwStat/month", FORM, ""],
+    ["getAnomalyTopTen", () => api.getAnomalyTopTen(), "/api/dashboard/runtime/ex", FORM, ""],
+    ["getRunningDuration", () => api.getRunningDuration(7), "/api/dashboard/runtime", FORM, "days=7"],
+    ["getMinTemp", () => api.getMinTemp(30), "/api/dashboard/temp", FORM, "days=30"],
+  ] as const)("%s posts its body and completes with ok", async (_name, call, url, type, body) => {
+    const outcome = await call();
     expect(server.lastRequest).toMatchObject({
       method: "POST",
       url,
       body,
       headers: { "content-type": type },
     });
-    expect(result).toBeInstanceOf(record);
-    expect(result?.code).toBe(1);
+    expect(outcome.kind).toBe("ok");
   });
 });
 
-describe("answers", () => {
-  it("builds the record from the answer body", async () => {
+describe("outcomes", () => {
+  it("is ok with the answer's data", async () => {
     server.reply = (_request, res) =>
       sendJson(
         res,
         200,
         '{"code":1,"data":{"total":11,"list":[{"id":"d1","name":"Room 101","floor":1,"temp":26}]}}',
       );
-    const result = await repository.getDeviceList(1, 10);
-    expect(result?.data?.total).toBe(11);
-    expect(result?.data?.list?.[0]).toMatchObject({ id: "d1", name: "Room 101", floor: 1, temp: 26 });
+    const outcome = await api.getDeviceList(1, 10);
+    expect(outcome.kind).toBe("ok");
+    const data = outcome.kind === "ok" ? outcome.data : undefined;
+    expect(data?.total).toBe(11);
+    expect(data?.list?.[0]).toMatchObject({ id: "d1", name: "Room 101", floor: 1, temp: 26 });
+  });
+
+  it("is ok with nothing when a success carries no data", async () => {
+    server.reply = (_request, res) => sendJson(res, 200, '{"code":1}');
+    expect(await api.login("admin", "pw")).toEqual({ kind: "ok", data: undefined });
+  });
+
+  it.each([
+    ["with its reason", '{"code":0,"msgCode":"ctrlNotSupport"}', "ctrlNotSupport"],
+    ["without a reason", '{"code":3}', undefined],
+  ])("is refused for a code other than 1, %s", async (_case, body, msgCode) => {
+    server.reply = (_request, res) => sendJson(res, 200, body);
+    expect(await api.singleControl("d1", "status", 1)).toEqual({ kind: "refused", msgCode });
   });
 
   it.each([
@@ -180,12 +160,14 @@ describe("answers", () => {
     ["a malformed record", (res: Parameters<typeof sendJson>[0]) => sendJson(res, 200, '{"code":1.5}')],
   ])("fails with a type error when the answer is %s", async (_case, reply) => {
     server.reply = (_request, res) => reply(res);
-    await expect(repository.getRegionList()).rejects.toThrow(TypeError);
+    const outcome = await api.getRegionList();
+    expect(outcome.kind).toBe("failed");
+    expect(outcome.kind === "failed" && outcome.error).toBeInstanceOf(TypeError);
   });
 
-  it("completes with nothing when the service answers 500", async () => {
+  it("has no answer when the service answers 500", async () => {
     server.reply = (_request, res) => sendJson(res, 500, { code: 0 });
-    expect(await repository.login("admin", "pw")).toBeUndefined();
+    expect(await api.login("admin", "pw")).toEqual({ kind: "noAnswer" });
   });
 
   it("fails with a bad response for an accepted status other than 200 and 201", async () => {
@@ -193,14 +175,20 @@ describe("answers", () => {
       res.writeHead(202);
       res.end();
     };
-    await expect(repository.getHostList()).rejects.toBeInstanceOf(BadResponseError);
+    const outcome = await api.getHostList();
+    expect(outcome.kind === "failed" && outcome.error).toBeInstanceOf(BadResponseError);
   });
 
-  it("fails and signs the user out when a control is answered with code 2", async () => {
-    application.setUserInfo(new UserInfo({ username: "operator", token: "tok-1" }));
-    server.reply = (_request, res) => sendJson(res, 200, { code: 2, msgCode: "loginExpired" });
-    await expect(repository.singleControl("d1", "status", 1)).rejects.toBeInstanceOf(BadResponseError);
-    expect(application.userInfo).toBeUndefined();
+  it.each([
+    ["code 2", 200, { code: 2, msgCode: "loginExpired" }, "failed"],
+    ["status 401", 401, { code: 0 }, "noAnswer"],
+  ])("reports %s to the session once, and the call ends as it always has", async (_c, status, body, kind) => {
+    session.held = "tok-1";
+    server.reply = (_request, res) => sendJson(res, status, body);
+    const outcome = await api.singleControl("d1", "status", 1);
+    expect(outcome.kind).toBe(kind);
+    expect(session.expiries).toBe(1);
+    expect(server.lastRequest.headers.token).toBe("tok-1");
   });
 
   it("completes each of concurrent calls with its own answer", async () => {
@@ -208,8 +196,8 @@ describe("answers", () => {
       const days = new URLSearchParams(request.body).get("days");
       setTimeout(() => sendJson(res, 200, `{"code":1,"data":[{"id":"r${days}"}]}`), days === "7" ? 60 : 0);
     };
-    const [week, month] = await Promise.all([repository.getRunningDuration(7), repository.getMinTemp(30)]);
-    expect(week?.data?.[0]?.id).toBe("r7");
-    expect(month?.data).toHaveLength(1);
+    const [week, month] = await Promise.all([api.getRunningDuration(7), api.getMinTemp(30)]);
+    expect(week.kind === "ok" && week.data?.[0]?.id).toBe("r7");
+    expect(month.kind === "ok" && month.data).toHaveLength(1);
   });
 });

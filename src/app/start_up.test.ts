@@ -3,16 +3,15 @@ import type { AddressInfo } from "node:net";
 import type { ReactElement } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createTestContext } from "../../test/support/test_context.ts";
-import { HttpUtil, Method } from "../api/http_util.ts";
 import { LoginPage } from "../features/sign_in/login_page.tsx";
-import { _MyAppState, pushNamed } from "../main.tsx";
 import { stringifyJson } from "../model/json.ts";
 import { LanguageModel, UserInfo } from "../model/models.ts";
 import { SpHelper } from "../model/sp_helper.ts";
 import { MemoryPreferenceStore, type PreferenceStore } from "../platform/preferences.ts";
 import { MemorySecretStore } from "../platform/secure_storage.ts";
-import { application } from "./app_application.ts";
 import { RefreshLanguageEvent } from "./events.ts";
+import { pushNamed } from "./navigation.tsx";
+import { AppRootState, createApp } from "./start_up.tsx";
 
 // A local service that records what reaches it, for the start-up's HTTP configuration.
 let server: Server;
@@ -44,11 +43,12 @@ async function startApp(deviceLanguages: readonly string[], stored: Stored = {})
   const store = stored.store ?? new MemoryPreferenceStore();
   if (stored.user) await secrets.write("TagUserInfo", stringifyJson(stored.user.toJson()));
   if (stored.language) await store.set("TagLanguage", stringifyJson(stored.language.toJson()));
-  await SpHelper.configureForTest({ store, secrets });
+  await SpHelper.useBackends({ store, secrets });
 
   const test = createTestContext({ languageCode: "en", countryCode: "" });
-  const state = test.attachForTest(new _MyAppState(() => deviceLanguages));
-  return { test, state };
+  const app = createApp(test.navigator, test.context);
+  const state = test.attachForTest(new AppRootState(app, () => deviceLanguages));
+  return { test, state, app };
 }
 
 /** The memory stores answer within microtasks, so one timer turn sees both restorations through. */
@@ -68,7 +68,6 @@ describe("start-up of the root", () => {
   beforeEach(() => {
     vi.stubGlobal("location", { protocol: "http:", host: serviceHost });
     vi.spyOn(console, "log").mockImplementation(() => {});
-    application.removeUserInfo();
   });
 
   afterEach(() => {
@@ -77,7 +76,7 @@ describe("start-up of the root", () => {
   });
 
   it("with a stored user and language (zh, CH) ends on the main frame in Chinese, no login below", async () => {
-    const { test, state } = await startApp(["en-US"], { user, language: chinese });
+    const { test, state, app } = await startApp(["en-US"], { user, language: chinese });
     // Until the store has opened: the login screen in the device's language.
     expect(screens(test)).toEqual(["LoginPage"]);
     expect(state.activeLocale).toEqual({ languageCode: "en", countryCode: "" });
@@ -86,7 +85,7 @@ describe("start-up of the root", () => {
     expect(screens(test)).toEqual(["IndexPage"]);
     expect(state.locale).toEqual({ languageCode: "zh", countryCode: "CH" });
     expect(state.activeLocale).toEqual({ languageCode: "zh", countryCode: "" });
-    expect(application.userInfo?.token).toBe("t-1");
+    expect(app.session.user?.token).toBe("t-1");
   });
 
   it.each([
@@ -126,34 +125,34 @@ describe("start-up of the root", () => {
   });
 
   it("follows each language change until it is disposed", async () => {
-    const { test, state } = await startApp(["zh-CN"], { language: chinese });
+    const { test, state, app } = await startApp(["zh-CN"], { language: chinese });
     await restorationsDone();
     const redraws = test.redraws();
 
-    SpHelper.setLanguageModel(
+    app.services.language.choose(
       new LanguageModel({ titleId: "language_en", languageCode: "en", countryCode: "US" }),
     );
-    application.eventBus.fire(new RefreshLanguageEvent());
     await restorationsDone();
     expect(state.activeLocale.languageCode).toBe("en");
     expect(test.redraws()).toBeGreaterThan(redraws);
 
     state.detach();
     SpHelper.setLanguageModel(chinese);
-    application.eventBus.fire(new RefreshLanguageEvent());
+    app.events.fire(new RefreshLanguageEvent());
     await restorationsDone();
     expect(state.locale).toEqual({ languageCode: "en", countryCode: "US" });
   });
 
-  it("configures the HTTP layer: logging on, the service's /api/ base and the session headers", async () => {
-    await startApp(["en"]);
+  it("configures the service client: logging on, the service's /api/ base and the session headers", async () => {
+    const { app } = await startApp(["en"], { user });
     await restorationsDone();
-    expect(HttpUtil.instance.isDebug).toBe(true);
 
     received.length = 0;
-    await HttpUtil.instance.request(Method.post, "device/list");
+    expect((await app.services.api.getRegionList()).kind).toBe("ok");
     expect(received).toHaveLength(1);
-    expect(received[0]!.url).toBe("/api/device/list");
+    expect(received[0]!.url).toBe("/api/region/list");
+    expect(received[0]!.headers["token"]).toBe("t-1");
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining("[request   ]:   method: POST"));
     expect(received[0]!.headers["uuid"]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-/);
   });
 });

@@ -1,6 +1,5 @@
 import "fake-indexeddb/auto";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { application } from "../app/app_application.ts";
 import { MemoryPreferenceStore } from "../platform/preferences.ts";
 import { IndexedDbKeyStore, type SecretStore, WebSecretStore } from "../platform/secure_storage.ts";
 import { LanguageModel, UserInfo } from "./models.ts";
@@ -21,7 +20,7 @@ function secretsOf(device: Device): WebSecretStore {
 
 /** A new run of the app on the same device, after every write of the last run reached it. */
 async function restart(device: Device, secrets: SecretStore = secretsOf(device)): Promise<void> {
-  await SpHelper.configureForTest({ store: device.store, secrets });
+  await SpHelper.useBackends({ store: device.store, secrets });
   await SpHelper.init();
 }
 
@@ -46,7 +45,7 @@ afterEach(() => {
 describe("SpHelper on a fresh installation", () => {
   it("reads first start and no records, before and after opening", async () => {
     const device = newDevice();
-    await SpHelper.configureForTest({ store: device.store, secrets: secretsOf(device) });
+    await SpHelper.useBackends({ store: device.store, secrets: secretsOf(device) });
     expect([SpHelper.isFirstOpenApp(), SpHelper.getUserInfo(), SpHelper.getLanguageModel()]).toEqual([
       true,
       undefined,
@@ -62,7 +61,7 @@ describe("SpHelper on a fresh installation", () => {
 
   it("drops writes made before the store has opened", async () => {
     const device = newDevice();
-    await SpHelper.configureForTest({ store: device.store, secrets: secretsOf(device) });
+    await SpHelper.useBackends({ store: device.store, secrets: secretsOf(device) });
     SpHelper.setDirtyOpenApp();
     const opening = SpHelper.init();
     SpHelper.setUserInfo(operator);
@@ -75,7 +74,7 @@ describe("SpHelper on a fresh installation", () => {
   it("opens the store once for concurrent and later calls", async () => {
     const device = newDevice();
     const opened = vi.spyOn(device.store, "open");
-    await SpHelper.configureForTest({ store: device.store, secrets: secretsOf(device) });
+    await SpHelper.useBackends({ store: device.store, secrets: secretsOf(device) });
     const first = SpHelper.init();
     const second = SpHelper.init();
     expect(second).toBe(first);
@@ -87,7 +86,7 @@ describe("SpHelper on a fresh installation", () => {
   it("lets a failed opening be tried again", async () => {
     const device = newDevice();
     vi.spyOn(device.store, "open").mockRejectedValueOnce(new Error("storage unavailable"));
-    await SpHelper.configureForTest({ store: device.store, secrets: secretsOf(device) });
+    await SpHelper.useBackends({ store: device.store, secrets: secretsOf(device) });
     await expect(Promise.all([SpHelper.init(), SpHelper.init()])).rejects.toThrow("storage unavailable");
     await SpHelper.init();
     SpHelper.setDirtyOpenApp();
@@ -216,26 +215,20 @@ describe("damaged stored user", () => {
     ],
   ];
 
-  it.each(damaged)(
-    "%s: getUserInfo throws and the application starts without a user",
-    async (_label, damage) => {
-      const device = newDevice();
-      await damage(device);
-      await SpHelper.configureForTest({ store: device.store, secrets: secretsOf(device) });
-      application.removeUserInfo(); // clears memory only: the store is not open yet
-      await SpHelper.init();
-      expect(() => SpHelper.getUserInfo()).toThrow();
-
-      const errors = vi.spyOn(console, "error").mockImplementation(() => {});
-      application.initUserInfo();
-      expect(application.userInfo).toBeUndefined();
-      expect(errors).toHaveBeenCalledTimes(1);
-      const logged = errors.mock.calls[0]!.map((part) =>
-        part instanceof Error ? part.message : String(part),
-      ).join(" ");
-      expect(logged).not.toContain("tok-91c2e7");
-    },
-  );
+  it.each(damaged)("%s: getUserInfo throws, never quoting the token", async (_label, damage) => {
+    const device = newDevice();
+    await damage(device);
+    await SpHelper.useBackends({ store: device.store, secrets: secretsOf(device) });
+    await SpHelper.init();
+    let thrown: unknown;
+    try {
+      SpHelper.getUserInfo();
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(Error);
+    expect((thrown as Error).message).not.toContain("tok-91c2e7");
+  });
 
   it("is replaced by the next sign-in", async () => {
     const device = newDevice();

@@ -10,7 +10,7 @@ const KEY_LANGUAGE = "TagLanguage";
 // The user record carries the session token, so it goes through the secret store, never in the clear.
 const SECRET_KEYS: ReadonlySet<string> = new Set([KEY_USER]);
 
-/** What `_putObject` stores for each kind of value. */
+/** What `putObject` stores for each kind of value. */
 export interface ValueKinds {
   integer: number;
   real: number;
@@ -89,11 +89,11 @@ export class SpHelper {
   }
 
   static setDirtyOpenApp(): void {
-    SpHelper._putObject(KEY_FIRST_OPEN, false, "boolean");
+    SpHelper.putObject(KEY_FIRST_OPEN, false, "boolean");
   }
 
   static setUserInfo(userInfo: UserInfo | undefined): void {
-    SpHelper._putObject(KEY_USER, userInfo, "record");
+    SpHelper.putObject(KEY_USER, userInfo, "record");
   }
 
   /** Throws when the stored record is damaged, undecryptable or of the wrong kinds. */
@@ -102,18 +102,18 @@ export class SpHelper {
   }
 
   static removeUserInfo(): void {
-    SpHelper._remove(KEY_USER);
+    SpHelper.removeEntry(KEY_USER);
   }
 
   static setLanguageModel(model: LanguageModel | undefined): void {
-    SpHelper._putObject(KEY_LANGUAGE, model, "record");
+    SpHelper.putObject(KEY_LANGUAGE, model, "record");
   }
 
   static getLanguageModel(): LanguageModel | undefined {
     return SpHelper._readRecord(KEY_LANGUAGE, LanguageModel.fromJson);
   }
 
-  static _putObject<K extends ValueKind>(key: string, value: ValueKinds[K], kind: K): void {
+  static putObject<K extends ValueKind>(key: string, value: ValueKinds[K], kind: K): void {
     const state = SpHelper._state;
     if (!state.view) return;
     const text = encode(value, kind);
@@ -124,7 +124,7 @@ export class SpHelper {
     );
   }
 
-  static _remove(key: string): void {
+  private static removeEntry(key: string): void {
     const state = SpHelper._state;
     if (!state.view) return;
     state.view.delete(key);
@@ -132,8 +132,8 @@ export class SpHelper {
     state.persist(({ store, secrets }) => (SECRET_KEYS.has(key) ? secrets.remove(key) : store.remove(key)));
   }
 
-  // Test hook: waits for queued device writes, then starts over, not yet open, on the given backends.
-  static async configureForTest(backends: SpBackends): Promise<void> {
+  /** Moves the settings to other stores (the device's by default): queued writes finish, then it starts over, not yet open. */
+  static async useBackends(backends: SpBackends): Promise<void> {
     await SpHelper._state.writes;
     SpHelper._state = new SpState(backends);
   }

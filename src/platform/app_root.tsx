@@ -7,9 +7,6 @@ import { OverlayController, OverlayHost } from "./overlay_host.tsx";
 import { closeApplication } from "./system.ts";
 import { type Locale, type ViewContext, ViewContextScope } from "./view_state.ts";
 
-/** Shades of the primary colour by their weight (50 … 900), as CSS colours. */
-export type Swatch = Readonly<Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, string>>;
-
 /**
  * Everything the running application shares: its one screen stack, the overlay for toasts and snack
  * bars, and the root's own view context (above every screen, in the device's language).
@@ -71,21 +68,17 @@ export function AppRoot({ platform, children }: { platform: AppPlatform; childre
 export interface AppShellProps {
   /** The active locale every screen is drawn in. */
   readonly locale: Locale;
-  readonly primarySwatch: Swatch;
 }
 
 /**
  * The application shell: a phone-width column holding the screen stack and the overlay. On a wide
  * window the column stays phone-sized in the middle, so screens keep the layout they were made for.
  */
-export function AppShell({ locale, primarySwatch }: AppShellProps) {
+export function AppShell({ locale }: AppShellProps) {
   const platform = useContext(PlatformScope);
   if (!platform) throw new Error("AppShell is drawn outside AppRoot");
-  const theme = Object.fromEntries(
-    Object.entries(primarySwatch).map(([shade, colour]) => [`--app-primary-${shade}`, colour]),
-  );
   return (
-    <div className="app-column" lang={locale.languageCode} style={theme}>
+    <div className="app-column" lang={locale.languageCode}>
       <NavigatorView
         navigator={platform.navigator}
         locale={locale}

@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  CancelFilterPanelEvent,
-  ConfirmAcFilterEvent,
-  RefreshAcListEvent,
-  RefreshLanguageEvent,
-  TokenInvalidateEvent,
-} from "../app/events.ts";
-import { AcFilter } from "../model/models.ts";
 import { EventBus } from "./event_bus.ts";
+
+// Kinds of news for the tests; the bus tells them apart by class.
+class RefreshLanguageEvent {}
+class TokenInvalidateEvent {}
+class RefreshAcListEvent {}
+class CancelFilterPanelEvent {}
+class ConfirmAcFilterEvent {
+  constructor(readonly acFilter?: { name: string }) {}
+}
 
 /** Lets every pending microtask and one macrotask turn run. */
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -33,7 +34,7 @@ describe("EventBus", () => {
     bus.on(ConfirmAcFilterEvent).listen((e) => log.push(`first ${e.acFilter?.name ?? "none"}`));
     bus.on(ConfirmAcFilterEvent).listen((e) => log.push(`second ${e.acFilter?.name ?? "none"}`));
     bus.on(CancelFilterPanelEvent).listen(() => log.push("cancel panel"));
-    bus.fire(new ConfirmAcFilterEvent(new AcFilter({ name: "101" })));
+    bus.fire(new ConfirmAcFilterEvent({ name: "101" }));
     bus.fire(new CancelFilterPanelEvent());
     bus.fire(new ConfirmAcFilterEvent());
     await nextTurn();

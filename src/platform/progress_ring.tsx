@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from "react";
-import { argb } from "../res/colors.ts";
+import { argb } from "./argb.ts";
 
 export interface ProgressRingProps {
   /** Radius of the stroke's centre line. */

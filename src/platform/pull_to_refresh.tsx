@@ -1,11 +1,11 @@
 import { mdiArrowDown, mdiCheck } from "@mdi/js";
 import { type CSSProperties, type ReactElement, type ReactNode, useLayoutEffect, useRef } from "react";
-import { argb } from "../res/colors.ts";
 import { Icon } from "./icon.tsx";
 import { PullDrag, type PullEdge, PullGesture, type PullPhase, SETTLE_MS } from "./pull_gesture.ts";
-import { type GlobalKey, useViewState, ViewState } from "./view_state.ts";
+import styles from "./pull_to_refresh.module.css";
+import { useViewState, ViewState } from "./view_state.ts";
 
-/** Texts and colours of the refresh header (pull down at the top); colours are 0xAARRGGBB. */
+/** Texts and colours of the refresh header (pull down at the top); colours are CSS colours. */
 export interface RefreshHeaderConfig {
   /** The same key across redraws keeps the header the same element. */
   readonly key: object;
@@ -13,11 +13,11 @@ export interface RefreshHeaderConfig {
   readonly readyText: string;
   readonly refreshingText: string;
   readonly doneText: string;
-  readonly backgroundColor: number;
-  readonly textColor: number;
+  readonly backgroundColor: string;
+  readonly textColor: string;
 }
 
-/** Texts, colours and trigger of the load-more footer (pull up at the end); colours are 0xAARRGGBB. */
+/** Texts, colours and trigger of the load-more footer (pull up at the end); colours are CSS colours. */
 export interface LoadFooterConfig {
   readonly key: object;
   /** How far the content must be pulled up before a release loads more. */
@@ -27,22 +27,27 @@ export interface LoadFooterConfig {
   readonly loadingText: string;
   readonly doneText: string;
   readonly noMoreText: string;
-  readonly backgroundColor: number;
-  readonly textColor: number;
+  readonly backgroundColor: string;
+  readonly textColor: string;
 }
 
 export interface PullToRefreshProps {
-  readonly refreshKey?: GlobalKey<PullToRefreshState>;
   /** Without a header the content cannot be pulled down. */
   readonly header?: RefreshHeaderConfig;
   /** Without a footer the content cannot be pulled up. */
   readonly footer?: LoadFooterConfig;
+  /** The owner's word that a refresh is running: the header shows it, whoever started it. */
+  readonly refreshing?: boolean;
+  /** The owner's word that a load of more content is running: the footer shows it. */
+  readonly loadingMore?: boolean;
+  /** Called when a pull-down is released; the header runs until the promise settles and `refreshing` is off. */
   readonly onRefresh?: () => Promise<void> | void;
-  readonly onLoad?: () => Promise<void> | void;
+  /** Called when a pull-up is released; the footer runs until the promise settles and `loadingMore` is off. */
+  readonly onLoadMore?: () => Promise<void> | void;
   readonly children?: ReactNode;
   /** Over-scrolling shows no glow or bounce and never scrolls what lies behind. */
   readonly noGlow?: boolean;
-  readonly style?: CSSProperties;
+  readonly className?: string;
 }
 
 /** How far the header sticks out while refreshing, and how far it must be pulled to refresh. */
@@ -53,10 +58,18 @@ export const HEADER_EXTENT = 60;
  * the content's transform, so the (possibly long) content is not redrawn while a finger moves; only
  * a change of phase redraws, and then only this component, not its children.
  */
-export class PullToRefreshState extends ViewState {
+class PullToRefreshState extends ViewState {
   private _props: PullToRefreshProps = {};
+  /** Set while a run is started because the owner's flag came on, not by a release. */
+  #startedByOwner = false;
+  /** Runs waiting for the owner's flag of their edge to go off. */
+  readonly #flagWaiters: Record<PullEdge, (() => void)[]> = { header: [], footer: [] };
   private readonly _gesture = new PullGesture({
-    run: (edge) => (edge === "header" ? this._props.onRefresh?.() : this._props.onLoad?.()),
+    run: (edge) => {
+      if (this.#startedByOwner) return this.#flagOff(edge);
+      const callback = edge === "header" ? this._props.onRefresh : this._props.onLoadMore;
+      return Promise.resolve(callback?.()).finally(() => this.#flagOff(edge));
+    },
     changed: (phaseChanged) => {
       this._applyOffset();
       if (phaseChanged) this.setState();
@@ -66,21 +79,6 @@ export class PullToRefreshState extends ViewState {
   private _container: HTMLElement | null = null;
   private _track: HTMLElement | null = null;
   private _footer: HTMLElement | null = null;
-
-  /** Shows the header in its refreshing state and calls `onRefresh`, as a pull and release would. */
-  callRefresh(): void {
-    this._gesture.start("header");
-  }
-
-  /** Ends a refresh that is showing, whether or not `onRefresh`'s promise has settled. */
-  finishRefresh(): void {
-    this._gesture.finish("header");
-  }
-
-  /** Ends a load that is showing; `noMore` makes the footer say there is nothing more (until a refresh). */
-  finishLoad(noMore = false): void {
-    this._gesture.finish("footer", noMore);
-  }
 
   phaseOf(edge: PullEdge): PullPhase {
     return this._gesture.phaseOf(edge);
@@ -95,6 +93,33 @@ export class PullToRefreshState extends ViewState {
     this._props = props;
     this._gesture.headerExtent = props.header ? HEADER_EXTENT : null;
     this._gesture.footerExtent = props.footer ? Math.max(1, props.footer.triggerHeight) : null;
+  }
+
+  /** After each drawing: an owner's flag that came on shows its edge running; one that went off ends it. */
+  followOwner(): void {
+    this.#follow("header", this._props.refreshing === true);
+    this.#follow("footer", this._props.loadingMore === true);
+  }
+
+  #follow(edge: PullEdge, on: boolean): void {
+    if (!on) {
+      for (const resolve of this.#flagWaiters[edge].splice(0)) resolve();
+      return;
+    }
+    if (this._gesture.phaseOf(edge) === "running") return;
+    this.#startedByOwner = true;
+    try {
+      this._gesture.start(edge);
+    } finally {
+      this.#startedByOwner = false;
+    }
+  }
+
+  /** Settles once the owner's flag of `edge` is off (at once if it is). */
+  #flagOff(edge: PullEdge): Promise<void> {
+    const on = edge === "header" ? this._props.refreshing : this._props.loadingMore;
+    if (!on) return Promise.resolve();
+    return new Promise((resolve) => this.#flagWaiters[edge].push(resolve));
   }
 
   /** Listens to drags on the container; returns the unbinding. */
@@ -229,26 +254,26 @@ export class PullToRefreshState extends ViewState {
   }
 }
 
-const _elementIds = new WeakMap<object, number>();
-let _nextElementId = 1;
+const elementIds = new WeakMap<object, number>();
+let nextElementId = 1;
 
 /** A React key for a configuration's identity key. */
-function _elementKey(key: object): string {
-  let id = _elementIds.get(key);
+function elementKey(key: object): string {
+  let id = elementIds.get(key);
   if (id === undefined) {
-    id = _nextElementId++;
-    _elementIds.set(key, id);
+    id = nextElementId++;
+    elementIds.set(key, id);
   }
   return String(id);
 }
 
 interface EdgeLook {
   readonly text: string;
-  readonly backgroundColor: number;
-  readonly textColor: number;
+  readonly backgroundColor: string;
+  readonly textColor: string;
 }
 
-function _headerLook(config: RefreshHeaderConfig, phase: PullPhase): EdgeLook {
+function headerLook(config: RefreshHeaderConfig, phase: PullPhase): EdgeLook {
   const texts: Record<PullPhase, string> = {
     idle: "",
     pulling: config.pullingText,
@@ -259,7 +284,7 @@ function _headerLook(config: RefreshHeaderConfig, phase: PullPhase): EdgeLook {
   return { text: texts[phase], backgroundColor: config.backgroundColor, textColor: config.textColor };
 }
 
-function _footerLook(config: LoadFooterConfig, phase: PullPhase, noMore: boolean): EdgeLook {
+function footerLook(config: LoadFooterConfig, phase: PullPhase, noMore: boolean): EdgeLook {
   const texts: Record<PullPhase, string> = {
     idle: "",
     pulling: config.pullingText,
@@ -272,19 +297,13 @@ function _footerLook(config: LoadFooterConfig, phase: PullPhase, noMore: boolean
 }
 
 /** The arrow points where the content will go on release: away from the edge, then back once ready. */
-function _buildIndicator(edge: PullEdge, phase: PullPhase, noMore: boolean, color: string): ReactNode {
+function edgeIndicator(edge: PullEdge, phase: PullPhase, noMore: boolean, color: string): ReactNode {
   if (phase === "idle" || (noMore && edge === "footer")) return null;
   if (phase === "running") return <Spinner color={color} />;
   if (phase === "done") return <Icon path={mdiCheck} size={18} color={color} />;
   const pointsDown = (edge === "header") === (phase === "pulling");
   return (
-    <span
-      style={{
-        display: "block",
-        transition: "transform 150ms",
-        transform: `rotate(${pointsDown ? 0 : 180}deg)`,
-      }}
-    >
+    <span className={pointsDown ? styles.arrow : styles.arrowUp}>
       <Icon path={mdiArrowDown} size={18} color={color} />
     </span>
   );
@@ -292,14 +311,7 @@ function _buildIndicator(edge: PullEdge, phase: PullPhase, noMore: boolean, colo
 
 function Spinner({ color }: { readonly color: string }): ReactElement {
   return (
-    <svg
-      viewBox="0 0 24 24"
-      width={18}
-      height={18}
-      aria-hidden
-      focusable="false"
-      style={{ display: "block" }}
-    >
+    <svg viewBox="0 0 24 24" width={18} height={18} aria-hidden focusable="false" className={styles.spinner}>
       <circle cx={12} cy={12} r={9} fill="none" stroke={color} strokeOpacity={0.25} strokeWidth={2.5} />
       <path d="M12 3 A9 9 0 0 1 21 12" fill="none" stroke={color} strokeWidth={2.5} strokeLinecap="round">
         <animateTransform
@@ -315,99 +327,87 @@ function Spinner({ color }: { readonly color: string }): ReactElement {
   );
 }
 
-function _buildEdgeRow(edge: PullEdge, look: EdgeLook, phase: PullPhase, noMore: boolean, height: number) {
-  const color = argb(look.textColor);
+function EdgeRow({ edge, look, phase, noMore, height }: EdgeRowProps): ReactElement {
   return (
-    <div
-      style={{
-        height,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 8,
-        color,
-        fontSize: 14,
-      }}
-    >
-      {_buildIndicator(edge, phase, noMore, color)}
+    <div className={styles.edgeRow} style={{ height }}>
+      {edgeIndicator(edge, phase, noMore, look.textColor)}
       {look.text && <span>{look.text}</span>}
     </div>
   );
 }
 
-const _containerStyle: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  overflowY: "auto",
-  position: "relative",
-  WebkitOverflowScrolling: "touch",
-};
+interface EdgeRowProps {
+  readonly edge: PullEdge;
+  readonly look: EdgeLook;
+  readonly phase: PullPhase;
+  readonly noMore: boolean;
+  readonly height: number;
+}
 
-// At least as tall as the container, so the footer of short content comes in from the bottom edge.
-const _trackStyle: CSSProperties = { position: "relative", minHeight: "100%" };
+/** The configured colours, handed to the edge's style sheet. */
+function edgeColours(look: EdgeLook | undefined): CSSProperties | undefined {
+  if (!look) return undefined;
+  return { "--edge-background": look.backgroundColor, "--edge-text": look.textColor } as CSSProperties;
+}
 
 /**
  * A scroll container that refreshes when pulled down at the top and loads more when pulled up at the
  * end, by finger or by mouse. It is the scroll element itself; `children` are the scrolling content.
  */
 export function PullToRefresh(props: PullToRefreshProps): ReactElement {
-  const { refreshKey, header, footer, children, noGlow, style } = props;
-  const state = useViewState(() => new PullToRefreshState(), refreshKey);
+  const { header, footer, children, noGlow, className, refreshing, loadingMore } = props;
+  const state = useViewState(() => new PullToRefreshState());
   state.configure(props);
   const containerRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => state.bindContainer(containerRef.current!), [state]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the owner's flags are what is followed
+  useLayoutEffect(() => state.followOwner(), [state, refreshing, loadingMore]);
 
   const headerPhase = state.phaseOf("header");
   const footerPhase = state.phaseOf("footer");
-  const headerLook = header && _headerLook(header, headerPhase);
-  const footerLook = footer && _footerLook(footer, footerPhase, state.noMore);
+  const headerEdge = header && headerLook(header, headerPhase);
+  const footerEdge = footer && footerLook(footer, footerPhase, state.noMore);
   return (
     <div
       ref={containerRef}
       data-pull-to-refresh=""
-      style={{ ..._containerStyle, ...(noGlow ? { overscrollBehaviorY: "none" } : null), ...style }}
+      className={[styles.container, noGlow ? styles.noGlow : "", className ?? ""].join(" ").trim()}
     >
-      <div ref={state.trackRef} style={_trackStyle}>
-        {header && headerLook && (
-          // Sits just above the content and is as tall as the screen, so however far the content is
-          // pulled, the gap above it is the header's; the text stays in its lowest band.
+      <div ref={state.trackRef} className={styles.track}>
+        {header && headerEdge && (
           <div
-            key={_elementKey(header.key)}
+            key={elementKey(header.key)}
             role="status"
-            style={{
-              position: "absolute",
-              left: 0,
-              right: 0,
-              bottom: "100%",
-              height: "100vh",
-              display: "flex",
-              flexDirection: "column",
-              justifyContent: "flex-end",
-              background: argb(headerLook.backgroundColor),
-            }}
+            className={styles.header}
+            style={edgeColours(headerEdge)}
           >
-            {_buildEdgeRow("header", headerLook, headerPhase, false, HEADER_EXTENT)}
+            <EdgeRow
+              edge="header"
+              look={headerEdge}
+              phase={headerPhase}
+              noMore={false}
+              height={HEADER_EXTENT}
+            />
           </div>
         )}
         {children}
         {/* Always present (height 0 at rest) so it can be grown without a redraw. */}
         <div
           ref={state.footerRef}
-          key={footer ? _elementKey(footer.key) : "footer"}
+          key={footer ? elementKey(footer.key) : "footer"}
           role={footer ? "status" : undefined}
-          style={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            top: "100%",
-            height: 0,
-            overflow: "hidden",
-            background: footerLook ? argb(footerLook.backgroundColor) : undefined,
-          }}
+          className={styles.footer}
+          style={edgeColours(footerEdge)}
         >
-          {footer &&
-            footerLook &&
-            _buildEdgeRow("footer", footerLook, footerPhase, state.noMore, Math.max(1, footer.triggerHeight))}
+          {footer && footerEdge && (
+            <EdgeRow
+              edge="footer"
+              look={footerEdge}
+              phase={footerPhase}
+              noMore={state.noMore}
+              height={Math.max(1, footer.triggerHeight)}
+            />
+          )}
         </div>
       </div>
     </div>

@@ -33,11 +33,6 @@ export function useViewContext(): ViewContext {
   return context;
 }
 
-/** A stable handle that yields the live state of the one component it is attached to. */
-export class GlobalKey<S extends ViewState> {
-  currentState: S | null = null;
-}
-
 /**
  * The state of a screen or panel: fields plus operations. It changes what is shown only through
  * `setState`, which applies the change and schedules one redraw of its component.
@@ -91,10 +86,10 @@ export abstract class ViewState {
 }
 
 /**
- * Creates the view state once per mounted component, keeps it attached to the component's context
- * and binds `key` to it while mounted.
+ * Attaches the view state once per mounted component and keeps it on the component's context. `create`
+ * makes the state, or hands over one its owner made.
  */
-export function useViewState<S extends ViewState>(create: () => S, key?: GlobalKey<S>): S {
+export function useViewState<S extends ViewState>(create: () => S): S {
   const context = useViewContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const ref = useRef<S | null>(null);
@@ -102,19 +97,12 @@ export function useViewState<S extends ViewState>(create: () => S, key?: GlobalK
     const state = create();
     ref.current = state;
     state.attach(context, redraw);
-    if (key) key.currentState = state;
   } else {
     ref.current.updateContext(context);
   }
   const state = ref.current;
 
-  useLayoutEffect(() => {
-    if (key) key.currentState = state;
-    return () => {
-      if (key && key.currentState === state) key.currentState = null;
-      state.detach();
-    };
-  }, [state, key]);
+  useLayoutEffect(() => () => state.detach(), [state]);
 
   useLayoutEffect(() => {
     state.didLayout();

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { argb } from "../res/colors.ts";
+import { argb } from "../platform/argb.ts";
 
 export interface ListItemProps {
   readonly onPressed: () => void;

@@ -4,8 +4,8 @@ import type { LoadFooterConfig, RefreshHeaderConfig } from "../platform/pull_to_
 import type { ViewContext } from "../platform/view_state.ts";
 import { Ids, text } from "../res/strings.ts";
 
-const _background = 0x80f0f0f0;
-const _textColor = 0xff000000;
+const _background = "var(--refresh-edge-background)";
+const _textColor = "var(--black)";
 const _footerTriggerHeight = 50;
 
 // One identity per factory for the whole process, made on first use, so a header or footer stays the

@@ -48,21 +48,25 @@ describe("LoadingDialog", () => {
   });
 
   it.each([
-    ["answers", () => Promise.resolve("answer"), { ok: true, answer: "answer" }],
-    ["fails", () => Promise.reject(new Error("down")), { ok: false, error: new Error("down") }],
+    ["answers", () => Promise.resolve("answer")],
+    ["fails", () => Promise.reject(new Error("down"))],
   ])(
     "runs a request under the dialog and closes it before the caller goes on when it %s",
-    async (_, request, expected) => {
+    async (_, request) => {
       const test = createTestContext();
       void test.navigator.push(() => null, { name: "Screen" });
       let shownDuringRequest: string[] = [];
-      const outcome = await LoadingDialog.whileRunning(test.context, "Loading...", () => {
+      const running = LoadingDialog.whileRunning(test.context, "Loading...", () => {
         shownDuringRequest = test.navigator.entries.map((entry) => entry.name);
         return request();
       });
+      const settled = await running.then(
+        (value) => ({ value }),
+        (error: unknown) => ({ error }),
+      );
       expect(shownDuringRequest).toEqual(["Screen", "LoadingDialog"]);
       expect(test.navigator.entries.map((entry) => entry.name)).toEqual(["Screen"]);
-      expect(outcome).toEqual(expected);
+      expect(settled).toEqual(_ === "answers" ? { value: "answer" } : { error: new Error("down") });
     },
   );
 });

@@ -1,7 +1,7 @@
 import { showDialog } from "../platform/dialog.tsx";
 import type { Navigator, RouteEntry } from "../platform/navigator.ts";
 import type { ViewContext } from "../platform/view_state.ts";
-import "./loading_dialog.css";
+import styles from "./loading_dialog.module.css";
 
 // The loading dialogs each screen stack has open, oldest first.
 const openDialogs = new WeakMap<Navigator, RouteEntry[]>();
@@ -9,11 +9,11 @@ const openDialogs = new WeakMap<Navigator, RouteEntry[]>();
 /** The modal progress box shown while a request to the service runs. */
 export function LoadingDialog({ text }: { text: string }) {
   return (
-    <div className="loading-dialog" role="dialog" aria-modal="true" aria-label={text} aria-busy="true">
-      <svg className="loading-dialog-spinner" viewBox="0 0 44 44" width={36} height={36} aria-hidden="true">
-        <circle cx={22} cy={22} r={19} fill="none" stroke="var(--app-primary-500)" strokeWidth={4} />
+    <div className={styles.dialog} role="dialog" aria-modal="true" aria-label={text} aria-busy="true">
+      <svg className={styles.spinner} viewBox="0 0 44 44" width={36} height={36} aria-hidden="true">
+        <circle cx={22} cy={22} r={19} fill="none" stroke="var(--primary-500)" strokeWidth={4} />
       </svg>
-      <div className="loading-dialog-text">{text}</div>
+      <div className={styles.text}>{text}</div>
     </div>
   );
 }
@@ -44,24 +44,19 @@ LoadingDialog.hideLoadingDialog = (context: ViewContext): void => {
   if (newest) navigator.remove(newest);
 };
 
-/** How a request run under the loading dialog ended: with its value, or with the error it threw. */
-export type RequestOutcome<T> =
-  { readonly ok: true; readonly answer: T } | { readonly ok: false; readonly error: unknown };
-
 /**
  * Runs one request the operator started under the loading dialog: the dialog opens first and is closed
- * on every outcome before the caller shows a message or navigates.
+ * on every outcome before the caller shows a message or navigates. The service's operations never
+ * throw, so the request's own outcome comes back.
  */
 LoadingDialog.whileRunning = async <T,>(
   context: ViewContext,
   text: string,
   request: () => Promise<T>,
-): Promise<RequestOutcome<T>> => {
+): Promise<T> => {
   LoadingDialog.showLoadingDialog(context, text);
   try {
-    return { ok: true, answer: await request() };
-  } catch (error) {
-    return { ok: false, error };
+    return await request();
   } finally {
     LoadingDialog.hideLoadingDialog(context);
   }

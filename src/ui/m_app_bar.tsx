@@ -1,4 +1,4 @@
-import { argb } from "../res/colors.ts";
+import { argb } from "../platform/argb.ts";
 
 export interface MAppBarProps {
   /** 0xAARRGGBB; every screen passes white. */

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from "react";
 import { useViewContext } from "../platform/view_state.ts";
-import { argb } from "../res/colors.ts";
+import { argb } from "../platform/argb.ts";
 import { Ids, text } from "../res/strings.ts";
 import { TextStyles } from "../res/styles.ts";
 

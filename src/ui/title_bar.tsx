@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { useViewState, ViewState } from "../platform/view_state.ts";
-import { argb } from "../res/colors.ts";
+import { argb } from "../platform/argb.ts";
 import { Utils } from "../res/utils.ts";
 
 export interface TitleBarProps {

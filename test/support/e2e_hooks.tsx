@@ -1,3 +1,4 @@
+import type { NavigationActions } from "../../src/app/app_services.ts";
 import { WebScaffold } from "../../src/features/documents/web_scaffold.tsx";
 import type { AppPlatform } from "../../src/platform/app_root.tsx";
 
@@ -17,13 +18,13 @@ declare global {
   }
 }
 
-export function exposeTestHooks(platform: AppPlatform): void {
-  const { navigator, rootContext } = platform;
+export function exposeTestHooks(platform: AppPlatform, navigation: NavigationActions): void {
+  const { navigator } = platform;
   window.__app = {
     entries: () => navigator.entries.map((entry) => entry.name),
     openDocument(title, address, alone) {
       if (!alone) {
-        WebScaffold.showPage(rootContext, title, address);
+        navigation.openDocument(title, address);
         return;
       }
       void navigator.pushAndRemoveAll(() => <WebScaffold title={title} address={address} />, {

@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import { getAppInfo } from "../../platform/app_info.ts";
 import { useViewContext, useViewState, type ViewContext, ViewState } from "../../platform/view_state.ts";
-import { argb } from "../../res/colors.ts";
+import { argb } from "../../platform/argb.ts";
 import { Ids, text } from "../../res/strings.ts";
 import { TextStyles } from "../../res/styles.ts";
 import { Utils } from "../../res/utils.ts";

@@ -4,7 +4,7 @@ import { application } from "../../app/app_application.ts";
 import { Icon } from "../../platform/icon.tsx";
 import { PullToRefresh } from "../../platform/pull_to_refresh.tsx";
 import { useViewContext, useViewState, ViewState } from "../../platform/view_state.ts";
-import { argb, primaryColor } from "../../res/colors.ts";
+import { argb, primaryColor } from "../../platform/argb.ts";
 import { Ids, text } from "../../res/strings.ts";
 import { TextStyles } from "../../res/styles.ts";
 import { Utils } from "../../res/utils.ts";

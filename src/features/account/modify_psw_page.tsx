@@ -3,7 +3,7 @@ import { BrelRepository } from "../../api/brel_repository.ts";
 import { AlertDialog, showDialog } from "../../platform/dialog.tsx";
 import { showToast } from "../../platform/toast.ts";
 import { useViewContext, useViewState, type ViewContext, ViewState } from "../../platform/view_state.ts";
-import { argb } from "../../res/colors.ts";
+import { argb } from "../../platform/argb.ts";
 import { messageText } from "../../res/message_text.ts";
 import { Ids, text } from "../../res/strings.ts";
 import { TextStyles } from "../../res/styles.ts";

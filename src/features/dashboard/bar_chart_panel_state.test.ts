@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type JsonOut, real } from "../../../service/json_writer.ts";
 import { PanelTestPeer } from "../../../test/support/panel_test_peer.ts";
 import { createTestContext } from "../../../test/support/test_context.ts";
-import { argb } from "../../res/colors.ts";
+import { argb } from "../../platform/argb.ts";
 import type { BarChartPanelState } from "./bar_chart_panel_state.ts";
 import { KwStatusPanelState } from "./kw_status_panel_state.ts";
 import { RunningTimeAnomalyTopTenPanelState } from "./running_time_anomaly_top_ten_panel_state.ts";

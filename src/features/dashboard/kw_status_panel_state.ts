@@ -1,6 +1,6 @@
 import type { MonthKwState } from "../../model/models.ts";
 import { showToast } from "../../platform/toast.ts";
-import { argb } from "../../res/colors.ts";
+import { argb } from "../../platform/argb.ts";
 import { type BarChartOption, BarChartPanelState } from "./bar_chart_panel_state.ts";
 import { type BarSeries, ChartItemData, totalText } from "./chart_series.ts";
 import { formatDouble } from "./number_text.ts";

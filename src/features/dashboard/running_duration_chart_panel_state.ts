@@ -4,7 +4,7 @@ import type { ComposeOption } from "echarts/core";
 import { BrelRepository } from "../../api/brel_repository.ts";
 import type { RunningDuration } from "../../model/models.ts";
 import { ViewState } from "../../platform/view_state.ts";
-import { argb } from "../../res/colors.ts";
+import { argb } from "../../platform/argb.ts";
 import { Ids } from "../../res/strings.ts";
 import type { PeriodOption } from "../../ui/panel_frame.tsx";
 import { applyAnswer } from "./answer_redraw.ts";

@@ -1,5 +1,5 @@
 import type { AnomalyTopTen } from "../../model/models.ts";
-import { argb } from "../../res/colors.ts";
+import { argb } from "../../platform/argb.ts";
 import { type BarChartOption, BarChartPanelState } from "./bar_chart_panel_state.ts";
 import { ChartItemData } from "./chart_series.ts";
 import { formatWholeHours } from "./number_text.ts";

@@ -14,7 +14,7 @@ import {
   type ViewContext,
   ViewState,
 } from "../../platform/view_state.ts";
-import { argb } from "../../res/colors.ts";
+import { argb } from "../../platform/argb.ts";
 import { Ids, text } from "../../res/strings.ts";
 import { TextStyles } from "../../res/styles.ts";
 import { MAppBar } from "../../ui/m_app_bar.tsx";

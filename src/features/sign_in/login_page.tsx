@@ -11,7 +11,7 @@ import { Icon } from "../../platform/icon.tsx";
 import { showMenu } from "../../platform/popup_menu.tsx";
 import { showToast } from "../../platform/toast.ts";
 import { useViewContext, useViewState, type ViewContext, ViewState } from "../../platform/view_state.ts";
-import { argb } from "../../res/colors.ts";
+import { argb } from "../../platform/argb.ts";
 import { messageText } from "../../res/message_text.ts";
 import { Ids, text } from "../../res/strings.ts";
 import { TextStyles } from "../../res/styles.ts";

@@ -3,7 +3,7 @@ import { application } from "../../app/app_application.ts";
 import { CancelFilterPanelEvent, ConfirmAcFilterEvent } from "../../app/events.ts";
 import { AcFilter, type Host, type Region } from "../../model/models.ts";
 import { type GlobalKey, useViewState, ViewState } from "../../platform/view_state.ts";
-import { argb } from "../../res/colors.ts";
+import { argb } from "../../platform/argb.ts";
 import { Ids, text } from "../../res/strings.ts";
 import { TextStyles } from "../../res/styles.ts";
 

@@ -9,7 +9,7 @@ import {
 import type { DeviceInfo } from "../../model/models.ts";
 import { Icon } from "../../platform/icon.tsx";
 import { PullToRefresh } from "../../platform/pull_to_refresh.tsx";
-import { argb } from "../../res/colors.ts";
+import { argb } from "../../platform/argb.ts";
 import { Ids, text } from "../../res/strings.ts";
 import { TextStyles } from "../../res/styles.ts";
 import { AcFilterPanel } from "./ac_filter_panel.tsx";

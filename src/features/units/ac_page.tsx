@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactElement, type ReactNode, useId } from "re
 import { application } from "../../app/app_application.ts";
 import { CancelFilterPanelEvent } from "../../app/events.ts";
 import { GlobalKey, useViewState, ViewState } from "../../platform/view_state.ts";
-import { argb } from "../../res/colors.ts";
+import { argb } from "../../platform/argb.ts";
 import { Ids, text } from "../../res/strings.ts";
 import { AcNormalPage, type AcNormalPageState } from "./ac_normal_page.tsx";
 import { AcSpecialPage, type AcSpecialPageState } from "./white_list_page.tsx";

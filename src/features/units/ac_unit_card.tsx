@@ -12,7 +12,7 @@ import { type CSSProperties, memo, type ReactElement, useCallback, useSyncExtern
 import type { DeviceInfo } from "../../model/models.ts";
 import { Icon } from "../../platform/icon.tsx";
 import { useViewContext } from "../../platform/view_state.ts";
-import { argb } from "../../res/colors.ts";
+import { argb } from "../../platform/argb.ts";
 import { Ids, text } from "../../res/strings.ts";
 import { TextStyles } from "../../res/styles.ts";
 import { Utils } from "../../res/utils.ts";

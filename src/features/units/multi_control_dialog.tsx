@@ -5,7 +5,7 @@ import { RefreshAcListEvent } from "../../app/events.ts";
 import { showDialog } from "../../platform/dialog.tsx";
 import { showToast } from "../../platform/toast.ts";
 import { useViewState, type ViewContext, ViewState } from "../../platform/view_state.ts";
-import { argb } from "../../res/colors.ts";
+import { argb } from "../../platform/argb.ts";
 import { messageText } from "../../res/message_text.ts";
 import { Ids, text } from "../../res/strings.ts";
 import { TextStyles } from "../../res/styles.ts";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { argb, primarySwatch } from "./colors.ts";
+import { argb } from "./argb.ts";
 
 describe("argb", () => {
   it.each([
@@ -9,11 +9,5 @@ describe("argb", () => {
     [0x00ffffff, "rgba(255, 255, 255, 0)"],
   ])("argb(%d) is %s", (value, css) => {
     expect(argb(value)).toBe(css);
-  });
-
-  it("gives the material blue swatch with 0xFF2196F3 as shade 500", () => {
-    expect(primarySwatch[500]).toBe("rgb(33, 150, 243)");
-    expect(primarySwatch[50]).toBe("rgb(227, 242, 253)");
-    expect(primarySwatch[900]).toBe("rgb(13, 71, 161)");
   });
 });

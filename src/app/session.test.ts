@@ -1,0 +1,120 @@
+import type { ReactElement } from "react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { createTestContext, type TestContext } from "../../test/support/test_context.ts";
+import { UserInfo } from "../model/models.ts";
+import { SpHelper } from "../model/sp_helper.ts";
+import { MemoryPreferenceStore } from "../platform/preferences.ts";
+import { MemorySecretStore } from "../platform/secure_storage.ts";
+import { AppNavigation } from "./navigation.tsx";
+import { Session } from "./session.ts";
+
+const store = new MemoryPreferenceStore();
+const secrets = new MemorySecretStore();
+const first = new UserInfo({ id: "u1", username: "first", status: 1, token: "t-1" });
+const second = new UserInfo({ id: "u2", username: "second", status: 1, token: "t-2" });
+
+let test: TestContext;
+let session: Session;
+
+/** A new run of the app on the same device: a new session over the stored settings. */
+async function restart(): Promise<void> {
+  await SpHelper.useBackends({ store, secrets });
+  await SpHelper.init();
+  test = createTestContext();
+  session = new Session(new AppNavigation(test.navigator, test.context));
+}
+
+const screens = () => test.navigator.entries.map((entry) => entry.name);
+/** The session defers its dialog past the current task's handling of the answer. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Presses the confirm of the expiry dialog on top, as the operator would. */
+function confirmExpiryDialog(): void {
+  const dialog = test.navigator.top!.build() as ReactElement<{ onConfirm: () => void }>;
+  dialog.props.onConfirm();
+}
+
+beforeEach(async () => {
+  store.stored.clear();
+  await secrets.remove("TagUserInfo");
+  await restart();
+});
+
+describe("the session", () => {
+  it("starts without a user on a fresh device", () => {
+    session.restore();
+    expect(session.user).toBeUndefined();
+    expect(session.token()).toBeUndefined();
+  });
+
+  it("holds a signed-in user at once, shows the main frame alone, and finds the user after a restart", async () => {
+    void test.navigator.push(() => null, { name: "LoginPage" });
+    session.signIn(first);
+    expect(session.token()).toBe("t-1");
+    expect(screens()).toEqual(["IndexPage"]);
+    await restart();
+    expect(session.user).toBeUndefined();
+    session.restore();
+    expect(session.user).toStrictEqual(first);
+  });
+
+  it("starts without a user when the stored record is damaged, and logs no token", async () => {
+    await store.set("TagUserInfo", '{"token":"tok-91c2e7"}');
+    await restart();
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    session.restore();
+    expect(session.user).toBeUndefined();
+    expect(errors).toHaveBeenCalledTimes(1);
+    const logged = errors.mock.calls[0]!.map((part) => (part instanceof Error ? part.message : String(part)));
+    expect(logged.join(" ")).not.toContain("tok-91c2e7");
+    errors.mockRestore();
+  });
+
+  it("keeps the first restored user when restoring again", async () => {
+    session.signIn(first);
+    await restart();
+    session.restore();
+    SpHelper.setUserInfo(second);
+    session.restore();
+    expect(session.user?.username).toBe("first");
+  });
+
+  it("signs out to a lone login screen and leaves no user, in memory and after a restart", async () => {
+    session.signIn(first);
+    void test.navigator.push(() => null, { name: "AboutPage" });
+    session.signOut();
+    expect(session.user).toBeUndefined();
+    expect(screens()).toEqual(["LoginPage"]);
+    await restart();
+    session.restore();
+    expect(session.user).toBeUndefined();
+  });
+});
+
+describe("an expired session", () => {
+  it("forgets the user at once and, over the main frame, asks to sign in again", async () => {
+    session.signIn(first);
+    session.expired();
+    expect(session.user).toBeUndefined();
+    expect(SpHelper.getUserInfo()).toBeUndefined();
+    await settle();
+    expect(screens()).toEqual(["IndexPage", "TokenInvalidateDialog"]);
+    confirmExpiryDialog();
+    expect(screens()).toEqual(["LoginPage"]);
+  });
+
+  it("gets a dialog for each report, as concurrent requests may expire together", async () => {
+    session.signIn(first);
+    session.expired();
+    session.expired();
+    await settle();
+    expect(screens()).toEqual(["IndexPage", "TokenInvalidateDialog", "TokenInvalidateDialog"]);
+  });
+
+  it("shows no dialog when the main frame is not shown (a sign-in refused as expired)", async () => {
+    void test.navigator.push(() => null, { name: "LoginPage" });
+    session.expired();
+    await settle();
+    expect(screens()).toEqual(["LoginPage"]);
+  });
+});

@@ -1,0 +1,62 @@
+import type { SessionPort } from "../api/interceptors.ts";
+import type { UserInfo } from "../model/models.ts";
+import { SpHelper } from "../model/sp_helper.ts";
+import type { SessionActions } from "./app_services.ts";
+import type { AppNavigation } from "./navigation.tsx";
+
+/**
+ * The signed-in user and the ways a session begins and ends. The service layer reads the token here and
+ * reports an expired session here; no screen checks for expiry itself.
+ */
+export class Session implements SessionActions, SessionPort {
+  #user: UserInfo | undefined;
+
+  constructor(private readonly navigation: AppNavigation) {}
+
+  get user(): UserInfo | undefined {
+    return this.#user;
+  }
+
+  token(): string | undefined {
+    return this.#user?.token;
+  }
+
+  /** Takes the stored user once the store is open; a stored record that cannot be read counts as none. */
+  restore(): void {
+    if (this.#user) return;
+    try {
+      this.#user = SpHelper.getUserInfo();
+    } catch (error) {
+      console.error("the stored user cannot be read; starting signed out:", error);
+    }
+  }
+
+  signIn(user: UserInfo): void {
+    this.#user = user;
+    SpHelper.setUserInfo(user);
+    this.navigation.openMainFrame();
+  }
+
+  signOut(): void {
+    this.#forget();
+    this.navigation.openLoginAlone();
+  }
+
+  /**
+   * The service rejected the token: the user is forgotten at once, and the main frame, if it is shown,
+   * gets a dialog whose confirm signs out. Each report gets its own dialog; several requests may expire
+   * together.
+   */
+  expired(): void {
+    this.#forget();
+    // After the current task's own handling of the answer, as news on the bus would arrive.
+    queueMicrotask(() => {
+      if (this.navigation.isMainFrameShown) this.navigation.showExpiryDialog(() => this.signOut());
+    });
+  }
+
+  #forget(): void {
+    this.#user = undefined;
+    SpHelper.removeUserInfo();
+  }
+}

@@ -1,0 +1,141 @@
+import { createRoot } from "react-dom/client";
+import { ServiceApi } from "../api/service_api.ts";
+import { serviceApiBaseUrl } from "../api/service_config.ts";
+import { prepareDashboard } from "../features/dashboard/dashboard_loader.ts";
+import { SpHelper } from "../model/sp_helper.ts";
+import { AppPlatform, AppRoot, AppShell } from "../platform/app_root.tsx";
+import { EventBus, type Subscription } from "../platform/event_bus.ts";
+import { afterFirstScreen } from "../platform/idle.ts";
+import type { Navigator } from "../platform/navigator.ts";
+import { registerServiceWorker } from "../platform/service_worker.ts";
+import { lockPortrait } from "../platform/system.ts";
+import { type Locale, useViewState, type ViewContext, ViewState } from "../platform/view_state.ts";
+import { resolveLocale } from "../res/strings.ts";
+import "../res/tokens.module.css";
+import { AppScope, type AppServices } from "./app_services.ts";
+import { RefreshLanguageEvent } from "./events.ts";
+import { AppLanguage } from "./language.ts";
+import { AppNavigation, loadIndexPage } from "./navigation.tsx";
+import { Session } from "./session.ts";
+
+function deviceLanguages(): readonly string[] {
+  return globalThis.navigator?.languages ?? [];
+}
+
+/** Everything start-up makes once: the services the screens use, and what the root needs besides. */
+export interface App {
+  readonly services: AppServices;
+  readonly session: Session;
+  readonly navigation: AppNavigation;
+  readonly events: EventBus;
+}
+
+/** The application on a platform: one session, one service client, one navigation, one event bus. */
+export function createApp(navigator: Navigator, rootContext: ViewContext): App {
+  const events = new EventBus();
+  const navigation = new AppNavigation(navigator, rootContext);
+  const session = new Session(navigation);
+  const api = new ServiceApi({ baseUrl: serviceApiBaseUrl(), debugLog: true, session });
+  const services: AppServices = { api, session, navigation, language: new AppLanguage(events) };
+  return { services, session, navigation, events };
+}
+
+/** The root's state: the chosen language, whether a signed-in user was restored, and the start-up. */
+export class AppRootState extends ViewState {
+  #languageSubscription: Subscription | undefined;
+  hasUser = false;
+  /** The language the user chose; undefined follows the device. */
+  locale: Locale | undefined;
+
+  constructor(
+    private readonly app: App,
+    private readonly deviceLanguageList: () => readonly string[] = deviceLanguages,
+  ) {
+    super();
+  }
+
+  /** The supported locale every screen is drawn in. */
+  get activeLocale(): Locale {
+    return resolveLocale(this.locale, this.deviceLanguageList());
+  }
+
+  override initState(): void {
+    this.#languageSubscription = this.app.events.on(RefreshLanguageEvent).listen(() => {
+      this.#loadLocale().catch((error: unknown) =>
+        console.error("The chosen language cannot be read:", error),
+      );
+    });
+    const localeRestored = this.#loadLocale();
+    const userRestored = this.#restoreUser();
+    // Until both restorations are done the login screen shows, in the device's language.
+    this.app.navigation.openLogin();
+    void this.#showRestoredScreen(localeRestored, userRestored);
+  }
+
+  async #loadLocale(): Promise<void> {
+    await SpHelper.init();
+    const model = SpHelper.getLanguageModel();
+    const languageCode = model?.languageCode;
+    this.setState(() => {
+      this.locale = languageCode ? { languageCode, countryCode: model?.countryCode ?? "" } : undefined;
+    });
+  }
+
+  async #restoreUser(): Promise<void> {
+    await SpHelper.init();
+    this.app.session.restore();
+    this.hasUser = this.app.session.user !== undefined;
+  }
+
+  /**
+   * Once both restorations are over, a restored user gets the main frame in place of the login screen,
+   * with nothing left below it. A restoration that failed leaves the login screen in charge.
+   */
+  async #showRestoredScreen(localeRestored: Promise<void>, userRestored: Promise<void>): Promise<void> {
+    const outcomes = await Promise.allSettled([localeRestored, userRestored]);
+    for (const outcome of outcomes) {
+      if (outcome.status === "rejected")
+        console.error("Restoring the stored settings failed:", outcome.reason);
+    }
+    if (this.mounted && this.hasUser) this.app.navigation.openMainFrame();
+  }
+
+  override dispose(): void {
+    this.#languageSubscription?.cancel();
+  }
+}
+
+/** The root component: the application's services over the shell, drawn in the active language. */
+export function AppEntrance({ app }: { app: App }) {
+  const state = useViewState(() => new AppRootState(app));
+  return (
+    <AppScope value={app.services}>
+      <AppShell locale={state.activeLocale} />
+    </AppScope>
+  );
+}
+
+/** The program entry. */
+export function main(): void {
+  lockPortrait();
+  const platform = new AppPlatform(resolveLocale(undefined, deviceLanguages()));
+  const app = createApp(platform.navigator, platform.rootContext);
+  const container = document.getElementById("root");
+  if (!container) throw new Error("The page has no #root element");
+  createRoot(container).render(
+    <AppRoot platform={platform}>
+      <AppEntrance app={app} />
+    </AppRoot>,
+  );
+  registerServiceWorker();
+  afterFirstScreen(() => {
+    void loadIndexPage();
+    prepareDashboard();
+  });
+  if (import.meta.env.MODE === "e2e") {
+    // Browser-test builds only; production builds drop this import.
+    void import("../../test/support/e2e_hooks.tsx").then((hooks) =>
+      hooks.exposeTestHooks(platform, app.navigation),
+    );
+  }
+}
