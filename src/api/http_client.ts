@@ -144,7 +144,8 @@ export class InterceptorHandler<T> {
     this.#step ??= { kind: "reject", error };
   }
 
-  _stepOr(input: T): Step<T> {
+  /** What the hook decided, or to pass `input` on when it decided nothing. */
+  stepOr(input: T): Step<T> {
     return this.#step ?? { kind: "next", value: input };
   }
 }
@@ -255,7 +256,7 @@ export class HttpClient {
   ): Step<T> | Promise<Step<T>> {
     const handler = new InterceptorHandler<T>();
     const pending = hook(handler);
-    return pending instanceof Promise ? pending.then(() => handler._stepOr(input)) : handler._stepOr(input);
+    return pending instanceof Promise ? pending.then(() => handler.stepOr(input)) : handler.stepOr(input);
   }
 
   /** Answer hooks; throws when one fails the request so that the error hooks take over. */
