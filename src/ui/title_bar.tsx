@@ -37,7 +37,10 @@ export class TitleBarState extends ViewState {
 }
 
 /** The colours a caller chose instead of the bar's white and black; none is chosen on any screen. */
-function chosenColours(bgColor: number | undefined, fontColor: number | undefined): CSSProperties | undefined {
+function chosenColours(
+  bgColor: number | undefined,
+  fontColor: number | undefined,
+): CSSProperties | undefined {
   if (bgColor === undefined && fontColor === undefined) return undefined;
   return {
     background: bgColor === undefined ? undefined : argb(bgColor),
