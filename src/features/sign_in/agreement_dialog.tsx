@@ -4,7 +4,7 @@ import { Ids, text } from "../../res/strings.ts";
 import styles from "./agreement_dialog.module.css";
 import { LicenceDocument } from "./licence_document.ts";
 
-export interface AgreementDialogProps {
+interface AgreementDialogProps {
   readonly onOpenDocument: (document: LicenceDocument) => void;
   readonly onDisagree: () => void;
   readonly onAgree: () => void;
