@@ -186,6 +186,7 @@ export function LoginPage(): ReactElement {
 }
 
 function Header({ state }: { state: LoginPageState }) {
+  // Set here, not in the CSS module: in CSS the bundler would rewrite the address getImgPath gives.
   return (
     <div className={styles.header} style={{ backgroundImage: `url(${Utils.getImgPath("bg_login")})` }}>
       <img src={Utils.getImgPath("logo_school")} alt="" className={styles.logo} />
