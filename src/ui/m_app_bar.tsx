@@ -1,7 +1,8 @@
 import { argb } from "../platform/argb.ts";
+import styles from "./m_app_bar.module.css";
 
 export interface MAppBarProps {
-  /** 0xAARRGGBB; every screen passes white. */
+  /** 0xAARRGGBB; white when left out, as every screen has it. */
   readonly backgroundColor?: number;
 }
 
@@ -9,15 +10,11 @@ export interface MAppBarProps {
  * The top-bar slot of a screen: no height of its own, only the system status-bar inset (at most 100
  * units), painted in its colour.
  */
-export function MAppBar({ backgroundColor = 0xffffffff }: MAppBarProps) {
+export function MAppBar({ backgroundColor }: MAppBarProps) {
   return (
     <div
-      className="m-app-bar"
-      style={{
-        flex: "none",
-        height: "min(env(safe-area-inset-top, 0px), 100px)",
-        background: argb(backgroundColor),
-      }}
+      className={styles.bar}
+      style={backgroundColor === undefined ? undefined : { background: argb(backgroundColor) }}
     />
   );
 }

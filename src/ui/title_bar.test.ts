@@ -9,26 +9,30 @@ function titleBarOnStack(screens: number) {
   return { test, state };
 }
 
+const routeNames = (test: ReturnType<typeof createTestContext>) =>
+  test.navigator.entries.map((entry) => entry.name);
+
 describe("TitleBar back control", () => {
   it("on the only screen closes the application", () => {
     const { test, state } = titleBarOnStack(1);
-    state._onClickLeft(undefined);
+    state.clickLeft(undefined);
     expect(test.closeRequests()).toBe(1);
-    expect(test.navigator.entries).toHaveLength(1);
+    expect(routeNames(test)).toEqual(["Screen0"]);
   });
 
   it("above another screen removes the top screen only", () => {
     const { test, state } = titleBarOnStack(2);
-    state._onClickLeft(undefined);
-    expect(test.navigator.entries.map((entry) => entry.name)).toEqual(["Screen0"]);
+    state.clickLeft(undefined);
+    expect(routeNames(test)).toEqual(["Screen0"]);
     expect(test.closeRequests()).toBe(0);
   });
 
   it("runs the caller's action instead when one is given", () => {
     const { test, state } = titleBarOnStack(2);
     const onClickLeft = vi.fn();
-    state._onClickLeft(onClickLeft);
+    state.clickLeft(onClickLeft);
     expect(onClickLeft).toHaveBeenCalledOnce();
-    expect(test.navigator.entries).toHaveLength(2);
+    expect(routeNames(test)).toEqual(["Screen0", "Screen1"]);
+    expect(test.closeRequests()).toBe(0);
   });
 });

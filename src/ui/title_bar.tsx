@@ -2,12 +2,13 @@ import type { CSSProperties, ReactNode } from "react";
 import { useViewState, ViewState } from "../platform/view_state.ts";
 import { argb } from "../platform/argb.ts";
 import { Utils } from "../res/utils.ts";
+import styles from "./title_bar.module.css";
 
 export interface TitleBarProps {
   readonly title?: string | null;
-  /** 0xAARRGGBB, white by default. */
+  /** 0xAARRGGBB, white when left out. */
   readonly bgColor?: number;
-  /** 0xAARRGGBB, black by default. */
+  /** 0xAARRGGBB, black when left out. */
   readonly fontColor?: number;
   readonly isShowDefaultBackIcon?: boolean;
   /** Replaces the back image on the left. */
@@ -24,7 +25,7 @@ export interface TitleBarProps {
 
 export class TitleBarState extends ViewState {
   /** The left control: the caller's action, else back (closing the application on the only screen). */
-  _onClickLeft(onClickLeft: (() => void) | undefined): void {
+  clickLeft(onClickLeft: (() => void) | undefined): void {
     if (onClickLeft) {
       onClickLeft();
       return;
@@ -35,25 +36,23 @@ export class TitleBarState extends ViewState {
   }
 }
 
-const sideButton: CSSProperties = {
-  position: "relative",
-  zIndex: 1,
-  display: "flex",
-  alignItems: "center",
-  height: "100%",
-  minWidth: 32,
-  padding: 0,
-  border: 0,
-  background: "transparent",
-  fontSize: 16,
-  cursor: "pointer",
-};
+/** The colours a caller chose instead of the bar's white and black; none is chosen on any screen. */
+function chosenColours(
+  bgColor: number | undefined,
+  fontColor: number | undefined,
+): CSSProperties | undefined {
+  if (bgColor === undefined && fontColor === undefined) return undefined;
+  return {
+    background: bgColor === undefined ? undefined : argb(bgColor),
+    color: fontColor === undefined ? undefined : argb(fontColor),
+  };
+}
 
 /** The 50-unit title row of a secondary screen: back control left, title centred, optional action right. */
 export function TitleBar({
   title,
-  bgColor = 0xffffffff,
-  fontColor = 0xff000000,
+  bgColor,
+  fontColor,
   isShowDefaultBackIcon = true,
   leftIcon,
   leftText,
@@ -63,82 +62,57 @@ export function TitleBar({
   rightText,
 }: TitleBarProps) {
   const state = useViewState(() => new TitleBarState());
-  const color = argb(fontColor);
   return (
-    <div
-      className="title-bar"
-      style={{
-        position: "relative",
-        flex: "none",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "space-between",
-        height: 50,
-        padding: "0 16px",
-        background: argb(bgColor),
-        color,
-      }}
-    >
-      <h1
-        style={{
-          position: "absolute",
-          left: 56,
-          right: 56,
-          margin: 0,
-          fontSize: 16,
-          fontWeight: 700,
-          textAlign: "center",
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {title ?? ""}
-      </h1>
-      {_buildLeft(state, { leftIcon, leftText, isShowDefaultBackIcon, onClickLeft })}
-      {_buildRight({ rightIcon, rightText, onClickRight })}
+    <div className={styles.bar} style={chosenColours(bgColor, fontColor)}>
+      <h1 className={styles.title}>{title ?? ""}</h1>
+      <LeftControl
+        state={state}
+        leftIcon={leftIcon}
+        leftText={leftText}
+        isShowDefaultBackIcon={isShowDefaultBackIcon}
+        onClickLeft={onClickLeft}
+      />
+      <RightControl rightIcon={rightIcon} rightText={rightText} onClickRight={onClickRight} />
     </div>
   );
 }
 
-function _buildLeft(
-  state: TitleBarState,
-  props: Pick<TitleBarProps, "leftIcon" | "leftText" | "isShowDefaultBackIcon" | "onClickLeft">,
-) {
-  const onClick = () => state._onClickLeft(props.onClickLeft);
+function LeftControl({
+  state,
+  ...props
+}: { state: TitleBarState } & Pick<
+  TitleBarProps,
+  "leftIcon" | "leftText" | "isShowDefaultBackIcon" | "onClickLeft"
+>) {
+  const onClick = () => state.clickLeft(props.onClickLeft);
   if (props.leftText) {
     return (
-      <button type="button" style={sideButton} onClick={onClick}>
+      <button type="button" className={styles.side} onClick={onClick}>
         {props.leftText}
       </button>
     );
   }
   if (!props.leftIcon && !props.isShowDefaultBackIcon) return <span />;
   return (
-    <button type="button" style={sideButton} aria-label="Back" onClick={onClick}>
+    <button type="button" className={styles.side} aria-label="Back" onClick={onClick}>
       {props.leftIcon ?? (
-        <img
-          src={Utils.getImgPath("ic_back_dark")}
-          alt=""
-          width={16}
-          style={{ display: "block", height: "auto" }}
-        />
+        <img src={Utils.getImgPath("ic_back_dark")} alt="" width={16} className={styles.backImage} />
       )}
     </button>
   );
 }
 
-function _buildRight(props: Pick<TitleBarProps, "rightIcon" | "rightText" | "onClickRight">) {
+function RightControl(props: Pick<TitleBarProps, "rightIcon" | "rightText" | "onClickRight">) {
   const content = props.rightIcon ?? props.rightText ?? "";
   const onClick = () => props.onClickRight?.();
   if (content === "") {
     // Nothing to show: the tap area stays, but it is no control for keyboards or screen readers.
     // biome-ignore lint/a11y/noStaticElementInteractions: a blank area that at most calls onClickRight
     // biome-ignore lint/a11y/useKeyWithClickEvents: see above
-    return <span style={{ ...sideButton, minWidth: 48 }} onClick={onClick} />;
+    return <span className={styles.blankRight} onClick={onClick} />;
   }
   return (
-    <button type="button" style={{ ...sideButton, justifyContent: "flex-end" }} onClick={onClick}>
+    <button type="button" className={styles.right} onClick={onClick}>
       {content}
     </button>
   );

@@ -1,16 +1,14 @@
-// For the view-state tests: the demo service on a free port, the HTTP layer
-// configured against it as start-up does, and a fresh in-memory settings store.
+// For the view-state tests: the demo service on a free port, test applications whose service client
+// talks to it, and a fresh in-memory settings store.
 
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { type RunningService, startService } from "../../service/server.ts";
 import { DEFAULT_SETTINGS } from "../../service/settings.ts";
-import { BrelRepository } from "../../src/api/brel_repository.ts";
-import { HttpUtil } from "../../src/api/http_util.ts";
-import { HttpInterceptor } from "../../src/api/interceptors.ts";
-import { application } from "../../src/app/app_application.ts";
+import type { UserInfo } from "../../src/model/models.ts";
 import { SpHelper } from "../../src/model/sp_helper.ts";
 import { MemoryPreferenceStore } from "../../src/platform/preferences.ts";
 import { MemorySecretStore } from "../../src/platform/secure_storage.ts";
+import { createTestApp, type TestApp } from "./test_app.ts";
 
 export interface ServiceOverride {
   readonly path: string;
@@ -27,50 +25,65 @@ export interface LoggedRequest {
 }
 
 export class AccountTestService {
-  private constructor(private readonly _service: RunningService) {}
+  readonly #service: RunningService;
 
-  /** Starts the service and points the process's one HTTP client at it, interceptor included. */
+  private constructor(service: RunningService) {
+    this.#service = service;
+  }
+
   static async start(): Promise<AccountTestService> {
-    const service = await startService({ port: 0, testControls: true });
-    const interceptor = new HttpInterceptor();
-    interceptor.viewContext = {};
-    HttpUtil.instance.setConfig({ options: HttpUtil.getDefOptions(`${service.url}/api/`), interceptor });
-    return new AccountTestService(service);
+    return new AccountTestService(await startService({ port: 0, testControls: true }));
+  }
+
+  /** Where the operations live, as start-up builds the address. */
+  get baseUrl(): string {
+    return `${this.#service.url}/api/`;
+  }
+
+  /** An application talking to this service, holding `user` (signed out without one). */
+  createApp(user?: UserInfo): TestApp {
+    return createTestApp(this.baseUrl, user);
+  }
+
+  /** The demo account's user record, token included, from a real sign-in. */
+  async signIn(
+    username = DEFAULT_SETTINGS.demoUsername,
+    password = DEFAULT_SETTINGS.demoPassword,
+  ): Promise<UserInfo> {
+    const outcome = await this.createApp().api.login(username, password);
+    if (outcome.kind !== "ok" || !outcome.data) throw new Error(`${username} could not sign in`);
+    return outcome.data;
+  }
+
+  /** An application in which the demo account is signed in. */
+  async signedInApp(): Promise<TestApp> {
+    return this.createApp(await this.signIn());
   }
 
   close(): Promise<void> {
-    return this._service.close();
+    return this.#service.close();
   }
 
+  /** Reseeds the campus: every session ends and the demo account has its own password again. */
   async reset(): Promise<void> {
-    await this._post("/__test/reset", {});
-  }
-
-  /** Signs the demo account in and holds its user, as the login screen does on success. */
-  async signIn(): Promise<void> {
-    const answer = await new BrelRepository().login(
-      DEFAULT_SETTINGS.demoUsername,
-      DEFAULT_SETTINGS.demoPassword,
-    );
-    if (answer?.code !== 1 || !answer.data) throw new Error("the demo account could not sign in");
-    application.setUserInfo(answer.data);
+    await this.#post("/__test/reset", {});
   }
 
   async expireSessions(): Promise<void> {
-    await this._post("/__test/expire-sessions", {});
+    await this.#post("/__test/expire-sessions", {});
   }
 
   async override(override: ServiceOverride): Promise<void> {
-    await this._post("/__test/override", override);
+    await this.#post("/__test/override", override);
   }
 
   async requests(): Promise<LoggedRequest[]> {
-    const answer = await fetch(`${this._service.url}/__test/requests`);
+    const answer = await fetch(`${this.#service.url}/__test/requests`);
     return ((await answer.json()) as { requests: LoggedRequest[] }).requests;
   }
 
-  private async _post(path: string, body: object): Promise<void> {
-    const answer = await fetch(this._service.url + path, {
+  async #post(path: string, body: object): Promise<void> {
+    const answer = await fetch(this.#service.url + path, {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: JSON.stringify(body),

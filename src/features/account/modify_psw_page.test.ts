@@ -1,25 +1,21 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { withAccountTestService } from "../../../test/support/account_test_service.ts";
+import type { TestApp } from "../../../test/support/test_app.ts";
 import { createTestContext, type TestContext } from "../../../test/support/test_context.ts";
-import { BrelRepository } from "../../api/brel_repository.ts";
-import { application } from "../../app/app_application.ts";
-import { SpHelper } from "../../model/sp_helper.ts";
 import { ModifyPswPageState } from "./modify_psw_page.tsx";
 
 const testService = withAccountTestService();
-const repository = new BrelRepository();
 
-beforeEach(async () => {
-  await testService().signIn();
-});
-
-/** The screen above the frame, as the Mine tab opens it. */
-function openScreen(languageCode = "en"): { t: TestContext; state: ModifyPswPageState } {
+/** The screen above the frame, as the Mine tab opens it, with the demo account signed in. */
+async function openScreen(
+  languageCode = "en",
+): Promise<{ t: TestContext; app: TestApp; state: ModifyPswPageState }> {
+  const app = await testService().signedInApp();
   const t = createTestContext({ languageCode, countryCode: "" });
   void t.navigator.push(() => null, { name: "IndexPage" });
   void t.navigator.push(() => null, { name: "ModifyPswPage" });
-  const state = t.attachForTest(new ModifyPswPageState());
-  return { t, state };
+  const state = t.attachForTest(new ModifyPswPageState(app));
+  return { t, app, state };
 }
 
 function fill(state: ModifyPswPageState, oldPsw: string, newPsw: string, confirmPsw: string): void {
@@ -40,21 +36,23 @@ describe("submit", () => {
     ["a confirmation with a trailing space", "admin123", "n3w", "n3w ", "Passwords do not match"],
     ["spaces are not empty, and not trimmed", " ", "  ", " ", "Passwords do not match"],
   ])("%s: one toast, no request", async (_case, oldPsw, newPsw, confirmPsw, toast) => {
-    const { t, state } = openScreen();
+    const { t, state } = await openScreen();
     fill(state, oldPsw, newPsw, confirmPsw);
-    await state._submit();
+    await state.submit();
     expect(t.toasts).toEqual([toast]);
     expect(routeNames(t)).toEqual(["IndexPage", "ModifyPswPage"]);
     expect(await changeRequests()).toEqual([]);
   });
 
-  it("sends the same old and new password without objecting", async () => {
-    const { t, state } = openScreen();
+  it("sends the same old and new password without objecting, with the session's token", async () => {
+    const { t, state } = await openScreen();
     fill(state, "admin123", "admin123", "admin123");
-    await state._submit();
+    await state.submit();
     expect(t.toasts).toEqual([]);
     expect(routeNames(t)).toEqual(["IndexPage", "ModifyPswPage", "PswModifiedDialog"]);
-    expect(await changeRequests()).toHaveLength(1);
+    const requests = await changeRequests();
+    expect(requests).toHaveLength(1);
+    expect(requests[0]?.hasToken).toBe(true);
   });
 });
 
@@ -68,21 +66,22 @@ describe("a refused change keeps the screen and its inputs, under no loading dia
     ["an answer that is not plain success (status 202)", "en", { status: 202, code: 1 }, "Error"],
   ])("%s", async (_case, languageCode, override, toast) => {
     if (override) await testService().override({ path: "user/changePassword", times: 1, ...override });
-    const { t, state } = openScreen(languageCode);
+    const { t, app, state } = await openScreen(languageCode);
     fill(state, "not-the-password", "n3w-pass", "n3w-pass");
-    await state._submit();
+    await state.submit();
     expect(t.toasts).toEqual([toast]);
     expect(routeNames(t)).toEqual(["IndexPage", "ModifyPswPage"]);
     expect(state.inputs).toEqual({ oldPsw: "not-the-password", newPsw: "n3w-pass", confirmPsw: "n3w-pass" });
-    expect(application.userInfo).toBeDefined();
+    expect(app.actions).toEqual([]);
+    expect(app.user).toBeDefined();
   });
 });
 
 describe("a successful change", () => {
-  it("holds its dialog against the back key and outside taps; confirm signs out to a lone login screen", async () => {
-    const { t, state } = openScreen();
+  it("holds its dialog against the back key and outside taps; confirm signs out", async () => {
+    const { t, app, state } = await openScreen();
     fill(state, "admin123", "n3w pass", "n3w pass");
-    const submitted = state._submit();
+    const submitted = state.submit();
     expect(routeNames(t)).toEqual(["IndexPage", "ModifyPswPage", "LoadingDialog"]);
     await submitted;
 
@@ -91,12 +90,13 @@ describe("a successful change", () => {
     expect(dialog.barrierDismissible).toBe(false);
     t.navigator.handleBack();
     expect(t.navigator.top).toBe(dialog);
+    expect(app.actions).toEqual([]);
 
-    state._onSuccessConfirmed();
-    expect(routeNames(t)).toEqual(["LoginPage"]);
-    expect(application.userInfo).toBeUndefined();
-    expect(SpHelper.getUserInfo()).toBeUndefined();
-    expect((await repository.login("admin", "admin123"))?.code).not.toBe(1);
-    expect((await repository.login("admin", "n3w pass"))?.code).toBe(1);
+    state.confirmModified();
+    expect(app.actions).toEqual(["signOut"]);
+    expect(app.user).toBeUndefined();
+    const api = testService().createApp().api;
+    expect((await api.login("admin", "admin123")).kind).toBe("refused");
+    expect((await api.login("admin", "n3w pass")).kind).toBe("ok");
   });
 });

@@ -1,8 +1,8 @@
 import { serviceApiBaseUrl } from "../../api/service_config.ts";
-import type { ViewContext } from "../../platform/view_state.ts";
 import { WebView } from "../../platform/web_view.tsx";
 import { MAppBar } from "../../ui/m_app_bar.tsx";
 import { TitleBar } from "../../ui/title_bar.tsx";
+import styles from "./web_scaffold.module.css";
 
 /**
  * The address a document is loaded from: one beginning with "http" as it is, anything else appended
@@ -17,19 +17,14 @@ export interface WebScaffoldProps {
   readonly address: string;
 }
 
-/** One web document, full screen under a title bar. */
+/** One web document, full screen under a title bar; its title bar or the back key closes it. */
 export function WebScaffold({ title, address }: WebScaffoldProps) {
   const shownTitle = title ?? "xxx";
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}>
-      <MAppBar backgroundColor={0xffffffff} />
+    <div className={styles.screen}>
+      <MAppBar />
       <TitleBar title={shownTitle} />
       <WebView url={resolveDocumentAddress(address, serviceApiBaseUrl())} title={shownTitle} />
     </div>
   );
 }
-
-/** Opens a document above the context's screen; its title bar or the back key closes it. */
-WebScaffold.showPage = (context: ViewContext, title: string | null | undefined, address: string): void => {
-  void context.navigator.push(() => <WebScaffold title={title} address={address} />, { name: "WebScaffold" });
-};

@@ -1,23 +1,20 @@
-import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { freshSettings, withAccountTestService } from "../../../test/support/account_test_service.ts";
+import type { TestApp } from "../../../test/support/test_app.ts";
 import { createTestContext, type TestContext } from "../../../test/support/test_context.ts";
-import { application } from "../../app/app_application.ts";
-import { RefreshLanguageEvent } from "../../app/events.ts";
 import { SpHelper } from "../../model/sp_helper.ts";
+import { LicenceDocument } from "./licence_document.ts";
 import { LoginPageState } from "./login_page.tsx";
 
 const testService = withAccountTestService();
 
-beforeEach(() => {
-  application.removeUserInfo();
-});
-
-/** A login screen alone on its stack, as after a sign-out. */
-function openLogin(languageCode = "en"): { t: TestContext; state: LoginPageState } {
+/** A login screen alone on its stack, as after a sign-out, in an application with no user. */
+function openLogin(languageCode = "en"): { t: TestContext; app: TestApp; state: LoginPageState } {
   const t = createTestContext({ languageCode, countryCode: "" });
+  const app = testService().createApp();
   void t.navigator.push(() => null, { name: "LoginPage" });
-  const state = t.attachForTest(new LoginPageState());
-  return { t, state };
+  const state = t.attachForTest(new LoginPageState(app));
+  return { t, app, state };
 }
 
 function fill(state: LoginPageState, account: string, password: string, agreed: boolean): void {
@@ -42,37 +39,40 @@ describe("submit", () => {
       "Please agree to the Terms of Service and the Privacy Policy first.",
     ],
   ])("%s: one toast, no request", async (_case, account, password, agreed, toast) => {
-    const { t, state } = openLogin();
+    const { t, app, state } = openLogin();
     fill(state, account, password, agreed);
-    await state._onSubmit();
+    await state.submit();
     expect(t.toasts).toEqual([toast]);
     expect(routeNames(t)).toEqual(["LoginPage"]);
+    expect(app.actions).toEqual([]);
     expect(await testService().requests()).toEqual([]);
   });
 
   it("trims the account but sends the password as typed", async () => {
-    const { t, state } = openLogin();
+    const { t, app, state } = openLogin();
     fill(state, "  admin  ", " admin123 ", true);
-    await state._onSubmit();
+    await state.submit();
     expect(state.account).toBe("admin");
     expect(state.password).toBe(" admin123 ");
     // The service only knows "admin123": the spaces reached it.
     expect(t.toasts).toEqual(["Incorrect username or password"]);
+    expect(app.actions).toEqual([]);
 
     state.onPasswordChanged("admin123");
-    await state._onSubmit();
-    expect(routeNames(t)).toEqual(["IndexPage"]);
+    await state.submit();
+    expect(app.actions).toEqual(["signIn"]);
+    expect(app.user?.username).toBe("admin");
   });
 
-  it("signs in: the user is kept and stored, and the frame is the only screen", async () => {
-    const { t, state } = openLogin();
+  it("signs in: the session gets the user with its token, and the loading dialog is gone", async () => {
+    const { t, app, state } = openLogin();
     fill(state, "admin", "admin123", true);
-    await state._onSubmit();
+    await state.submit();
     expect(t.toasts).toEqual([]);
-    expect(routeNames(t)).toEqual(["IndexPage"]);
-    expect(application.userInfo?.username).toBe("admin");
-    expect(application.userInfo?.token).toMatch(/^[0-9a-f]{64}$/);
-    expect(SpHelper.getUserInfo()?.token).toBe(application.userInfo?.token);
+    expect(app.actions).toEqual(["signIn"]);
+    expect(app.user?.username).toBe("admin");
+    expect(app.user?.token).toMatch(/^[0-9a-f]{64}$/);
+    expect(routeNames(t)).toEqual(["LoginPage"]);
     const [login] = await testService().requests();
     expect(login).toMatchObject({ path: "login", hasToken: false, body: { username: "admin" } });
   });
@@ -95,20 +95,29 @@ describe("a failed sign-in leaves the screen as it was, under no loading dialog"
     ["an answer that is not plain success (status 202)", "zh", { status: 202, code: 1 }, "登录失败"],
   ])("%s", async (_case, languageCode, override, toast) => {
     await testService().override({ path: "login", times: 1, ...override });
-    const { t, state } = openLogin(languageCode);
+    const { t, app, state } = openLogin(languageCode);
     fill(state, "admin", "admin123", true);
-    await state._onSubmit();
+    await state.submit();
     expect(t.toasts).toEqual([toast]);
     expect(routeNames(t)).toEqual(["LoginPage"]);
-    expect(application.userInfo).toBeUndefined();
+    expect(app.actions).toEqual([]);
+    expect(app.user).toBeUndefined();
     expect(state.accountInput).toBe("admin");
     expect(state.isAgreed).toBe(true);
+  });
+
+  it("an answer that is not plain success is printed as the failure it is", async () => {
+    await testService().override({ path: "login", times: 1, status: 202, code: 1 });
+    const { state } = openLogin();
+    fill(state, "admin", "admin123", true);
+    await state.submit();
+    expect(console.error).toHaveBeenCalledWith("sign-in failed:", expect.anything());
   });
 
   it("shows the loading dialog while the request runs", async () => {
     const { t, state } = openLogin();
     fill(state, "admin", "wrong", true);
-    const submitted = state._onSubmit();
+    const submitted = state.submit();
     expect(routeNames(t)).toEqual(["LoginPage", "LoadingDialog"]);
     await submitted;
     expect(routeNames(t)).toEqual(["LoginPage"]);
@@ -129,7 +138,7 @@ describe("first start", () => {
     expect(routeNames(t)).toEqual(["LoginPage", "AgreementDialog"]);
     expect(t.navigator.top?.barrierDismissible).toBe(false);
 
-    state._onAgree();
+    state.agree();
     expect(routeNames(t)).toEqual(["LoginPage"]);
     expect(state.isAgreed).toBe(false);
 
@@ -143,7 +152,7 @@ describe("first start", () => {
     const store = await freshSettings();
     const { t, state } = openLogin();
     await laidOut(state);
-    state._onDisagree();
+    state.disagree();
     expect(t.closeRequests()).toBe(1);
     expect(routeNames(t)).toEqual(["LoginPage", "AgreementDialog"]);
 
@@ -154,38 +163,41 @@ describe("first start", () => {
   });
 });
 
-describe("language menu", () => {
-  function countLanguageEvents(): () => number {
-    let count = 0;
-    const subscription = application.eventBus.on(RefreshLanguageEvent).listen(() => {
-      count += 1;
+describe("licence documents", () => {
+  it.each([
+    ["en", LicenceDocument.termsOfService, "Terms of Service", "/license/software_licensing.txt"],
+    ["zh", LicenceDocument.privacyPolicy, "《隐私政策》", "/license/privacy_policy.txt"],
+  ])("in %s open titled, from the service's host", (languageCode, document, title, path) => {
+    vi.stubGlobal("location", { protocol: "http:", host: "campus.example:8080" });
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
     });
-    onTestFinished(() => subscription.cancel());
-    return () => count;
-  }
+    const { app, state } = openLogin(languageCode);
+    state.openDocument(document);
+    expect(app.documents).toEqual([{ title, address: `http://campus.example:8080${path}` }]);
+  });
+});
 
+describe("language menu", () => {
   it.each([
     ["0", { titleId: "language_zh", languageCode: "zh", countryCode: "CH", isSelected: false }],
     ["1", { titleId: "language_en", languageCode: "en", countryCode: "US", isSelected: false }],
-  ])("choice %s stores its language, then fires one event", async (value, model) => {
-    const events = countLanguageEvents();
-    const { t, state } = openLogin();
-    const choosing = state._showLanguageMenu();
+  ])("choice %s is handed to the app's language once", async (value, model) => {
+    const { t, app, state } = openLogin();
+    const choosing = state.showLanguageMenu();
     expect(routeNames(t)).toEqual(["LoginPage", "PopupMenu"]);
     t.navigator.remove(t.navigator.top!, value);
     await choosing;
-    expect(SpHelper.getLanguageModel()?.toJson()).toEqual(model);
-    await vi.waitFor(() => expect(events()).toBe(1));
+    expect(app.languages.map((chosen) => chosen.toJson())).toEqual([model]);
+    expect(app.actions).toEqual(["chooseLanguage"]);
   });
 
-  it("dismissed: nothing stored, no event", async () => {
-    const events = countLanguageEvents();
-    const { t, state } = openLogin();
-    const choosing = state._showLanguageMenu();
+  it("dismissed: nothing chosen, nothing stored", async () => {
+    const { t, app, state } = openLogin();
+    const choosing = state.showLanguageMenu();
     t.navigator.handleBack();
     await choosing;
-    await Promise.resolve();
+    expect(app.languages).toEqual([]);
     expect(SpHelper.getLanguageModel()).toBeUndefined();
-    expect(events()).toBe(0);
   });
 });

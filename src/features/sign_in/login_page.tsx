@@ -1,31 +1,21 @@
 import { mdiWeb } from "@mdi/js";
-import type { ClipboardEvent, CSSProperties, ReactElement } from "react";
-import { BrelRepository } from "../../api/brel_repository.ts";
+import type { ClipboardEvent, ReactElement } from "react";
 import { serviceDocumentOrigin } from "../../api/service_config.ts";
-import { application } from "../../app/app_application.ts";
-import { RefreshLanguageEvent } from "../../app/events.ts";
+import { type AppServices, useApp } from "../../app/app_services.ts";
 import { LanguageModel } from "../../model/models.ts";
 import { SpHelper } from "../../model/sp_helper.ts";
-import { AlertDialog, showDialog } from "../../platform/dialog.tsx";
+import { showDialog } from "../../platform/dialog.tsx";
 import { Icon } from "../../platform/icon.tsx";
 import { showMenu } from "../../platform/popup_menu.tsx";
 import { showToast } from "../../platform/toast.ts";
-import { useViewContext, useViewState, type ViewContext, ViewState } from "../../platform/view_state.ts";
-import { argb } from "../../platform/argb.ts";
+import { useViewContext, useViewState, ViewState } from "../../platform/view_state.ts";
 import { messageText } from "../../res/message_text.ts";
 import { Ids, text } from "../../res/strings.ts";
-import { TextStyles } from "../../res/styles.ts";
 import { Utils } from "../../res/utils.ts";
 import { LoadingDialog } from "../../ui/loading_dialog.tsx";
-import { WebScaffold } from "../documents/web_scaffold.tsx";
-import { showIndexPage } from "../main_frame/index_loader.tsx";
-
-/** The two licence documents, served by the service's own host. */
-export const LicenceDocument = Object.freeze({
-  termsOfService: { titleId: Ids.termsOfService, path: "/license/software_licensing.txt" },
-  privacyPolicy: { titleId: Ids.privacyPolicy, path: "/license/privacy_policy.txt" },
-});
-export type LicenceDocument = (typeof LicenceDocument)[keyof typeof LicenceDocument];
+import { AgreementDialog } from "./agreement_dialog.tsx";
+import { LicenceDocument } from "./licence_document.ts";
+import styles from "./login_page.module.css";
 
 /** Language menu values and the models they store. */
 const LANGUAGE_MODELS: Readonly<Record<string, () => LanguageModel>> = {
@@ -38,8 +28,8 @@ const LANGUAGE_MODELS: Readonly<Record<string, () => LanguageModel>> = {
 const LANGUAGE_MENU_POSITION = { left: 1000, top: 80, right: 0, bottom: 10 };
 
 export class LoginPageState extends ViewState {
-  private _isFirstLayoutDone = false;
-  private readonly _repository = new BrelRepository();
+  readonly #app: AppServices;
+  #isFirstLayoutDone = false;
   /** The trimmed account at the last submit. */
   account = "";
   /** The password at the last submit, as typed. */
@@ -50,13 +40,18 @@ export class LoginPageState extends ViewState {
   /** Set once the first-start check has run (and opened the agreement if it was due). */
   firstStartChecked = false;
 
-  override didLayout(): void {
-    if (this._isFirstLayoutDone) return;
-    this._isFirstLayoutDone = true;
-    void this._checkFirstStart();
+  constructor(app: AppServices) {
+    super();
+    this.#app = app;
   }
 
-  private async _checkFirstStart(): Promise<void> {
+  override didLayout(): void {
+    if (this.#isFirstLayoutDone) return;
+    this.#isFirstLayoutDone = true;
+    void this.#checkFirstStart();
+  }
+
+  async #checkFirstStart(): Promise<void> {
     try {
       // At a cold start the first layout can come before the store has opened.
       await SpHelper.init();
@@ -71,40 +66,44 @@ export class LoginPageState extends ViewState {
   }
 
   showAgreementDialog(): void {
-    void showDialog(this.context, () => <AgreementDialog state={this} />, {
-      barrierDismissible: false,
-      name: "AgreementDialog",
-    });
+    void showDialog(
+      this.context,
+      () => (
+        <AgreementDialog
+          onOpenDocument={(document) => this.openDocument(document)}
+          onDisagree={() => this.disagree()}
+          onAgree={() => this.agree()}
+        />
+      ),
+      { barrierDismissible: false, name: "AgreementDialog" },
+    );
   }
 
   /** `agree`: closes the agreement for good; it does not tick the acceptance box. */
-  _onAgree(): void {
+  agree(): void {
     this.context.navigator.pop();
     SpHelper.setDirtyOpenApp();
   }
 
   /** `disagree`: the application closes with nothing stored, so the agreement returns on the next start. */
-  _onDisagree(): void {
+  disagree(): void {
     this.context.closeApp();
   }
 
   openDocument(document: LicenceDocument): void {
-    WebScaffold.showPage(
-      this.context,
+    this.#app.navigation.openDocument(
       text(this.context, document.titleId),
       serviceDocumentOrigin() + document.path,
     );
   }
 
-  async _showLanguageMenu(): Promise<void> {
+  async showLanguageMenu(): Promise<void> {
     const value = await showMenu(this.context, LANGUAGE_MENU_POSITION, [
       { value: "0", label: "中文", height: 48 },
       { value: "1", label: "English", height: 48 },
     ]);
     const model = value === undefined ? undefined : LANGUAGE_MODELS[value]?.();
-    if (!model) return;
-    SpHelper.setLanguageModel(model);
-    application.eventBus.fire(new RefreshLanguageEvent());
+    if (model) this.#app.language.choose(model);
   }
 
   onAccountChanged(value: string): void {
@@ -126,152 +125,94 @@ export class LoginPageState extends ViewState {
   }
 
   /** Validates in a fixed order, one message at a time, then signs in. */
-  _onSubmit(): Promise<void> {
+  submit(): Promise<void> {
     this.account = this.accountInput.trim();
     this.password = this.passwordInput;
-    const problem = this._inputProblem();
+    const problem = this.#inputProblem();
     if (problem) {
       showToast(this.context, text(this.context, problem));
       return Promise.resolve();
     }
-    return this._login();
+    return this.#login();
   }
 
-  private _inputProblem(): string | undefined {
+  #inputProblem(): string | undefined {
     if (this.account === "") return Ids.account_hint;
     if (this.password === "") return Ids.psw_hint;
     if (!this.isAgreed) return Ids.checkAgreementTip;
     return undefined;
   }
 
-  async _login(): Promise<void> {
+  async #login(): Promise<void> {
     const context = this.context;
     const outcome = await LoadingDialog.whileRunning(context, text(context, Ids.loading_login), () =>
-      this._repository.login(this.account.trim(), this.password),
+      this.#app.api.login(this.account, this.password),
     );
-    if (!outcome.ok) {
-      console.error("sign-in failed:", outcome.error);
-      showToast(context, text(context, Ids.login_fail));
-      return;
+    switch (outcome.kind) {
+      case "ok":
+        if (outcome.data) {
+          this.#app.session.signIn(outcome.data);
+          return;
+        }
+        // A success without the user record has no token to go on with: a failed sign-in.
+        showToast(context, text(context, Ids.login_fail));
+        return;
+      case "refused":
+        showToast(context, messageText(context, outcome.msgCode, Ids.login_fail));
+        return;
+      case "noAnswer":
+        showToast(context, text(context, Ids.login_fail));
+        return;
+      case "failed":
+        console.error("sign-in failed:", outcome.error);
+        showToast(context, text(context, Ids.login_fail));
+        return;
     }
-    const res = outcome.answer;
-    if (res?.code === 1 && res.data) {
-      application.setUserInfo(res.data);
-      showIndexPage(context);
-      return;
-    }
-    // No answer, or a success without the user record (no token to go on with), is a failed sign-in.
-    const msgCode = res && res.code !== 1 ? res.msgCode : undefined;
-    showToast(context, messageText(context, msgCode, Ids.login_fail));
   }
-}
-
-/** Every sign-out: forget the user, then a fresh login screen becomes the only screen. */
-export function signOut(context: ViewContext): void {
-  application.removeUserInfo();
-  void context.navigator.pushAndRemoveAll(() => <LoginPage />, { name: "LoginPage" });
 }
 
 const noClipboard = (event: ClipboardEvent<HTMLInputElement>) => event.preventDefault();
 
-const inputStyle: CSSProperties = {
-  ...TextStyles.font_16,
-  fontFamily: "inherit",
-  display: "block",
-  width: "100%",
-  height: 48,
-  padding: "0 2px",
-  border: 0,
-  borderBottom: `1px solid ${argb(0x61000000)}`,
-  borderRadius: 0,
-  outline: "none",
-  background: "transparent",
-};
-
-const textButton: CSSProperties = { padding: 0, border: 0, background: "transparent", cursor: "pointer" };
-
 export function LoginPage(): ReactElement {
-  const state = useViewState(() => new LoginPageState());
-  const context = useViewContext();
+  const app = useApp();
+  const state = useViewState(() => new LoginPageState(app));
   return (
-    <div
-      data-first-start-check={state.firstStartChecked ? "done" : "pending"}
-      style={{ flex: 1, minHeight: 0, overflowY: "auto", background: "#fff" }}
-    >
-      {_buildHeader(state)}
-      {_buildCard(state, context)}
-      {_buildAcceptanceRow(state, context)}
+    <div data-first-start-check={state.firstStartChecked ? "done" : "pending"} className={styles.screen}>
+      <Header state={state} />
+      <Card state={state} />
+      <AcceptanceRow state={state} />
     </div>
   );
 }
 
-function _buildHeader(state: LoginPageState) {
+function Header({ state }: { state: LoginPageState }) {
+  // Set here, not in the CSS module: in CSS the bundler would rewrite the address getImgPath gives.
   return (
-    <div
-      style={{
-        position: "relative",
-        height: 200,
-        backgroundImage: `url(${Utils.getImgPath("bg_login")})`,
-        backgroundSize: "100% auto",
-        backgroundPosition: "top center",
-        backgroundRepeat: "no-repeat",
-      }}
-    >
-      <img
-        src={Utils.getImgPath("logo_school")}
-        alt=""
-        style={{
-          position: "absolute",
-          left: "calc(50% - 50px)",
-          top: 50,
-          width: 100,
-          height: 100,
-          objectFit: "contain",
-        }}
-      />
-      {/* The globe sits at 95 % across and 25 % down the space the 24-unit icon leaves free. */}
+    <div className={styles.header} style={{ backgroundImage: `url(${Utils.getImgPath("bg_login")})` }}>
+      <img src={Utils.getImgPath("logo_school")} alt="" className={styles.logo} />
       <button
         type="button"
         aria-label="Language"
-        onClick={() => void state._showLanguageMenu()}
-        style={{
-          ...textButton,
-          position: "absolute",
-          left: "calc(0.95 * (100% - 24px) - 8px)",
-          top: 0.25 * (200 - 24) - 8,
-          width: 40,
-          height: 40,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
+        onClick={() => void state.showLanguageMenu()}
+        className={styles.languageButton}
       >
-        <Icon path={mdiWeb} size={24} color={argb(0xffffffff)} />
+        <Icon path={mdiWeb} size={24} />
       </button>
     </div>
   );
 }
 
-function _buildCard(state: LoginPageState, context: ViewContext) {
+function Card({ state }: { state: LoginPageState }) {
+  const context = useViewContext();
   return (
-    <div
-      style={{
-        position: "relative",
-        margin: "-20px 20px 40px",
-        padding: 20,
-        background: "#fff",
-        borderRadius: 4,
-        boxShadow:
-          "0 6px 6px -3px rgba(0,0,0,0.2), 0 10px 14px 1px rgba(0,0,0,0.14), 0 4px 18px 3px rgba(0,0,0,0.12)",
-      }}
-    >
+    <div className={styles.card}>
       <input
         type="text"
         autoComplete="username"
         placeholder={text(context, Ids.account_hint)}
         value={state.accountInput}
         onChange={(event) => state.onAccountChanged(event.target.value)}
-        style={inputStyle}
+        className={styles.input}
       />
       <input
         type="password"
@@ -281,108 +222,56 @@ function _buildCard(state: LoginPageState, context: ViewContext) {
         onChange={(event) => state.onPasswordChanged(event.target.value)}
         onCopy={noClipboard}
         onCut={noClipboard}
-        style={{ ...inputStyle, marginTop: 10 }}
+        className={styles.passwordInput}
       />
-      <button
-        type="button"
-        onClick={() => void state._onSubmit()}
-        style={{
-          ...textButton,
-          ...TextStyles.fontWhite_16,
-          display: "block",
-          width: "100%",
-          height: 44,
-          marginTop: 30,
-          borderRadius: 20,
-          background: argb(0xff2196f3),
-        }}
-      >
+      <button type="button" onClick={() => void state.submit()} className={styles.loginButton}>
         {text(context, Ids.login)}
       </button>
     </div>
   );
 }
 
-function _buildAcceptanceRow(state: LoginPageState, context: ViewContext) {
+function AcceptanceRow({ state }: { state: LoginPageState }) {
+  const context = useViewContext();
   const agreeTo = text(context, Ids.agreeTo);
   return (
-    <div style={{ display: "flex", alignItems: "center", justifyContent: "center", paddingBottom: 20 }}>
-      {/* A real check box, drawn by the round tick image beneath it. */}
-      <span style={{ position: "relative", flex: "none", width: 22, height: 22 }}>
+    <div className={styles.acceptanceRow}>
+      <span className={styles.tick}>
         <img
           src={Utils.getImgPath(state.isAgreed ? "ic_round_checked" : "ic_round_unchecked")}
           alt=""
           width={22}
           height={22}
-          style={{ display: "block" }}
+          className={styles.tickImage}
         />
         <input
           type="checkbox"
           aria-label={agreeTo}
           checked={state.isAgreed}
           onChange={() => state.toggleAgreement()}
-          style={{
-            position: "absolute",
-            inset: 0,
-            width: "100%",
-            height: "100%",
-            margin: 0,
-            opacity: 0,
-            cursor: "pointer",
-          }}
+          className={styles.tickInput}
         />
       </span>
-      <span aria-hidden="true" style={{ ...TextStyles.fontGray_14, marginLeft: 10 }}>
+      <span aria-hidden="true" className={styles.agreeTo}>
         {agreeTo}
       </span>
-      <span style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <span className={styles.documents}>
         <button
           type="button"
           onClick={() => state.openDocument(LicenceDocument.termsOfService)}
-          style={{ ...textButton, ...TextStyles.fontBlue_14 }}
+          className={styles.documentLink}
         >
           {text(context, Ids.termsOfService)}
         </button>
-        <span style={{ ...TextStyles.fontGray_14, margin: "3px 0" }}>{text(context, Ids.and)}</span>
+        <span className={styles.and}>{text(context, Ids.and)}</span>
         <button
           type="button"
           onClick={() => state.openDocument(LicenceDocument.privacyPolicy)}
-          style={{ ...textButton, ...TextStyles.fontBlue_14 }}
+          className={styles.documentLink}
         >
           {text(context, Ids.privacyPolicy)}
         </button>
       </span>
     </div>
-  );
-}
-
-/** The first-start agreement: one sentence whose two red runs open the documents above the dialog. */
-function AgreementDialog({ state }: { state: LoginPageState }) {
-  const context = useViewContext();
-  const link = (document: LicenceDocument) => (
-    <button
-      type="button"
-      onClick={() => state.openDocument(document)}
-      style={{ ...textButton, font: "inherit", color: argb(0xfff44336), display: "inline" }}
-    >
-      {text(context, document.titleId)}
-    </button>
-  );
-  return (
-    <AlertDialog
-      title={
-        <span style={TextStyles.fontGray_14}>
-          {text(context, Ids.agreementPart1)}
-          {link(LicenceDocument.termsOfService)}
-          {text(context, Ids.agreementPart2)}
-          {link(LicenceDocument.privacyPolicy)}
-          {text(context, Ids.agreementPart3)}
-        </span>
-      }
-      actions={[
-        { label: text(context, Ids.disagree), onPress: () => state._onDisagree() },
-        { label: text(context, Ids.agree), onPress: () => state._onAgree() },
-      ]}
-    />
   );
 }
