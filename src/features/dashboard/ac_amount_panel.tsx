@@ -1,92 +1,83 @@
-import type { CSSProperties, ReactElement, ReactNode } from "react";
+import { memo, type ReactElement, type ReactNode } from "react";
 import { ProgressRing } from "../../platform/progress_ring.tsx";
-import { type GlobalKey, useViewContext, useViewState } from "../../platform/view_state.ts";
-import { argb } from "../../platform/argb.ts";
+import { useViewContext, useViewState } from "../../platform/view_state.ts";
 import { Ids, text } from "../../res/strings.ts";
-import { TextStyles } from "../../res/styles.ts";
 import { Utils } from "../../res/utils.ts";
-import { AcAmountPanelState } from "./ac_amount_panel_state.ts";
+import styles from "./ac_amount_panel.module.css";
+import type { AcAmountPanelState } from "./ac_amount_panel_state.ts";
 import { formatPercent } from "./number_text.ts";
 
 const RING_SWEEP = 4.71238898038469;
 const RING_TURNS = 0.62;
 const RING_RADIUS = 46;
-const RING_TOP = 14;
 
 interface RingLook {
+  /** 0xAARRGGBB colours along the filled arc. */
   readonly gradient: readonly number[];
-  readonly textColor: number;
+  /** The class of the share's text. */
+  readonly percentClass: string;
 }
 
-const ON_LOOK: RingLook = { gradient: [0xffe040fb, 0xffff4081, 0xff7c4dff], textColor: 0xff9c27b0 };
-const OFF_LOOK: RingLook = { gradient: [0xfff44336, 0xffff9800, 0xfff44336], textColor: 0xffffb74d };
-
-const cellStyle: CSSProperties = {
-  position: "relative",
-  height: 160,
-  minWidth: 0,
-  overflow: "hidden",
-  background: "#fff",
+const ON_LOOK: RingLook = { gradient: [0xffe040fb, 0xffff4081, 0xff7c4dff], percentClass: styles.onPercent };
+const OFF_LOOK: RingLook = {
+  gradient: [0xfff44336, 0xffff9800, 0xfff44336],
+  percentClass: styles.offPercent,
 };
-const centredRow: CSSProperties = { display: "flex", justifyContent: "center", alignItems: "baseline" };
 
-/** How many units are on, off and in all, with the on and off shares as rings. */
-export function AcAmountPanel({ panelKey }: { panelKey: GlobalKey<AcAmountPanelState> }): ReactElement {
-  const state = useViewState(() => new AcAmountPanelState(), panelKey);
+/**
+ * How many units are on, off and in all, with the on and off shares as rings. It redraws only when its
+ * own state changes, not whenever the dashboard around it does.
+ */
+export const AcAmountPanel = memo(function AcAmountPanel(props: { state: AcAmountPanelState }): ReactElement {
+  const state = useViewState(() => props.state);
   const context = useViewContext();
   const { total, onlineCount, offlineCount, onlinePercent, offlinePercent } = state.acAmount;
   const tai = text(context, Ids.tai);
   return (
-    <div style={{ display: "grid", gridTemplateColumns: "repeat(3, minmax(0, 1fr))" }}>
-      {_buildRingCell(
-        "bg_total_1",
-        text(context, Ids.online_amount),
-        onlinePercent ?? 0,
-        onlineCount ?? 0,
-        tai,
-        ON_LOOK,
-      )}
-      <Cell picture="bg_total_2">
-        <div style={{ position: "absolute", top: 30, left: 0, right: 0, textAlign: "center" }}>
-          <div style={centredRow}>
-            <span style={TextStyles.font_30}>{total ?? 0}</span>
-            <span style={TextStyles.fontGray_14}>{tai}</span>
+    <div className={styles.tiles}>
+      <RingTile
+        picture="bg_total_1"
+        label={text(context, Ids.online_amount)}
+        percent={onlinePercent ?? 0}
+        count={onlineCount ?? 0}
+        tai={tai}
+        look={ON_LOOK}
+      />
+      <Tile picture="bg_total_2">
+        <div className={styles.total}>
+          <div className={styles.centredRow}>
+            <span className={styles.totalCount}>{total ?? 0}</span>
+            <span className={styles.grayText}>{tai}</span>
           </div>
-          <div style={{ ...TextStyles.fontGray_16, marginTop: 6 }}>{text(context, Ids.total_amount)}</div>
+          <div className={styles.totalLabel}>{text(context, Ids.total_amount)}</div>
         </div>
-      </Cell>
-      {_buildRingCell(
-        "bg_total_3",
-        text(context, Ids.offline_amount),
-        offlinePercent ?? 0,
-        offlineCount ?? 0,
-        tai,
-        OFF_LOOK,
-      )}
+      </Tile>
+      <RingTile
+        picture="bg_total_3"
+        label={text(context, Ids.offline_amount)}
+        percent={offlinePercent ?? 0}
+        count={offlineCount ?? 0}
+        tai={tai}
+        look={OFF_LOOK}
+      />
     </div>
   );
+});
+
+interface RingTileProps {
+  readonly picture: string;
+  readonly label: string;
+  readonly percent: number;
+  readonly count: number;
+  /** The counting word after a number of units. */
+  readonly tai: string;
+  readonly look: RingLook;
 }
 
-function _buildRingCell(
-  picture: string,
-  label: string,
-  percent: number,
-  count: number,
-  tai: string,
-  look: RingLook,
-): ReactElement {
+function RingTile({ picture, label, percent, count, tai, look }: RingTileProps): ReactElement {
   return (
-    <Cell picture={picture}>
-      <div
-        style={{
-          position: "absolute",
-          top: RING_TOP,
-          left: 0,
-          right: 0,
-          display: "flex",
-          justifyContent: "center",
-        }}
-      >
+    <Tile picture={picture}>
+      <div className={styles.ring}>
         <ProgressRing
           radius={RING_RADIUS}
           strokeWidth={5}
@@ -97,41 +88,23 @@ function _buildRingCell(
           gradient={look.gradient}
         />
       </div>
-      <div style={{ position: "absolute", top: RING_TOP + 26, left: 0, right: 0, textAlign: "center" }}>
-        <div style={{ fontSize: 18, fontWeight: 700, color: argb(look.textColor) }}>
-          {formatPercent(percent)}
-        </div>
-        <div style={centredRow}>
-          <span style={TextStyles.fontGray_14}>{count}</span>
-          <span style={TextStyles.fontGray_14}>{tai}</span>
+      <div className={styles.ringText}>
+        <div className={look.percentClass}>{formatPercent(percent)}</div>
+        <div className={styles.centredRow}>
+          <span className={styles.grayText}>{count}</span>
+          <span className={styles.grayText}>{tai}</span>
         </div>
       </div>
-      <div
-        style={{
-          ...TextStyles.fontGray_16,
-          position: "absolute",
-          bottom: 52,
-          left: 0,
-          right: 0,
-          textAlign: "center",
-          whiteSpace: "nowrap",
-        }}
-      >
-        {label}
-      </div>
-    </Cell>
+      <div className={styles.ringLabel}>{label}</div>
+    </Tile>
   );
 }
 
 /** A tile: white, its picture across the bottom, its content above. */
-function Cell({ picture, children }: { picture: string; children: ReactNode }): ReactElement {
+function Tile({ picture, children }: { picture: string; children: ReactNode }): ReactElement {
   return (
-    <div style={cellStyle}>
-      <img
-        src={Utils.getImgPath(picture)}
-        alt=""
-        style={{ position: "absolute", left: 0, bottom: 0, width: "100%", display: "block" }}
-      />
+    <div className={styles.tile}>
+      <img src={Utils.getImgPath(picture)} alt="" className={styles.picture} />
       {children}
     </div>
   );

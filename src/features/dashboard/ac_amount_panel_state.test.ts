@@ -3,6 +3,7 @@ import { type JsonOut, real } from "../../../service/json_writer.ts";
 import { PanelTestPeer } from "../../../test/support/panel_test_peer.ts";
 import { createTestContext } from "../../../test/support/test_context.ts";
 import { AcAmountPanelState } from "./ac_amount_panel_state.ts";
+import { handled } from "./panel_load.ts";
 
 const DEVICES = "dashboard/devices";
 let peer: PanelTestPeer;
@@ -29,7 +30,7 @@ function counts(total: number, on: number): JsonOut {
 }
 
 function panel(): AcAmountPanelState {
-  return createTestContext().attachForTest(new AcAmountPanelState());
+  return createTestContext().attachForTest(new AcAmountPanelState(peer.api));
 }
 
 function shown(state: AcAmountPanelState): unknown {
@@ -48,7 +49,7 @@ describe("AcAmountPanelState", () => {
       offlinePercent: 0,
     });
     peer.answer(DEVICES, counts(8, 2));
-    await state.loadData();
+    expect(await state.loadData()).toEqual(handled);
     expect(shown(state)).toEqual({
       total: 8,
       onlineCount: 2,
@@ -59,31 +60,42 @@ describe("AcAmountPanelState", () => {
   });
 
   it.each([
-    ["code 0", { code: 0 }],
-    ["no data", { code: 1 }],
-  ] as [string, JsonOut][])("keeps the earlier numbers on %s", async (_, later) => {
-    peer.answer(DEVICES, counts(8, 2));
-    const state = panel();
-    await state.loadData();
-    peer.answer(DEVICES, later);
-    await state.loadData();
-    expect(state.acAmount.total).toBe(8);
-  });
+    ["a refusal (code 0)", { code: 0 }, undefined],
+    ["an answer without data", { code: 1 }, undefined],
+    ["no answer (status 500)", { code: 1 }, 500],
+  ] as [string, JsonOut, number | undefined][])(
+    "keeps the earlier numbers on %s, and its load is handled",
+    async (_, later, status) => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      peer.answer(DEVICES, counts(8, 2));
+      const state = panel();
+      await state.loadData();
+      peer.answer(DEVICES, later, status);
+      expect(await state.loadData()).toEqual(handled);
+      expect(state.acAmount.total).toBe(8);
+    },
+  );
 
-  it("drops an answer that comes after the panel was closed, and completes", async () => {
+  it("drops an answer that comes after the panel was closed, and its load is handled", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     peer.answer(DEVICES, counts(8, 2));
     const state = panel();
     state.detach();
-    await expect(state.loadData()).resolves.toBeUndefined();
+    expect(await state.loadData()).toEqual(handled);
     expect(state.acAmount.total).toBe(0);
     expect(error).toHaveBeenCalled();
   });
 
-  it("fails its load when the request fails", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
+  it("fails its load when the request fails, keeping the numbers", async () => {
+    peer.answer(DEVICES, counts(8, 2));
+    const state = panel();
+    await state.loadData();
     peer.answerStatus(202);
-    await expect(panel().loadData()).rejects.toThrow(/status 202/);
+    expect(await state.loadData()).toMatchObject({
+      kind: "failed",
+      error: expect.objectContaining({ message: expect.stringMatching(/status 202/) }),
+    });
+    expect(state.acAmount.total).toBe(8);
   });
 
   it("keeps the counts of the latest request when an earlier one answers later", async () => {
@@ -95,7 +107,20 @@ describe("AcAmountPanelState", () => {
     peer.held[1]!.answer(counts(10, 5));
     await second;
     peer.held[0]!.answer(counts(4, 1));
-    await first;
+    expect(await first).toEqual(handled);
+    expect(state.acAmount.total).toBe(10);
+  });
+
+  it("fails a superseded load whose request failed, so a chain waiting on it stops", async () => {
+    peer.holdAnswers();
+    const state = panel();
+    const first = state.loadData();
+    const second = state.loadData();
+    await peer.waitForHeld(2);
+    peer.held[1]!.answer(counts(10, 5));
+    await second;
+    peer.held[0]!.answer({ code: 1 }, 202);
+    expect((await first).kind).toBe("failed");
     expect(state.acAmount.total).toBe(10);
   });
 });

@@ -1,27 +1,36 @@
-import { BrelRepository } from "../../api/brel_repository.ts";
+import type { ServiceApi } from "../../api/service_api.ts";
 import { AcAmount } from "../../model/models.ts";
 import { ViewState } from "../../platform/view_state.ts";
 import { applyAnswer } from "./answer_redraw.ts";
 import { LatestRequest } from "./latest_request.ts";
+import { type DashboardPanel, handled, loadFailed, type PanelLoad } from "./panel_load.ts";
 
-export class AcAmountPanelState extends ViewState {
-  readonly repository = new BrelRepository();
+export class AcAmountPanelState extends ViewState implements DashboardPanel {
   acAmount = new AcAmount({ total: 0, onlineCount: 0, offlineCount: 0, onlinePercent: 0, offlinePercent: 0 });
-  private readonly _requests = new LatestRequest();
+  readonly #requests = new LatestRequest();
 
-  /** Fetches the counts; a missing or unsuccessful answer leaves the numbers shown. Throws when the request fails. */
-  async loadData(): Promise<void> {
-    const isLatest = this._requests.begin();
-    const answer = await this.repository.getAcAmount();
-    if (!isLatest()) return;
-    const data = answer?.code === 1 ? answer.data : undefined;
-    if (data === undefined) return;
+  constructor(private readonly api: ServiceApi) {
+    super();
+  }
+
+  /**
+   * Fetches the counts. No answer, a refusal or an answer without counts leaves the numbers shown;
+   * only a failed request ends the load as failed, also when a later request has begun meanwhile.
+   */
+  async loadData(): Promise<PanelLoad> {
+    const isLatest = this.#requests.begin();
+    const outcome = await this.api.getAcAmount();
+    if (outcome.kind === "failed") return loadFailed(outcome.error);
+    if (!isLatest()) return handled;
+    const counts = outcome.kind === "ok" ? outcome.data : undefined;
+    if (counts === undefined) return handled;
     if (!this.mounted) {
       console.error("The unit counts arrived after the panel was closed; dropped");
-      return;
+      return handled;
     }
     applyAnswer(this, () => {
-      this.acAmount = data;
+      this.acAmount = counts;
     });
+    return handled;
   }
 }

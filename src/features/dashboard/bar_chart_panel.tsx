@@ -3,13 +3,16 @@ import { GridComponent } from "echarts/components";
 import { type ReactElement, useMemo } from "react";
 import { type ECElementEvent, EChart, use } from "../../platform/chart.tsx";
 import { EmptyData, PanelFrame } from "../../ui/panel_frame.tsx";
+import styles from "./bar_chart_panel.module.css";
 import type { BarChartPanelState } from "./bar_chart_panel_state.ts";
 
 use([BarChart, GridComponent]);
 
+/** The chart's height, as its box in the CSS module has it. */
 const CHART_HEIGHT = 230;
 
 export interface BarChartPanelViewProps<R> {
+  /** The panel's state, already attached by the panel's own view. */
   readonly state: BarChartPanelState<R>;
   readonly name: string;
   readonly title: string;
@@ -28,17 +31,17 @@ export function BarChartPanelView<R>({
 }: BarChartPanelViewProps<R>): ReactElement {
   // A new option object redraws the chart, so it is only rebuilt with new data.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the option is a function of the series list
-  const option = useMemo(() => state._buildChartOption(), [state.seriesList]);
+  const option = useMemo(() => state.buildChartOption(), [state.seriesList]);
   return (
-    <PanelFrame name={name} title={title} paddingLeft={8} titleInset={{ padding: "10px 0 0 6px" }}>
-      <div style={{ height: CHART_HEIGHT }}>
+    <PanelFrame name={name} title={title} className={styles.frame} titleRowClassName={styles.titleRow}>
+      <div className={styles.chartBox}>
         {state.seriesList.length === 0 ? (
           <EmptyData />
         ) : (
           <EChart
             option={option}
             height={CHART_HEIGHT}
-            ariaLabel={`${title}${titleSuffix}: ${state._describeChart()}`}
+            ariaLabel={`${title}${titleSuffix}: ${state.describeChart()}`}
             onClick={onClick}
           />
         )}

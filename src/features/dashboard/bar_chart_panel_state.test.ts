@@ -2,9 +2,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type JsonOut, real } from "../../../service/json_writer.ts";
 import { PanelTestPeer } from "../../../test/support/panel_test_peer.ts";
 import { createTestContext } from "../../../test/support/test_context.ts";
-import { argb } from "../../platform/argb.ts";
+import type { ServiceApi } from "../../api/service_api.ts";
 import type { BarChartPanelState } from "./bar_chart_panel_state.ts";
 import { KwStatusPanelState } from "./kw_status_panel_state.ts";
+import { handled } from "./panel_load.ts";
 import { RunningTimeAnomalyTopTenPanelState } from "./running_time_anomaly_top_ten_panel_state.ts";
 
 let peer: PanelTestPeer;
@@ -19,9 +20,10 @@ afterEach(() => vi.restoreAllMocks());
 interface BarPanelCase {
   readonly name: string;
   readonly operation: string;
-  readonly create: () => BarChartPanelState<unknown>;
+  readonly create: (api: ServiceApi) => BarChartPanelState<unknown>;
   readonly record: (category: string, value: number) => JsonOut;
-  readonly color: number;
+  /** The bars' colour as the drawing gets it. */
+  readonly color: string;
   /** The option's category axis. */
   readonly categories: (option: Record<string, unknown>) => unknown;
 }
@@ -30,15 +32,15 @@ const cases: BarPanelCase[] = [
   {
     name: "KwStatusPanelState",
     operation: "dashboard/ac/kwStat/month",
-    create: () => new KwStatusPanelState(),
+    create: (api) => new KwStatusPanelState(api),
     record: (logTime, totalKw) => ({ logTime, totalKw: real(totalKw) }),
-    color: 0xff2196f3,
+    color: "rgb(33, 150, 243)",
     categories: (option) => (option["xAxis"] as { data: unknown }).data,
   },
   {
     name: "RunningTimeAnomalyTopTenPanelState",
     operation: "dashboard/runtime/ex",
-    create: () => new RunningTimeAnomalyTopTenPanelState(),
+    create: (api) => new RunningTimeAnomalyTopTenPanelState(api),
     record: (deviceName, runtimeLength) => ({
       regionId: "r1",
       regionName: "Library",
@@ -46,29 +48,29 @@ const cases: BarPanelCase[] = [
       deviceName,
       runtimeLength: real(runtimeLength),
     }),
-    color: 0xfff44336,
+    color: "rgb(244, 67, 54)",
     categories: (option) => (option["yAxis"] as { data: unknown }).data,
   },
 ];
 
 function barValues(state: BarChartPanelState<unknown>): unknown[] {
-  const [series] = state._buildChartOption().series as {
+  const [series] = state.buildChartOption().series as {
     data: { value: unknown; itemStyle: { color: string } }[];
   }[];
   return series!.data.map((bar) => [bar.value, bar.itemStyle.color]);
 }
 
 describe.each(cases)("$name", (c) => {
-  const panel = () => createTestContext().attachForTest(c.create());
+  const panel = () => createTestContext().attachForTest(c.create(peer.api));
   const good = () => ({ code: 1, data: [c.record("A", 1.5), c.record("B", 2.5), c.record("C", 3.5)] });
 
   it("hands the server's records to the chart last first, all in the panel's colour", async () => {
     peer.answer(c.operation, good());
     const state = panel();
-    await state.loadData();
-    const option = state._buildChartOption() as Record<string, unknown>;
+    expect(await state.loadData()).toEqual(handled);
+    const option = state.buildChartOption() as Record<string, unknown>;
     expect(c.categories(option)).toEqual(["C", "B", "A"]);
-    expect(barValues(state)).toEqual([3.5, 2.5, 1.5].map((value) => [value, argb(c.color)]));
+    expect(barValues(state)).toEqual([3.5, 2.5, 1.5].map((value) => [value, c.color]));
   });
 
   it("draws every record, also more than ten", async () => {
@@ -90,16 +92,18 @@ describe.each(cases)("$name", (c) => {
   });
 
   it.each([
-    ["code 0", { code: 0 }],
-    ["no data", { code: 1 }],
-  ] as [string, JsonOut][])(
-    "goes back to the empty-data text on %s after a good answer",
-    async (_, later) => {
+    ["a refusal (code 0)", { code: 0 }, undefined],
+    ["an answer without data", { code: 1 }, undefined],
+    ["no answer (status 500)", { code: 1 }, 500],
+  ] as [string, JsonOut, number | undefined][])(
+    "goes back to the empty-data text on %s after a good answer, and its load is handled",
+    async (_, later, status) => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
       peer.answer(c.operation, good());
       const state = panel();
       await state.loadData();
-      peer.answer(c.operation, later);
-      await state.loadData();
+      peer.answer(c.operation, later, status);
+      expect(await state.loadData()).toEqual(handled);
       expect(state.seriesList).toEqual([]);
     },
   );
@@ -113,23 +117,29 @@ describe.each(cases)("$name", (c) => {
     peer.held[1]!.answer({ code: 1, data: [c.record("new", 2.5)] });
     await second;
     peer.held[0]!.answer({ code: 1, data: [c.record("old", 1.5)] });
-    await first;
-    expect(c.categories(state._buildChartOption() as Record<string, unknown>)).toEqual(["new"]);
+    expect(await first).toEqual(handled);
+    expect(c.categories(state.buildChartOption() as Record<string, unknown>)).toEqual(["new"]);
   });
 
-  it("keeps what it showed, and completes, when it was closed before the answer came", async () => {
+  it("keeps what it showed, and its load is handled, when it was closed before the answer came", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     peer.answer(c.operation, good());
     const state = panel();
     state.detach();
-    await expect(state.loadData()).resolves.toBeUndefined();
+    expect(await state.loadData()).toEqual(handled);
     expect(state.seriesList).toEqual([]);
     expect(error).toHaveBeenCalled();
   });
 
-  it("fails its load when the request fails", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
+  it("fails its load when the request fails, keeping the chart", async () => {
+    peer.answer(c.operation, good());
+    const state = panel();
+    await state.loadData();
     peer.answerStatus(202);
-    await expect(panel().loadData()).rejects.toThrow(/status 202/);
+    expect(await state.loadData()).toMatchObject({
+      kind: "failed",
+      error: expect.objectContaining({ message: expect.stringMatching(/status 202/) }),
+    });
+    expect(state.seriesList[0]!.data).toHaveLength(3);
   });
 });

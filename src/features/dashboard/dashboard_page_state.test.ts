@@ -1,16 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { AccountTestService, freshSettings } from "../../../test/support/account_test_service.ts";
+import { type JsonOut, real } from "../../../service/json_writer.ts";
+import { PanelTestPeer } from "../../../test/support/panel_test_peer.ts";
 import { createTestContext } from "../../../test/support/test_context.ts";
-import { MIN_RUNNING_MS } from "../../platform/pull_gesture.ts";
-import { PullToRefreshState } from "../../platform/pull_to_refresh.tsx";
-import type { GlobalKey, ViewState } from "../../platform/view_state.ts";
-import { headerDashboardPage } from "../../ui/list_view_attributes.ts";
-import { AcAmountPanelState } from "./ac_amount_panel_state.ts";
-import { _DashboardPageState } from "./dashboard_page_state.ts";
-import { KwStatusPanelState } from "./kw_status_panel_state.ts";
-import { MinTempPanelState } from "./min_temp_panel_state.ts";
-import { RunningDurationChartPanelState } from "./running_duration_chart_panel_state.ts";
-import { RunningTimeAnomalyTopTenPanelState } from "./running_time_anomaly_top_ten_panel_state.ts";
+import { DashboardPageState } from "./dashboard_page_state.ts";
 
 const LOADING_ORDER = [
   "dashboard/devices",
@@ -20,123 +12,161 @@ const LOADING_ORDER = [
   "dashboard/temp",
 ];
 
-let service: AccountTestService;
+/** A good answer to each panel's operation. */
+const GOOD: Readonly<Record<string, JsonOut>> = {
+  "dashboard/devices": {
+    code: 1,
+    data: { total: 8, onlineCount: 2, offlineCount: 6, onlinePercent: real(25), offlinePercent: real(75) },
+  },
+  "dashboard/runtime": { code: 1, data: [{ id: "r1", name: "Library", runtimeList: [] }] },
+  "dashboard/ac/kwStat/month": { code: 1, data: [{ logTime: "2024-05", totalKw: real(100.5) }] },
+  "dashboard/runtime/ex": { code: 1, data: [{ deviceName: "LIB-301", runtimeLength: real(12.5) }] },
+  "dashboard/temp": { code: 1, data: [{ regionName: "Library", deviceName: "LIB-101", avgTemp: "17.5" }] },
+};
+
+let peer: PanelTestPeer;
 
 beforeAll(async () => {
-  service = await AccountTestService.start();
-  await freshSettings();
+  peer = await PanelTestPeer.start();
 });
-afterAll(() => service.close());
-
-beforeEach(async () => {
-  await service.reset();
-  await service.signIn();
+afterAll(() => peer.close());
+beforeEach(() => {
+  peer.reset();
+  for (const operation of LOADING_ORDER) peer.answer(operation, GOOD[operation]!);
 });
 afterEach(() => vi.restoreAllMocks());
 
-/** The dashboard's state with its container and five panels mounted, as the page lays them out. */
+/**
+ * The dashboard's state with its five panels attached, as the page's views attach them. The page has
+ * a context of its own, so its redraws are counted apart from the panels'.
+ */
 function mountDashboard() {
-  const test = createTestContext();
-  const page = test.attachForTest(new _DashboardPageState());
-  const mount = <S extends ViewState>(key: GlobalKey<S>, state: S): S => {
-    key.currentState = test.attachForTest(state);
-    return state;
+  const pageView = createTestContext();
+  const panelViews = createTestContext();
+  const page = pageView.attachForTest(new DashboardPageState(peer.api));
+  const panels = [page.acAmount, page.runningDuration, page.anomalyTopTen, page.kwStatus, page.minTemp];
+  for (const panel of panels) panelViews.attachForTest(panel);
+  /** Closes the page as leaving the tree does: the panels and the page detach together. */
+  const close = () => {
+    for (const panel of panels) panel.detach();
+    page.detach();
   };
-  const refresh = mount(page.refreshKey, new PullToRefreshState());
-  refresh.configure({ header: headerDashboardPage(test.context), onRefresh: page._onRefresh });
-  const panels = {
-    acAmount: mount(page.acAmountPanelKey, new AcAmountPanelState()),
-    runningDuration: mount(page.runningDurationPanelKey, new RunningDurationChartPanelState()),
-    anomaly: mount(page.anomalyTopTenPanelKey, new RunningTimeAnomalyTopTenPanelState()),
-    kwStatus: mount(page.kwStatusPanelKey, new KwStatusPanelState()),
-    minTemp: mount(page.minTempPanelKey, new MinTempPanelState()),
-  };
-  return { page, refresh, panels };
+  return { page, pageRedraws: pageView.redraws, close };
 }
 
-type Panels = ReturnType<typeof mountDashboard>["panels"];
-
 /** Whether each panel, in loading order, shows data from the service. */
-function filled(panels: Panels): boolean[] {
+function filled(page: DashboardPageState): boolean[] {
   return [
-    panels.acAmount.acAmount.total !== 0,
-    panels.runningDuration.seriesList.length > 0,
-    panels.kwStatus.seriesList.length > 0,
-    panels.anomaly.seriesList.length > 0,
-    panels.minTemp.minTempList.length > 0,
+    page.acAmount.acAmount.total !== 0,
+    page.runningDuration.seriesList.length > 0,
+    page.kwStatus.seriesList.length > 0,
+    page.anomalyTopTen.seriesList.length > 0,
+    page.minTemp.minTempList.length > 0,
   ];
 }
 
-async function dashboardRequests() {
-  return (await service.requests()).filter((request) => request.path.startsWith("dashboard/"));
-}
+describe("DashboardPageState", () => {
+  it("refreshes once after its first layout: the five panels in the loading order", async () => {
+    const { page } = mountDashboard();
+    page.didLayout();
+    expect(page.isRefreshing).toBe(true);
+    page.didLayout();
+    page.didLayout();
+    await vi.waitFor(() => expect(page.isRefreshing).toBe(false));
 
-describe("_DashboardPageState", () => {
-  it("refreshes once after its first layout: the five panels one after another, in the loading order", async () => {
-    const { page, panels } = mountDashboard();
+    expect(filled(page)).toEqual([true, true, true, true, true]);
+    expect(peer.operations).toEqual(LOADING_ORDER);
+    expect(peer.bodies.map((body) => Object.fromEntries(body))).toEqual([
+      {},
+      { days: "7" },
+      {},
+      {},
+      { days: "1" },
+    ]);
     page.didLayout();
-    await vi.waitFor(() => expect(filled(panels)).toEqual([true, true, true, true, true]));
-    page.didLayout();
-    page.didLayout();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-
-    const requests = await dashboardRequests();
-    expect(requests.map((request) => request.path)).toEqual(LOADING_ORDER);
-    expect(requests.map((request) => request.body)).toEqual([{}, { days: "7" }, {}, {}, { days: "1" }]);
-    expect(page.initialRefreshDone).toBe(true);
+    expect(page.isRefreshing).toBe(false);
   });
 
-  it("ends the refreshing header without waiting for the panels", async () => {
-    // The service holds the first answer back for 1.5 s (the override passes delayMs on as it is).
-    const slowFirstAnswer = { path: "dashboard/devices", delayMs: 1500, times: 1 };
-    await service.override(slowFirstAnswer);
-    const { page, refresh, panels } = mountDashboard();
-    page.didLayout();
-    expect(refresh.phaseOf("header")).toBe("running");
-    await new Promise((resolve) => setTimeout(resolve, MIN_RUNNING_MS + 150));
-    expect(refresh.phaseOf("header")).toBe("done");
-    expect(filled(panels)).toEqual([false, false, false, false, false]);
-    await vi.waitFor(() => expect(filled(panels)).toEqual([true, true, true, true, true]), { timeout: 3000 });
+  it("asks each panel only once the one before is handled, and is refreshing until the last is", async () => {
+    peer.holdAnswers();
+    const { page, pageRedraws } = mountDashboard();
+    const refreshed = page.refresh();
+    expect(page.isRefreshing).toBe(true);
+    // The view is redrawn to show the header running.
+    expect(pageRedraws()).toBe(1);
+    for (const [step, operation] of LOADING_ORDER.entries()) {
+      await peer.waitForHeld(step + 1);
+      expect(peer.held.map((held) => held.operation)).toEqual(LOADING_ORDER.slice(0, step + 1));
+      expect(page.isRefreshing).toBe(true);
+      peer.held[step]!.answer(GOOD[operation]!);
+    }
+    await refreshed;
+    expect(page.isRefreshing).toBe(false);
+    expect(pageRedraws()).toBe(2);
+    expect(filled(page)).toEqual([true, true, true, true, true]);
   });
 
-  it.each(LOADING_ORDER.map((path, step) => [path, step] as const))(
+  it("stays refreshing until the last of overlapping reloads ends", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    peer.holdAnswers();
+    const { page } = mountDashboard();
+    const first = page.refresh();
+    await peer.waitForHeld(1);
+    const second = page.refresh();
+    await peer.waitForHeld(2);
+    // The first reload fails at its first panel and ends; the second is still waiting.
+    peer.held[0]!.answer({ code: 1 }, 202);
+    await first;
+    expect(page.isRefreshing).toBe(true);
+    peer.held[1]!.answer({ code: 1 }, 202);
+    await second;
+    expect(page.isRefreshing).toBe(false);
+  });
+
+  it.each(LOADING_ORDER.map((operation, step) => [operation, step] as const))(
     "stops at a failing request of %s, leaving the panels before it updated",
-    async (path, step) => {
+    async (operation, step) => {
       const error = vi.spyOn(console, "error").mockImplementation(() => {});
-      await service.override({ path, status: 202 });
-      const { page, refresh, panels } = mountDashboard();
-      const finishRefresh = vi.spyOn(refresh, "finishRefresh");
-      const finishLoad = vi.spyOn(refresh, "finishLoad");
+      peer.answer(operation, GOOD[operation]!, 202);
+      const { page } = mountDashboard();
 
-      await page._loadData();
+      await page.refresh();
 
-      const requests = await dashboardRequests();
-      expect(requests.map((request) => request.path)).toEqual(LOADING_ORDER.slice(0, step + 1));
-      expect(filled(panels)).toEqual(LOADING_ORDER.map((_, i) => i < step));
-      expect(finishRefresh).toHaveBeenCalledOnce();
-      expect(finishLoad).toHaveBeenCalledOnce();
-      expect(error).toHaveBeenCalledWith("The dashboard reload stopped:", expect.anything());
+      expect(peer.operations).toEqual(LOADING_ORDER.slice(0, step + 1));
+      expect(filled(page)).toEqual(LOADING_ORDER.map((_, i) => i < step));
+      expect(page.isRefreshing).toBe(false);
+      expect(error).toHaveBeenCalledWith(
+        "The dashboard reload stopped:",
+        expect.objectContaining({ message: expect.stringMatching(/status 202/) }),
+      );
     },
   );
 
-  it.each([
-    ["an unsuccessful answer", { code: 0 }],
-    ["no answer at all", { status: 500 }],
-  ])("goes on past %s", async (_, answer) => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    await service.override({ path: "dashboard/devices", ...answer });
-    const { page, panels } = mountDashboard();
-    await page._loadData();
-    expect((await dashboardRequests()).map((request) => request.path)).toEqual(LOADING_ORDER);
-    expect(filled(panels)).toEqual([false, true, true, true, true]);
+  it.each(
+    LOADING_ORDER.flatMap((operation, step) => [
+      ["a refusal (code 0)", operation, step, { code: 0 }, undefined] as const,
+      ["no answer (status 500)", operation, step, GOOD[operation]!, 500] as const,
+    ]),
+  )("goes on past %s to %s", async (_, operation, step, body, status) => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    peer.answer(operation, body, status);
+    const { page } = mountDashboard();
+    await page.refresh();
+    expect(peer.operations).toEqual(LOADING_ORDER);
+    expect(filled(page)).toEqual(LOADING_ORDER.map((_, i) => i !== step));
+    expect(error).not.toHaveBeenCalledWith("The dashboard reload stopped:", expect.anything());
   });
 
-  it("counts a panel that is not mounted as a failure of its step", async () => {
+  it("asks no further panel once the page is closed", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    const { page } = mountDashboard();
-    page.kwStatusPanelKey.currentState = null;
-    await page._loadData();
-    expect((await dashboardRequests()).map((request) => request.path)).toEqual(LOADING_ORDER.slice(0, 2));
+    peer.holdAnswers();
+    const { page, close } = mountDashboard();
+    const refreshed = page.refresh();
+    await peer.waitForHeld(1);
+    close();
+    peer.held[0]!.answer(GOOD["dashboard/devices"]!);
+    await refreshed;
+    expect(peer.operations).toEqual(["dashboard/devices"]);
     expect(error).toHaveBeenCalledWith("The dashboard reload stopped:", expect.any(Error));
   });
 });

@@ -1,60 +1,87 @@
-import type { PullToRefreshState } from "../../platform/pull_to_refresh.tsx";
-import { GlobalKey, ViewState } from "../../platform/view_state.ts";
-import type { AcAmountPanelState } from "./ac_amount_panel_state.ts";
-import type { KwStatusPanelState } from "./kw_status_panel_state.ts";
-import type { MinTempPanelState } from "./min_temp_panel_state.ts";
-import type { RunningDurationChartPanelState } from "./running_duration_chart_panel_state.ts";
-import type { RunningTimeAnomalyTopTenPanelState } from "./running_time_anomaly_top_ten_panel_state.ts";
+import type { ServiceApi } from "../../api/service_api.ts";
+import { ViewState } from "../../platform/view_state.ts";
+import { AcAmountPanelState } from "./ac_amount_panel_state.ts";
+import { KwStatusPanelState } from "./kw_status_panel_state.ts";
+import { MinTempPanelState } from "./min_temp_panel_state.ts";
+import type { DashboardPanel } from "./panel_load.ts";
+import { RunningDurationChartPanelState } from "./running_duration_chart_panel_state.ts";
+import { RunningTimeAnomalyTopTenPanelState } from "./running_time_anomaly_top_ten_panel_state.ts";
 
-/** What the dashboard asks of each panel: reload, completing once the answer is handled. */
-export interface DashboardPanel {
-  loadData(): Promise<void>;
-}
+/**
+ * The dashboard: it owns its five panels' states, hands each to its panel's view, and reloads them
+ * in one chain when the page is first laid out and whenever the operator pulls it down.
+ */
+export class DashboardPageState extends ViewState {
+  readonly acAmount: AcAmountPanelState;
+  readonly runningDuration: RunningDurationChartPanelState;
+  readonly anomalyTopTen: RunningTimeAnomalyTopTenPanelState;
+  readonly kwStatus: KwStatusPanelState;
+  readonly minTemp: MinTempPanelState;
+  /** The panels in the loading order, which differs from the display order. */
+  readonly #loadingOrder: readonly (readonly [name: string, panel: DashboardPanel])[];
+  #initialRefreshDone = false;
+  /** Reload chains started and not yet ended; pulls may overlap a running one. */
+  #chainsRunning = 0;
 
-export class _DashboardPageState extends ViewState {
-  readonly refreshKey = new GlobalKey<PullToRefreshState>();
-  readonly acAmountPanelKey = new GlobalKey<AcAmountPanelState>();
-  readonly runningDurationPanelKey = new GlobalKey<RunningDurationChartPanelState>();
-  readonly anomalyTopTenPanelKey = new GlobalKey<RunningTimeAnomalyTopTenPanelState>();
-  readonly kwStatusPanelKey = new GlobalKey<KwStatusPanelState>();
-  readonly minTempPanelKey = new GlobalKey<MinTempPanelState>();
-  initialRefreshDone = false;
+  constructor(api: ServiceApi) {
+    super();
+    this.acAmount = new AcAmountPanelState(api);
+    this.runningDuration = new RunningDurationChartPanelState(api);
+    this.anomalyTopTen = new RunningTimeAnomalyTopTenPanelState(api);
+    this.kwStatus = new KwStatusPanelState(api);
+    this.minTemp = new MinTempPanelState(api);
+    this.#loadingOrder = [
+      ["unit count", this.acAmount],
+      ["runtime chart", this.runningDuration],
+      ["power consumption", this.kwStatus],
+      ["anomaly top ten", this.anomalyTopTen],
+      ["lowest temperature", this.minTemp],
+    ];
+  }
+
+  /** True while a reload chain this page started is running, until the last of overlapping ones ends. */
+  get isRefreshing(): boolean {
+    return this.#chainsRunning > 0;
+  }
 
   /** The first layout starts one refresh; the page is kept across tab switches, so it never repeats. */
   override didLayout(): void {
-    if (this.initialRefreshDone) return;
-    this.initialRefreshDone = true;
-    this.refreshKey.currentState?.callRefresh();
+    if (this.#initialRefreshDone) return;
+    this.#initialRefreshDone = true;
+    void this.refresh();
   }
 
-  /** The pull-down callback: starts a reload and returns at once, so the header ends right away. */
-  readonly _onRefresh = (): void => {
-    void this._loadData();
-  };
+  /** Reloads the panels in one chain; settles when the chain ends, however it ends. */
+  refresh(): Promise<void> {
+    this.setState(() => {
+      this.#chainsRunning += 1;
+    });
+    return this.#reloadPanels().finally(() =>
+      this.setState(() => {
+        this.#chainsRunning -= 1;
+      }),
+    );
+  }
 
   /**
-   * Reloads the panels one after another in the loading order (which differs from the display
-   * order); the first that fails, or is not there, ends the run.
+   * Reloads the panels one after another in the loading order. The first reload that fails ends the
+   * chain; one without an answer, or with a refusal, does not. Once the page is closed no further panel
+   * is asked.
    */
-  async _loadData(): Promise<void> {
-    const order: readonly (readonly [string, { readonly currentState: DashboardPanel | null }])[] = [
-      ["unit count", this.acAmountPanelKey],
-      ["runtime chart", this.runningDurationPanelKey],
-      ["power consumption", this.kwStatusPanelKey],
-      ["anomaly top ten", this.anomalyTopTenPanelKey],
-      ["lowest temperature", this.minTempPanelKey],
-    ];
-    try {
-      for (const [name, key] of order) {
-        const panel = key.currentState;
-        if (!panel) throw new Error(`the ${name} panel is not mounted`);
-        await panel.loadData();
+  async #reloadPanels(): Promise<void> {
+    for (const [name, panel] of this.#loadingOrder) {
+      if (!this.mounted) {
+        console.error(
+          "The dashboard reload stopped:",
+          new Error(`the page was closed before the ${name} panel`),
+        );
+        return;
       }
-    } catch (error) {
-      console.error("The dashboard reload stopped:", error);
-      const refresh = this.refreshKey.currentState;
-      refresh?.finishRefresh();
-      refresh?.finishLoad();
+      const load = await panel.loadData();
+      if (load.kind === "failed") {
+        console.error("The dashboard reload stopped:", load.error);
+        return;
+      }
     }
   }
 }

@@ -1,16 +1,16 @@
 import type { EChartsCoreOption } from "../../platform/chart.tsx";
 import { type BarSeries, ChartItemData } from "./chart_series.ts";
-import { KwStatusPanelState } from "./kw_status_panel_state.ts";
+import { kwStatusChartOption } from "./kw_status_panel_state.ts";
 import {
-  RunningDurationChartPanelState,
   ChartItemData as RuntimePoint,
   type RuntimeSeries,
+  runningDurationChartOption,
 } from "./running_duration_chart_panel_state.ts";
-import { RunningTimeAnomalyTopTenPanelState } from "./running_time_anomaly_top_ten_panel_state.ts";
+import { anomalyTopTenChartOption } from "./running_time_anomaly_top_ten_panel_state.ts";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-function _runtimeSeries(regions: number, days: number): RuntimeSeries[] {
+function runtimeSeries(regions: number, days: number): RuntimeSeries[] {
   const today = Date.UTC(2026, 0, 31);
   return Array.from({ length: regions }, (_, region) => ({
     id: `region ${region}`,
@@ -24,7 +24,7 @@ function _runtimeSeries(regions: number, days: number): RuntimeSeries[] {
   }));
 }
 
-function _barSeries(bars: number): BarSeries[] {
+function barSeries(bars: number): BarSeries[] {
   return [
     {
       id: "",
@@ -42,11 +42,9 @@ function _barSeries(bars: number): BarSeries[] {
  * code paths the first real charts take.
  */
 export function dashboardWarmUpOptions(): EChartsCoreOption[] {
-  const runtime = new RunningDurationChartPanelState();
-  runtime.seriesList = _runtimeSeries(4, 8);
-  const power = new KwStatusPanelState();
-  power.seriesList = _barSeries(6);
-  const anomalies = new RunningTimeAnomalyTopTenPanelState();
-  anomalies.seriesList = _barSeries(10);
-  return [runtime._buildChartOption(), power._buildChartOption(), anomalies._buildChartOption()];
+  return [
+    runningDurationChartOption(runtimeSeries(4, 8)),
+    kwStatusChartOption(barSeries(6)),
+    anomalyTopTenChartOption(barSeries(10)),
+  ];
 }

@@ -1,12 +1,15 @@
-import type { ReactElement } from "react";
-import { type GlobalKey, useViewContext, useViewState } from "../../platform/view_state.ts";
+import { memo, type ReactElement } from "react";
+import { useViewContext, useViewState } from "../../platform/view_state.ts";
 import { Ids, text } from "../../res/strings.ts";
 import { BarChartPanelView } from "./bar_chart_panel.tsx";
-import { KwStatusPanelState } from "./kw_status_panel_state.ts";
+import type { KwStatusPanelState } from "./kw_status_panel_state.ts";
 
-/** The power consumed per month, as bars; a tap on a bar shows the total of all months. */
-export function KwStatusPanel({ panelKey }: { panelKey: GlobalKey<KwStatusPanelState> }): ReactElement {
-  const state = useViewState(() => new KwStatusPanelState(), panelKey);
+/**
+ * The power consumed per month, as bars; a tap on a bar shows the total of all months. It redraws only
+ * when its own state changes, not whenever the dashboard around it does.
+ */
+export const KwStatusPanel = memo(function KwStatusPanel(props: { state: KwStatusPanelState }): ReactElement {
+  const state = useViewState(() => props.state);
   const context = useViewContext();
   return (
     <BarChartPanelView
@@ -14,7 +17,7 @@ export function KwStatusPanel({ panelKey }: { panelKey: GlobalKey<KwStatusPanelS
       name="kw-status"
       title={text(context, Ids.month_kw_status_title)}
       titleSuffix=" (kW·h)"
-      onClick={(params) => state._onChartTap(params.seriesIndex)}
+      onClick={(params) => state.tapChart(params.seriesIndex)}
     />
   );
-}
+});

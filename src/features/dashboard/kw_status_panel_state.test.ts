@@ -18,7 +18,7 @@ async function loaded(...months: [string, number][]) {
     data: months.map(([logTime, totalKw]) => ({ logTime, totalKw: real(totalKw) })),
   });
   const test = createTestContext();
-  const state = test.attachForTest(new KwStatusPanelState());
+  const state = test.attachForTest(new KwStatusPanelState(peer.api));
   await state.loadData();
   return { state, toasts: test.toasts };
 }
@@ -26,27 +26,26 @@ async function loaded(...months: [string, number][]) {
 describe("KwStatusPanelState", () => {
   it("toasts the total of all bars at every tap, also when the selection stays the same", async () => {
     const { state, toasts } = await loaded(["2024-05", 100.5], ["2024-04", 200.25]);
-    state._onChartTap(0);
-    state._onChartTap(0);
+    state.tapChart(0);
+    state.tapChart(0);
     expect(toasts).toEqual(["300.75 kW·h", "300.75 kW·h"]);
   });
 
   it("keeps a decimal on a whole total", async () => {
     const { state, toasts } = await loaded(["2024-05", 100.0], ["2024-04", 200.0]);
-    state._onChartTap(0);
+    state.tapChart(0);
     expect(toasts).toEqual(["300.0 kW·h"]);
   });
 
-  it("shows nothing for a selection update without a series", async () => {
+  it("shows nothing for a tap that selects no series", async () => {
     const { state, toasts } = await loaded(["2024-05", 100.5]);
-    state._infoSelectionModelUpdated({ selectedSeries: [] });
-    state._infoSelectionModelUpdated(undefined);
-    state._onChartTap(undefined);
+    state.tapChart(undefined);
+    state.tapChart(1);
     expect(toasts).toEqual([]);
   });
 
   it("reads out each month with its consumption, oldest month first", async () => {
     const { state } = await loaded(["2024-05", 100.5], ["2024-04", 200.0]);
-    expect(state._describeChart()).toBe("2024-04: 200.0, 2024-05: 100.5");
+    expect(state.describeChart()).toBe("2024-04: 200.0, 2024-05: 100.5");
   });
 });

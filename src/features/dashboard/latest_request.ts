@@ -4,11 +4,11 @@
  * change what is shown, so an older answer arriving late never overwrites a newer one.
  */
 export class LatestRequest {
-  private _latest = 0;
+  #latest = 0;
 
   /** Registers a new request; the returned check is true while no later request has begun. */
   begin(): () => boolean {
-    const ticket = ++this._latest;
-    return () => ticket === this._latest;
+    const ticket = ++this.#latest;
+    return () => ticket === this.#latest;
   }
 }

@@ -3,6 +3,7 @@ import type { JsonOut } from "../../../service/json_writer.ts";
 import { PanelTestPeer } from "../../../test/support/panel_test_peer.ts";
 import { createTestContext } from "../../../test/support/test_context.ts";
 import { MinTempPanelState } from "./min_temp_panel_state.ts";
+import { handled } from "./panel_load.ts";
 
 const TEMP = "dashboard/temp";
 let peer: PanelTestPeer;
@@ -22,7 +23,7 @@ function rows(...units: [region: string | null, unit: string, avg: string][]): J
 }
 
 function panel(): MinTempPanelState {
-  return createTestContext().attachForTest(new MinTempPanelState());
+  return createTestContext().attachForTest(new MinTempPanelState(peer.api));
 }
 
 function shown(state: MinTempPanelState): unknown[] {
@@ -33,13 +34,13 @@ describe("MinTempPanelState", () => {
   it("starts on one day, asks for it, and shows the rows as received", async () => {
     peer.answer(TEMP, rows(["Library", "LIB-101", "17.5"], [null, "LIB-102", "18"]));
     const state = panel();
-    expect(state._buildAndGetDropDownMenuItems()).toEqual([
+    expect(state.periodOptions).toEqual([
       { textId: "day", days: 1 },
       { textId: "week", days: 7 },
       { textId: "month", days: 30 },
     ]);
     expect(state.days).toBe(1);
-    await state.loadData();
+    expect(await state.loadData()).toEqual(handled);
     expect(peer.bodies.map((body) => body.get("days"))).toEqual(["1"]);
     expect(shown(state)).toEqual([
       ["Library", "LIB-101", "17.5"],
@@ -50,7 +51,7 @@ describe("MinTempPanelState", () => {
   it("shows a picked period at once and asks for its days", async () => {
     peer.answer(TEMP, rows(["Library", "LIB-101", "17.5"]));
     const state = panel();
-    state._onPeriodPicked(30);
+    state.pickPeriod(30);
     expect(state.days).toBe(30);
     await vi.waitFor(() => expect(state.minTempList).toHaveLength(1));
     expect(peer.bodies.map((body) => body.get("days"))).toEqual(["30"]);
@@ -59,26 +60,42 @@ describe("MinTempPanelState", () => {
     expect(peer.bodies.map((body) => body.get("days"))).toEqual(["30", "30"]);
   });
 
-  it.each([
-    ["an empty list", { code: 1, data: [] }],
-    ["code 0", { code: 0 }],
-    ["no data", { code: 1 }],
-  ] as [string, JsonOut][])("empties the table on %s after a good answer", async (_, later) => {
-    peer.answer(TEMP, rows(["Library", "LIB-101", "17.5"]));
-    const state = panel();
-    await state.loadData();
-    peer.answer(TEMP, later);
-    await state.loadData();
-    expect(state.minTempList).toEqual([]);
+  it("logs a failed load of a picked period", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    peer.answerStatus(202);
+    panel().pickPeriod(7);
+    await vi.waitFor(() =>
+      expect(error).toHaveBeenCalledWith("The lowest temperatures could not be loaded:", expect.any(Error)),
+    );
   });
 
+  it.each([
+    ["an empty list", { code: 1, data: [] }, undefined],
+    ["a refusal (code 0)", { code: 0 }, undefined],
+    ["an answer without data", { code: 1 }, undefined],
+    ["no answer (status 500)", { code: 1 }, 500],
+  ] as [string, JsonOut, number | undefined][])(
+    "empties the table on %s after a good answer, and its load is handled",
+    async (_, later, status) => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      peer.answer(TEMP, rows(["Library", "LIB-101", "17.5"]));
+      const state = panel();
+      await state.loadData();
+      peer.answer(TEMP, later, status);
+      expect(await state.loadData()).toEqual(handled);
+      expect(state.minTempList).toEqual([]);
+    },
+  );
+
   it("keeps the table and fails its load when the request fails", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     peer.answer(TEMP, rows(["Library", "LIB-101", "17.5"]));
     const state = panel();
     await state.loadData();
     peer.answerStatus(202);
-    await expect(state.loadData()).rejects.toThrow(/status 202/);
+    expect(await state.loadData()).toMatchObject({
+      kind: "failed",
+      error: expect.objectContaining({ message: expect.stringMatching(/status 202/) }),
+    });
     expect(shown(state)).toEqual([["Library", "LIB-101", "17.5"]]);
   });
 
@@ -86,20 +103,24 @@ describe("MinTempPanelState", () => {
     peer.answer(TEMP, rows(["Library", "LIB-101", "17.5"]));
     const state = panel();
     state.detach();
-    await expect(state.loadData()).rejects.toThrow(/closed/);
+    expect(await state.loadData()).toMatchObject({
+      kind: "failed",
+      error: expect.objectContaining({ message: expect.stringMatching(/closed/) }),
+    });
   });
 
   it("keeps the rows of the period picked last when an earlier pick answers later", async () => {
     peer.holdAnswers();
     const state = panel();
-    state._onPeriodPicked(7);
-    state._onPeriodPicked(30);
+    state.pickPeriod(7);
+    state.pickPeriod(30);
     await peer.waitForHeld(2);
     const [week, month] = peer.held;
     expect([week!.request.body, month!.request.body]).toEqual(["days=7", "days=30"]);
     month!.answer(rows(["Library", "month row", "16.0"]));
     await vi.waitFor(() => expect(state.minTempList).toHaveLength(1));
     week!.answer(rows(["Library", "week row", "17.0"], ["Gym", "week row 2", "17.5"]));
+    // Give the late answer time to arrive and be turned away.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(shown(state)).toEqual([["Library", "month row", "16.0"]]);
   });

@@ -1,9 +1,10 @@
-import { BrelRepository } from "../../api/brel_repository.ts";
+import type { ServiceApi } from "../../api/service_api.ts";
 import type { MinTemp } from "../../model/models.ts";
 import { ViewState } from "../../platform/view_state.ts";
 import { Ids } from "../../res/strings.ts";
 import type { PeriodOption } from "../../ui/panel_frame.tsx";
 import { LatestRequest } from "./latest_request.ts";
+import { type DashboardPanel, handled, loadFailed, type PanelLoad } from "./panel_load.ts";
 
 const PERIODS: readonly PeriodOption[] = Object.freeze([
   { textId: Ids.day, days: 1 },
@@ -11,38 +12,44 @@ const PERIODS: readonly PeriodOption[] = Object.freeze([
   { textId: Ids.month, days: 30 },
 ]);
 
-export class MinTempPanelState extends ViewState {
-  readonly repository = new BrelRepository();
+export class MinTempPanelState extends ViewState implements DashboardPanel {
+  /** The entries of the period drop-down. */
+  readonly periodOptions: readonly PeriodOption[] = PERIODS;
   minTempList: MinTemp[] = [];
   days = 1;
-  private readonly _requests = new LatestRequest();
+  readonly #requests = new LatestRequest();
 
-  _buildAndGetDropDownMenuItems(): readonly PeriodOption[] {
-    return PERIODS;
+  constructor(private readonly api: ServiceApi) {
+    super();
   }
 
   /**
-   * Fetches the ranking for the selected period; without a good answer the table gives way to the
-   * empty-data text. Throws when the request fails or the panel is gone.
+   * Fetches the ranking for the selected period; without rows (no answer, a refusal, an answer without
+   * data) the table gives way to the empty-data text. The load fails when the request fails or when
+   * the panel was closed before the answer came.
    */
-  async loadData(): Promise<void> {
-    const isLatest = this._requests.begin();
-    const answer = await this.repository.getMinTemp(this.days);
-    if (!isLatest()) return;
-    if (!this.mounted) throw new Error("the lowest-temperature panel was closed before the answer arrived");
-    const rows = answer?.code === 1 && answer.data !== undefined ? [...answer.data] : [];
+  async loadData(): Promise<PanelLoad> {
+    const isLatest = this.#requests.begin();
+    const outcome = await this.api.getMinTemp(this.days);
+    if (outcome.kind === "failed") return loadFailed(outcome.error);
+    if (!isLatest()) return handled;
+    if (!this.mounted) {
+      return loadFailed(new Error("the lowest-temperature panel was closed before the answer arrived"));
+    }
+    const rows = outcome.kind === "ok" && outcome.data !== undefined ? [...outcome.data] : [];
     this.setState(() => {
       this.minTempList = rows;
     });
+    return handled;
   }
 
-  /** A picked period shows at once; its load runs on its own and a failure of it is not reported. */
-  _onPeriodPicked(days: number): void {
+  /** A picked period shows at once; its load runs on its own, and a failure of it is only logged. */
+  pickPeriod(days: number): void {
     this.setState(() => {
       this.days = days;
     });
-    this.loadData().catch((error: unknown) =>
-      console.error("The lowest temperatures could not be loaded:", error),
-    );
+    void this.loadData().then((load) => {
+      if (load.kind === "failed") console.error("The lowest temperatures could not be loaded:", load.error);
+    });
   }
 }

@@ -5,7 +5,7 @@
 export function formatDouble(value: number): string {
   if (!Number.isFinite(value)) return String(value);
   const shortest = String(value);
-  const plain = shortest.includes("e") ? _expandExponent(shortest) : shortest;
+  const plain = shortest.includes("e") ? expandExponent(shortest) : shortest;
   return plain.includes(".") ? plain : `${plain}.0`;
 }
 
@@ -20,7 +20,7 @@ export function formatWholeHours(hours: number): string {
 }
 
 /** "1.5e-7" → "0.00000015", "1e+21" → "1000000000000000000000", keeping the shortest digits. */
-function _expandExponent(text: string): string {
+function expandExponent(text: string): string {
   const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
   if (!match) return text;
   const [, sign, lead, fraction = "", exponentText] = match;

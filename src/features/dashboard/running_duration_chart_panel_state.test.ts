@@ -3,6 +3,7 @@ import type { JsonOut } from "../../../service/json_writer.ts";
 import { PanelTestPeer } from "../../../test/support/panel_test_peer.ts";
 import { createTestContext } from "../../../test/support/test_context.ts";
 import { argb } from "../../platform/argb.ts";
+import { handled } from "./panel_load.ts";
 import { RunningDurationChartPanelState } from "./running_duration_chart_panel_state.ts";
 
 const RUNTIME = "dashboard/runtime";
@@ -41,11 +42,11 @@ function answer(...regions: JsonOut[]): JsonOut {
 }
 
 function panel(): RunningDurationChartPanelState {
-  return createTestContext().attachForTest(new RunningDurationChartPanelState());
+  return createTestContext().attachForTest(new RunningDurationChartPanelState(peer.api));
 }
 
 function lineColors(state: RunningDurationChartPanelState): unknown[] {
-  const series = state._buildChartOption().series as { itemStyle: { color: string } }[];
+  const series = state.buildChartOption().series as { itemStyle: { color: string } }[];
   return series.map((line) => line.itemStyle.color);
 }
 
@@ -83,7 +84,7 @@ describe("RunningDurationChartPanelState", () => {
       [new Date(2024, 4, 9), 9],
     ]);
     // Drawn one point per date, each under its date's tick.
-    const [line] = state._buildChartOption().series as { data: [number, number][] }[];
+    const [line] = state.buildChartOption().series as { data: [number, number][] }[];
     expect(line!.data).toEqual(
       [0, 5, 0, 0, 7, 0, 0, 9].map((value, i) => [new Date(2024, 4, 2 + i).getTime(), value]),
     );
@@ -120,7 +121,7 @@ describe("RunningDurationChartPanelState", () => {
     await state.loadData();
 
     expect(state.seriesList.map((series) => series.id)).toEqual(regions.map((_, i) => `Region ${i}`));
-    const legend = state._buildLineTags();
+    const legend = state.legendEntries();
     expect(legend.map((entry) => entry.name)).toEqual(regions.map((_, i) => `Region ${i}`));
     expect(legend.slice(0, 12).map((entry) => entry.color)).toEqual(PALETTE.map(argb));
     // Each line has the colour its legend entry shows, palette or random.
@@ -145,7 +146,7 @@ describe("RunningDurationChartPanelState", () => {
     );
     const state = panel();
     await state.loadData();
-    expect(state._buildLineTags()).toEqual([
+    expect(state.legendEntries()).toEqual([
       { name: "Art Studio", color: argb(PALETTE[0]!) },
       { name: "Library", color: argb(PALETTE[1]!) },
       { name: "Gym", color: argb(PALETTE[2]!) },
@@ -154,43 +155,48 @@ describe("RunningDurationChartPanelState", () => {
   });
 
   it.each([
-    ["an empty list", { code: 1, data: [] }],
-    ["code 0", { code: 0 }],
-    ["no data", { code: 1 }],
-  ] as [string, JsonOut][])(
-    "after a good answer, %s empties the chart but keeps the legend",
-    async (_, later) => {
+    ["an empty list", { code: 1, data: [] }, undefined],
+    ["a refusal (code 0)", { code: 0 }, undefined],
+    ["an answer without data", { code: 1 }, undefined],
+    ["no answer (status 500)", { code: 1 }, 500],
+  ] as [string, JsonOut, number | undefined][])(
+    "after a good answer, %s empties the chart but keeps the legend, and its load is handled",
+    async (_, later, status) => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
       peer.answer(RUNTIME, answer(region("r1", "Library"), region("r2", "Gym")));
       const state = panel();
       await state.loadData();
-      peer.answer(RUNTIME, later);
-      await state.loadData();
+      peer.answer(RUNTIME, later, status);
+      expect(await state.loadData()).toEqual(handled);
       expect(state.seriesList).toEqual([]);
-      expect(state._buildLineTags().map((entry) => entry.name)).toEqual(["Library", "Gym"]);
+      expect(state.legendEntries().map((entry) => entry.name)).toEqual(["Library", "Gym"]);
     },
   );
 
   it.each([
     ["a logTime that is no date", region("r2", "Gym", [["May 3rd", 4]])],
     ["a region without id", { name: "Gym", runtimeList: [] }],
-  ] as [string, JsonOut][])("drops an answer with %s whole and logs it", async (_, bad) => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    peer.answer(RUNTIME, answer(region("r1", "Library")));
-    const state = panel();
-    await state.loadData();
-    const shown = state.seriesList;
-    peer.answer(RUNTIME, answer(region("r3", "Hall"), bad));
-    await state.loadData();
-    expect(state.seriesList).toBe(shown);
-    expect(state._buildLineTags().map((entry) => entry.name)).toEqual(["Library"]);
-    expect(error).toHaveBeenCalled();
-  });
+  ] as [string, JsonOut][])(
+    "drops an answer with %s whole, logs it, and its load is handled",
+    async (_, bad) => {
+      const error = vi.spyOn(console, "error").mockImplementation(() => {});
+      peer.answer(RUNTIME, answer(region("r1", "Library")));
+      const state = panel();
+      await state.loadData();
+      const shown = state.seriesList;
+      peer.answer(RUNTIME, answer(region("r3", "Hall"), bad));
+      expect(await state.loadData()).toEqual(handled);
+      expect(state.seriesList).toBe(shown);
+      expect(state.legendEntries().map((entry) => entry.name)).toEqual(["Library"]);
+      expect(error).toHaveBeenCalled();
+    },
+  );
 
   it("keeps the answer of the period picked last when an earlier pick answers later", async () => {
     peer.holdAnswers();
     const state = panel();
-    state._onPeriodPicked(14);
-    state._onPeriodPicked(30);
+    state.pickPeriod(14);
+    state.pickPeriod(30);
     expect(state.days).toBe(30);
     await peer.waitForHeld(2);
     const [fortnight, month] = peer.held;
@@ -205,9 +211,24 @@ describe("RunningDurationChartPanelState", () => {
     expect(state.dates).toHaveLength(31);
   });
 
-  it("fails its load when the request fails", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
+  it("fails its load when the request fails, keeping the chart", async () => {
+    peer.answer(RUNTIME, answer(region("r1", "Library")));
+    const state = panel();
+    await state.loadData();
     peer.answerStatus(202);
-    await expect(panel().loadData()).rejects.toThrow(/status 202/);
+    expect(await state.loadData()).toMatchObject({
+      kind: "failed",
+      error: expect.objectContaining({ message: expect.stringMatching(/status 202/) }),
+    });
+    expect(state.seriesList.map((series) => series.id)).toEqual(["Library"]);
+  });
+
+  it("logs a failed load of a picked period", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    peer.answerStatus(202);
+    panel().pickPeriod(14);
+    await vi.waitFor(() =>
+      expect(error).toHaveBeenCalledWith("The runtime statistics could not be loaded:", expect.any(Error)),
+    );
   });
 });

@@ -1,7 +1,7 @@
 import type { LineSeriesOption } from "echarts/charts";
 import type { GridComponentOption } from "echarts/components";
 import type { ComposeOption } from "echarts/core";
-import { BrelRepository } from "../../api/brel_repository.ts";
+import type { ServiceApi } from "../../api/service_api.ts";
 import type { RunningDuration } from "../../model/models.ts";
 import { ViewState } from "../../platform/view_state.ts";
 import { argb } from "../../platform/argb.ts";
@@ -10,6 +10,7 @@ import type { PeriodOption } from "../../ui/panel_frame.tsx";
 import { applyAnswer } from "./answer_redraw.ts";
 import type { ChartSeries } from "./chart_series.ts";
 import { LatestRequest } from "./latest_request.ts";
+import { type DashboardPanel, handled, loadFailed, type PanelLoad } from "./panel_load.ts";
 import { SubDateUtil } from "./sub_date_util.ts";
 
 export type LineChartOption = ComposeOption<LineSeriesOption | GridComponentOption>;
@@ -58,27 +59,68 @@ const PERIODS: readonly PeriodOption[] = Object.freeze([
   { textId: Ids.current_thirty_days, days: 30 },
 ]);
 
-function _channels(packed: number): Rgba {
+function channels(packed: number): Rgba {
   return { r: (packed >>> 16) & 0xff, g: (packed >>> 8) & 0xff, b: packed & 0xff, a: (packed >>> 24) & 0xff };
 }
 
-function _startOfDay(date: Date): number {
+function startOfDay(date: Date): number {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
 }
 
-function _localDate(date: Date): string {
+function localDate(date: Date): string {
   const two = (n: number) => String(n).padStart(2, "0");
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
-export function rgbaCss({ r, g, b, a }: Rgba): string {
+function rgbaCss({ r, g, b, a }: Rgba): string {
   return a === 255 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
 }
 
-export class RunningDurationChartPanelState extends ViewState {
-  readonly repository = new BrelRepository();
+/** The lines of one answer, with the colours and names of its regions. */
+interface BuiltLines {
+  readonly colorMap: Map<string, ColorPair>;
+  readonly nameMap: Map<string, string>;
+  readonly seriesList: RuntimeSeries[];
+}
+
+/** The chart settings of the runtime lines: one filled line per region, a point per date. */
+export function runningDurationChartOption(seriesList: readonly RuntimeSeries[]): LineChartOption {
+  return {
+    grid: { left: 4, right: 16, top: 12, bottom: 4 },
+    xAxis: {
+      type: "time",
+      min: "dataMin",
+      max: "dataMax",
+      axisLabel: { formatter: "{MM}-{dd}", hideOverlap: true, fontSize: 10 },
+    },
+    yAxis: { type: "value", minInterval: 1 },
+    series: seriesList.map((series) => {
+      const color = series.data.length > 0 ? series.colorFn(series.data[0]!, 0) : undefined;
+      return {
+        // Named, not given ids: two regions may share a name.
+        type: "line",
+        name: series.id,
+        silent: true,
+        emphasis: { disabled: true },
+        symbolSize: 4,
+        // Every date keeps its point, also on a narrow screen.
+        showAllSymbol: true,
+        itemStyle: { color },
+        lineStyle: { color, width: 1.5 },
+        areaStyle: { color, opacity: 0.15 },
+        // Each point is drawn at the start of its date, under that date's tick: the list's moments carry
+        // the request's time of day, which would put a late-evening point beside the next day's tick.
+        data: series.data.map((datum, i) => [startOfDay(datum.date), series.measureFn(datum, i)]),
+      };
+    }),
+  };
+}
+
+export class RunningDurationChartPanelState extends ViewState implements DashboardPanel {
+  /** The entries of the period drop-down. */
+  readonly periodOptions: readonly PeriodOption[] = PERIODS;
   days = 7;
-  readonly chartPalette: readonly Rgba[] = Object.freeze(LEGEND_COLORS.map(_channels));
+  readonly chartPalette: readonly Rgba[] = Object.freeze(LEGEND_COLORS.map(channels));
   readonly legendPalette: readonly number[] = LEGEND_COLORS;
   /** Region id → its colours, in the server's order of the last answer that had regions. */
   colorMap = new Map<string, ColorPair>();
@@ -87,14 +129,10 @@ export class RunningDurationChartPanelState extends ViewState {
   seriesList: RuntimeSeries[] = [];
   /** The date positions of the answer shown, oldest first. */
   dates: readonly Date[] = [];
-  private readonly _requests = new LatestRequest();
+  readonly #requests = new LatestRequest();
 
-  _buildAndGetDropDownMenuItems(): readonly PeriodOption[] {
-    return PERIODS;
-  }
-
-  loadData(): Promise<void> {
-    return this._getRunningDuration(this.days);
+  constructor(private readonly api: ServiceApi) {
+    super();
   }
 
   /** Palette colours for the first twelve regions; random ones after, new at every answer. */
@@ -110,44 +148,48 @@ export class RunningDurationChartPanelState extends ViewState {
   }
 
   /**
-   * Fetches the runtime of the last `days` days and rebuilds the lines. An answer that cannot be read
-   * (a date that is not a date) is dropped whole. Throws when the request fails.
+   * Fetches the runtime of the last `days` days and rebuilds the lines; without regions (no answer, a
+   * refusal, an empty list) the chart empties and the legend stays. An answer that cannot be read (a
+   * date that is not a date, a region without id) is dropped whole. The load fails only when the
+   * request fails.
    */
-  async _getRunningDuration(days: number): Promise<void> {
-    this.days = days;
-    const dates = SubDateUtil.getDays(days);
-    const isLatest = this._requests.begin();
-    const answer = await this.repository.getRunningDuration(days);
-    if (!isLatest()) return;
+  async loadData(): Promise<PanelLoad> {
+    const dates = SubDateUtil.getDays(this.days);
+    const isLatest = this.#requests.begin();
+    const outcome = await this.api.getRunningDuration(this.days);
+    if (outcome.kind === "failed") return loadFailed(outcome.error);
+    if (!isLatest()) return handled;
+    const regions = outcome.kind === "ok" ? outcome.data : undefined;
+    let built: BuiltLines | undefined;
     try {
-      const regions = answer?.code === 1 ? answer.data : undefined;
-      const built =
-        regions !== undefined && regions.length > 0 ? this._buildSeries(regions, dates) : undefined;
-      applyAnswer(this, () => {
-        if (built) {
-          this.colorMap = built.colorMap;
-          this.nameMap = built.nameMap;
-        }
-        this.seriesList = built?.seriesList ?? [];
-        this.dates = dates;
-      });
+      built = regions !== undefined && regions.length > 0 ? this.#buildLines(regions, dates) : undefined;
     } catch (error) {
       console.error("The runtime statistics could not be read:", error);
+      return handled;
     }
+    applyAnswer(this, () => {
+      if (built) {
+        this.colorMap = built.colorMap;
+        this.nameMap = built.nameMap;
+      }
+      this.seriesList = built?.seriesList ?? [];
+      this.dates = dates;
+    });
+    return handled;
   }
 
-  /** A picked period shows at once; its load runs on its own and a failure of it is not reported. */
-  _onPeriodPicked(days: number): void {
+  /** A picked period shows at once; its load runs on its own, and a failure of it is only logged. */
+  pickPeriod(days: number): void {
     this.setState(() => {
       this.days = days;
     });
-    this._getRunningDuration(days).catch((error: unknown) =>
-      console.error("The runtime statistics could not be loaded:", error),
-    );
+    void this.loadData().then((load) => {
+      if (load.kind === "failed") console.error("The runtime statistics could not be loaded:", load.error);
+    });
   }
 
   /** The legend: one entry per region of the last answer that had regions, in the server's order. */
-  _buildLineTags(): LegendEntry[] {
+  legendEntries(): LegendEntry[] {
     return [...this.nameMap].map(([id, name]) => ({
       name,
       color: argb(this.colorMap.get(id)?.legend ?? 0xff000000),
@@ -155,46 +197,18 @@ export class RunningDurationChartPanelState extends ViewState {
   }
 
   /** What the chart shows, read out: "Runtime Stat, 2024-05-02 – 2024-05-09: Library, Teaching Building A". */
-  _describeChart(title: string): string {
+  describeChart(title: string): string {
     const first = this.dates[0];
     const last = this.dates.at(-1);
-    const span = first && last ? `, ${_localDate(first)} – ${_localDate(last)}` : "";
+    const span = first && last ? `, ${localDate(first)} – ${localDate(last)}` : "";
     return `${title}${span}: ${this.seriesList.map((series) => series.id).join(", ")}`;
   }
 
-  _buildChartOption(): LineChartOption {
-    return {
-      grid: { left: 4, right: 16, top: 12, bottom: 4 },
-      xAxis: {
-        type: "time",
-        min: "dataMin",
-        max: "dataMax",
-        axisLabel: { formatter: "{MM}-{dd}", hideOverlap: true, fontSize: 10 },
-      },
-      yAxis: { type: "value", minInterval: 1 },
-      series: this.seriesList.map((series) => {
-        const color = series.data.length > 0 ? series.colorFn(series.data[0]!, 0) : undefined;
-        return {
-          // Named, not given ids: two regions may share a name.
-          type: "line",
-          name: series.id,
-          silent: true,
-          emphasis: { disabled: true },
-          symbolSize: 4,
-          // Every date keeps its point, also on a narrow screen.
-          showAllSymbol: true,
-          itemStyle: { color },
-          lineStyle: { color, width: 1.5 },
-          areaStyle: { color, opacity: 0.15 },
-          // Each point is drawn at the start of its date, under that date's tick: the list's moments carry
-          // the request's time of day, which would put a late-evening point beside the next day's tick.
-          data: series.data.map((datum, i) => [_startOfDay(datum.date), series.measureFn(datum, i)]),
-        };
-      }),
-    };
+  buildChartOption(): LineChartOption {
+    return runningDurationChartOption(this.seriesList);
   }
 
-  private _buildSeries(regions: readonly RunningDuration[], dates: readonly Date[]) {
+  #buildLines(regions: readonly RunningDuration[], dates: readonly Date[]): BuiltLines {
     const colorMap = new Map<string, ColorPair>();
     const nameMap = new Map<string, string>();
     const seriesList: RuntimeSeries[] = regions.map((region, position) => {

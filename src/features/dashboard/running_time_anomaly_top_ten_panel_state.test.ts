@@ -17,10 +17,10 @@ it("labels each bar with its running time cut to whole hours", async () => {
     code: 1,
     data: hours.map((runtimeLength, i) => ({ deviceName: `LIB-30${i}`, runtimeLength: real(runtimeLength) })),
   });
-  const state = createTestContext().attachForTest(new RunningTimeAnomalyTopTenPanelState());
+  const state = createTestContext().attachForTest(new RunningTimeAnomalyTopTenPanelState(peer.api));
   await state.loadData();
 
-  const [series] = state._buildChartOption().series as {
+  const [series] = state.buildChartOption().series as {
     label: { formatter: (params: { dataIndex: number }) => string };
   }[];
   expect([0, 1, 2].map((dataIndex) => series!.label.formatter({ dataIndex }))).toEqual([
@@ -28,5 +28,5 @@ it("labels each bar with its running time cut to whole hours", async () => {
     "7 h",
     "12 h",
   ]);
-  expect(state._describeChart()).toBe("LIB-302: 0 h, LIB-301: 7 h, LIB-300: 12 h");
+  expect(state.describeChart()).toBe("LIB-302: 0 h, LIB-301: 7 h, LIB-300: 12 h");
 });

@@ -1,50 +1,62 @@
 import type { AnomalyTopTen } from "../../model/models.ts";
-import { argb } from "../../platform/argb.ts";
-import { type BarChartOption, BarChartPanelState } from "./bar_chart_panel_state.ts";
-import { ChartItemData } from "./chart_series.ts";
+import {
+  type BarChartOption,
+  BarChartPanelState,
+  barCategories,
+  barSeriesOptions,
+} from "./bar_chart_panel_state.ts";
+import { type BarSeries, ChartItemData } from "./chart_series.ts";
 import { formatWholeHours } from "./number_text.ts";
 
 /** Unit names longer than this (in px) end in an ellipsis, so the bars keep most of a phone's width. */
 const NAME_WIDTH = 96;
 
-export class RunningTimeAnomalyTopTenPanelState extends BarChartPanelState<AnomalyTopTen> {
-  protected readonly _subject = "runtime anomalies";
-  protected readonly _barColor = argb(0xfff44336);
+/** The palette's red, as ECharts writes it into the drawing (it cannot read a custom property). */
+const BAR_COLOR = "rgb(244, 67, 54)";
 
-  protected _fetch() {
-    return this.repository.getAnomalyTopTen();
+/** The chart settings of the anomalies: horizontal bars, each labelled at its end. */
+export function anomalyTopTenChartOption(seriesList: readonly BarSeries[]): BarChartOption {
+  const series = seriesList[0];
+  return {
+    grid: { left: 4, right: 36, top: 4, bottom: 4 },
+    xAxis: { type: "value" },
+    yAxis: {
+      type: "category",
+      data: barCategories(seriesList),
+      axisLabel: { width: NAME_WIDTH, overflow: "truncate", ellipsis: "…" },
+    },
+    series: barSeriesOptions(seriesList, {
+      silent: true,
+      emphasis: { disabled: true },
+      label: {
+        show: true,
+        position: "right",
+        formatter: ({ dataIndex }) => {
+          const datum = series?.data[dataIndex];
+          return datum === undefined ? "" : (series?.labelFn?.(datum, dataIndex) ?? "");
+        },
+      },
+    }),
+  };
+}
+
+export class RunningTimeAnomalyTopTenPanelState extends BarChartPanelState<AnomalyTopTen> {
+  protected readonly subject = "runtime anomalies";
+  protected readonly barColor = BAR_COLOR;
+
+  protected request() {
+    return this.api.getAnomalyTopTen();
   }
 
-  protected _toItem(unit: AnomalyTopTen): ChartItemData {
+  protected toItem(unit: AnomalyTopTen): ChartItemData {
     return new ChartItemData(unit.deviceName ?? "", unit.runtimeLength);
   }
 
-  protected _labelOf(value: number): string {
+  protected labelOf(value: number): string {
     return formatWholeHours(value);
   }
 
-  _buildChartOption(): BarChartOption {
-    const series = this.seriesList[0];
-    return {
-      grid: { left: 4, right: 36, top: 4, bottom: 4 },
-      xAxis: { type: "value" },
-      yAxis: {
-        type: "category",
-        data: this._categories(),
-        axisLabel: { width: NAME_WIDTH, overflow: "truncate", ellipsis: "…" },
-      },
-      series: this._barSeriesOptions({
-        silent: true,
-        emphasis: { disabled: true },
-        label: {
-          show: true,
-          position: "right",
-          formatter: ({ dataIndex }) => {
-            const datum = series?.data[dataIndex];
-            return datum === undefined ? "" : (series?.labelFn?.(datum, dataIndex) ?? "");
-          },
-        },
-      }),
-    };
+  buildChartOption(): BarChartOption {
+    return anomalyTopTenChartOption(this.seriesList);
   }
 }

@@ -50,7 +50,7 @@ export const SubDateUtil = Object.freeze({
       zone === undefined
         ? new Date(year, month - 1, day, hour, minute, second, ms)
         : new Date(
-            Date.UTC(year, month - 1, day, hour, minute, second, ms) - _offsetMinutes(zone) * MINUTE_MS,
+            Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes(zone) * MINUTE_MS,
           );
     return { time, year, month, day };
   },
@@ -63,7 +63,7 @@ export const SubDateUtil = Object.freeze({
   },
 });
 
-function _offsetMinutes(zone: string): number {
+function offsetMinutes(zone: string): number {
   if (zone === "Z") return 0;
   const digits = zone.slice(1).replace(":", "");
   const hours = Number(digits.slice(0, 2));
