@@ -59,7 +59,8 @@ describe("the session", () => {
   });
 
   it("starts without a user when the stored record is damaged, and logs no token", async () => {
-    await store.set("TagUserInfo", '{"token":"tok-91c2e7"}');
+    // A record of the wrong kinds: status must be an integer.
+    await secrets.write("TagUserInfo", '{"status":1.0,"token":"tok-91c2e7"}');
     await restart();
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     session.restore();

@@ -62,7 +62,7 @@ describe.each([
 ])("in %s", (_language, context, headerTexts, footerTexts) => {
   it.each(Object.entries(headers))("%s reads and looks alike", (_name, factory) => {
     const { key, ...rest } = factory(context);
-    expect(rest).toEqual({ ...headerTexts, backgroundColor: 0x80f0f0f0, textColor: 0xff000000 });
+    expect(rest).toEqual({ ...headerTexts, backgroundColor: "var(--refresh-edge-background)", textColor: "var(--black)" });
   });
 
   it.each(Object.entries(footers))("%s reads and looks alike, triggering at 50", (_name, factory) => {
@@ -70,8 +70,8 @@ describe.each([
     expect(rest).toEqual({
       ...footerTexts,
       triggerHeight: 50,
-      backgroundColor: 0x80f0f0f0,
-      textColor: 0xff000000,
+      backgroundColor: "var(--refresh-edge-background)",
+      textColor: "var(--black)",
     });
   });
 });
