@@ -33,7 +33,7 @@ test.describe("the filter panel", () => {
   test("a region and floor narrow both lists, and get all restores them", async ({ page, serviceUrl }) => {
     await openAcTab(page);
     const cdp = await page.context().newCDPSession(page);
-    // The white list hears the filter only once it exists.
+    // A filter reaches the white list only once its page has been built.
     await subTab(page, "White List").click();
     await expect(cards(page)).toHaveCount(10);
     const whiteAll = await cardNames(page);

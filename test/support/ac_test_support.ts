@@ -1,58 +1,118 @@
-// For the view-state tests of the AC tab: the demo service (with the HTTP layer pointed at it) and a
-// signed-in user, a view context, and the service's request log read as the tests need it.
+// For the view-state tests of the AC tab: the demo service on a free port with its test controls, an
+// application signed in to it, and the service's request log read as the tests need it.
 
+import { type RunningService, startService } from "../../service/server.ts";
+import { DEFAULT_SETTINGS } from "../../service/settings.ts";
+import type { AcListPageState } from "../../src/features/units/ac_list_page_state.ts";
+import type { AcNormalPageState } from "../../src/features/units/ac_normal_page_state.ts";
+import { AcPageState } from "../../src/features/units/ac_page_state.ts";
+import type { WhiteListPageState } from "../../src/features/units/white_list_page_state.ts";
 import type { DeviceInfo } from "../../src/model/models.ts";
-import type { ViewState } from "../../src/platform/view_state.ts";
-import { AccountTestService, type ServiceOverride } from "./account_test_service.ts";
+import { createTestApp, type TestApp } from "./test_app.ts";
+import type { TestContext } from "./test_context.ts";
 
-export interface ServiceRequest {
+/**
+ * The next `times` requests to `path` wait `delayMs` and, when `status` or `code` is given, get that
+ * answer instead of the service's own (see service/test_controls.ts).
+ */
+interface ServiceOverride {
+  readonly path: string;
+  readonly code?: number;
+  readonly msgCode?: string;
+  readonly status?: number;
+  readonly delayMs?: number;
+  readonly times?: number;
+}
+
+interface ServiceRequest {
   readonly path: string;
   readonly query: string;
   readonly body: Record<string, unknown>;
 }
 
-/** An override that also holds the answer back, so a test can act while a request is in flight. */
-export type DelayedOverride = ServiceOverride & { readonly delayMs: number };
-
 export class AcTestService {
-  private constructor(readonly service: AccountTestService) {}
+  readonly #service: RunningService;
+
+  private constructor(service: RunningService) {
+    this.#service = service;
+  }
 
   static async start(): Promise<AcTestService> {
-    return new AcTestService(await AccountTestService.start());
+    return new AcTestService(await startService({ port: 0, testControls: true }));
   }
 
   close(): Promise<void> {
-    return this.service.close();
+    return this.#service.close();
   }
 
-  /** Reseeds the campus (which drops every session) and signs in again. */
-  async resetAndSignIn(): Promise<void> {
-    await this.service.reset();
-    await this.service.signIn();
+  /** Reseeds the campus (which drops every session and the request log), then signs the demo user in. */
+  async resetAndSignIn(): Promise<TestApp> {
+    await this.#post("/__test/reset", {});
+    const app = createTestApp(`${this.#service.url}/api/`);
+    const outcome = await app.api.login(DEFAULT_SETTINGS.demoUsername, DEFAULT_SETTINGS.demoPassword);
+    if (outcome.kind !== "ok" || !outcome.data) throw new Error("the demo account could not sign in");
+    app.user = outcome.data;
+    return app;
   }
 
-  override(override: ServiceOverride | DelayedOverride): Promise<void> {
-    return this.service.override(override);
+  override(override: ServiceOverride): Promise<void> {
+    return this.#post("/__test/override", override);
   }
 
   /** The requests to one operation since the last reset, oldest first. */
   async requestsTo(path: string): Promise<ServiceRequest[]> {
-    const all = (await this.service.requests()) as unknown as ServiceRequest[];
-    return all.filter((request) => request.path === path);
+    const answer = await fetch(`${this.#service.url}/__test/requests`);
+    const { requests } = (await answer.json()) as { requests: ServiceRequest[] };
+    return requests.filter((request) => request.path === path);
+  }
+
+  async #post(path: string, body: object): Promise<void> {
+    const answer = await fetch(this.#service.url + path, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(body),
+    });
+    if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${await answer.text()}`);
   }
 }
 
-/** Lets the event bus deliver what was fired (it delivers in a later microtask). */
-export function deliverEvents(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+/** Waits until a list's page request has ended (a reload may follow it at once, so it waits for that too). */
+export async function loaded(list: { readonly isLoading: boolean }): Promise<void> {
+  for (let i = 0; i < 500 && list.isLoading; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  if (list.isLoading) throw new Error("the page request did not end");
 }
 
-/** Waits until a list's page request has ended. */
-export async function loaded(state: ViewState & { isLoading: boolean }): Promise<void> {
-  for (let i = 0; i < 500 && state.isLoading; i++) await new Promise((resolve) => setTimeout(resolve, 5));
-  if (state.isLoading) throw new Error("the page request did not end");
+/** The entries a request's body holds a value for (the list request sends nulls for unset fields). */
+export function sentValues(body: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(body).filter(([, value]) => value !== null));
 }
 
 export function ids(list: readonly DeviceInfo[]): (string | undefined)[] {
   return list.map((device) => device.id);
+}
+
+/** The AC tab as the main frame shows it, and its lists; a list takes part once its page is built. */
+export interface AcTab {
+  readonly page: AcPageState;
+  readonly ordinary: AcNormalPageState;
+  readonly white: WhiteListPageState;
+  /** Builds the white list's page, as the first visit of its tab does. */
+  buildWhiteList(): WhiteListPageState;
+}
+
+/** Attaches the AC tab and its ordinary list's page (built with the tab), as their views would; loads nothing. */
+export function buildAcTab(app: TestApp, test: TestContext): AcTab {
+  const page = test.attachForTest(new AcPageState(app));
+  const attachList = <S extends AcListPageState>(list: S): S => {
+    test.attachForTest(list);
+    test.attachForTest(list.filterPanel);
+    return list;
+  };
+  attachList(page.ordinaryList);
+  return {
+    page,
+    ordinary: page.ordinaryList,
+    white: page.whiteList,
+    buildWhiteList: () => attachList(page.whiteList),
+  };
 }

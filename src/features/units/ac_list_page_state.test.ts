@@ -1,19 +1,19 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { AcTestService, deliverEvents, ids, loaded } from "../../../test/support/ac_test_support.ts";
+import {
+  type AcTab,
+  AcTestService,
+  buildAcTab,
+  ids,
+  sentValues,
+} from "../../../test/support/ac_test_support.ts";
 import { createTestContext, type TestContext } from "../../../test/support/test_context.ts";
-import { application } from "../../app/app_application.ts";
-import { CancelFilterPanelEvent, ConfirmAcFilterEvent, RefreshAcListEvent } from "../../app/events.ts";
 import { AcFilter, DeviceInfo } from "../../model/models.ts";
-import type { ViewState } from "../../platform/view_state.ts";
-import { AcFilterPanelState } from "./ac_filter_panel.tsx";
 import type { ControlParam } from "./ac_list_page_state.ts";
-import { AcNormalPageState } from "./ac_normal_page.tsx";
-import { AcSpecialPageState } from "./white_list_page.tsx";
+import type { AcNormalPageState } from "./ac_normal_page_state.ts";
 
 let service: AcTestService;
 let t: TestContext;
-/** Every state a test attached; all are detached after it, so none hears the next test's events. */
-let attached: ViewState[] = [];
+let tab: AcTab;
 
 beforeAll(async () => {
   service = await AcTestService.start();
@@ -24,60 +24,74 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await service.resetAndSignIn();
+  const app = await service.resetAndSignIn();
   t = createTestContext();
+  tab = buildAcTab(app, t);
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
 afterEach(() => {
-  for (const state of attached) state.detach();
-  attached = [];
   vi.restoreAllMocks();
 });
 
-function attach<S extends ViewState>(state: S): S {
-  attached.push(state);
-  return t.attachForTest(state);
-}
-
-/** A list as its screen has it: attached and with its first page in. */
-async function openList<S extends AcNormalPageState | AcSpecialPageState>(state: S): Promise<S> {
-  attach(state);
-  await state._loadData(true);
-  return state;
+/** The ordinary list as its screen has it: built and with its first page in. */
+async function openList(): Promise<AcNormalPageState> {
+  await tab.ordinary.refresh();
+  return tab.ordinary;
 }
 
 describe("paging", () => {
-  it("asks for page 1 of 10 with only the list's whiteFlag, then appends page 2", async () => {
-    const list = await openList(new AcNormalPageState());
+  it("the first layout asks for page 1 of 10 with only the list's whiteFlag, under the header; later ones ask nothing", async () => {
+    const list = tab.ordinary;
+    list.didLayout();
+    expect([list.isLoading, list.isRefreshing, list.isLoadingMore]).toEqual([true, true, false]);
+    list.didLayout();
+    await vi.waitFor(() => expect(list.isLoading).toBe(false));
+    list.didLayout();
+
+    expect(list.isRefreshing).toBe(false);
     expect(list.deviceList).toHaveLength(10);
     expect(list.deviceList[0]!.id).toBe("ac-0001");
-    expect(list.currentPage).toBe(2);
+    const requests = await service.requestsTo("device/list");
+    expect(requests.map((r) => r.query)).toEqual(["current=1&size=10"]);
+    expect(sentValues(requests[0]!.body)).toEqual({ whiteFlag: 0 });
+  });
 
-    await list._loadData(false);
+  it("appends page 2 below page 1 under the footer", async () => {
+    const list = await openList();
+    expect(list.currentPage).toBe(2);
+    const more = list.loadMore();
+    expect([list.isRefreshing, list.isLoadingMore]).toEqual([false, true]);
+    await more;
+
+    expect(list.isLoadingMore).toBe(false);
     expect(list.deviceList).toHaveLength(20);
     expect(list.currentPage).toBe(3);
     const requests = await service.requestsTo("device/list");
     expect(requests.map((r) => r.query)).toEqual(["current=1&size=10", "current=2&size=10"]);
-    const sent = Object.entries(requests[0]!.body).filter(([, value]) => value !== null);
-    expect(sent).toEqual([["whiteFlag", 0]]);
   });
 
   it("the white list asks with whiteFlag 1 and gets only white-listed units", async () => {
-    const list = await openList(new AcSpecialPageState());
+    const list = tab.buildWhiteList();
+    await list.refresh();
     const [request] = await service.requestsTo("device/list");
     expect(request!.body["whiteFlag"]).toBe(1);
     expect(list.deviceList.map((d) => d.name)).toContain("LIB-501");
     expect(list.deviceList.map((d) => d.id)).not.toContain("ac-0001");
   });
 
-  it("drops a refresh that comes while a load-more runs; the load-more still lands", async () => {
-    const list = await openList(new AcNormalPageState());
+  it("drops a refresh that comes while a load-more runs; its pull ends with the load-more, which lands", async () => {
+    const list = await openList();
     await service.override({ path: "device/list", delayMs: 300, times: 1 });
-    const loadMore = list._loadData(false);
-    await list._loadData(true);
-    expect(list.isLoading).toBe(true);
-    await loadMore;
+    const loadMore = list.loadMore();
+    let refreshEnded = false;
+    const refresh = list.refresh().then(() => {
+      refreshEnded = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(refreshEnded).toBe(false);
+    expect([list.isLoading, list.isRefreshing, list.isLoadingMore]).toEqual([true, false, true]);
+    await Promise.all([loadMore, refresh]);
 
     expect(list.isLoading).toBe(false);
     expect(list.deviceList).toHaveLength(20);
@@ -88,41 +102,60 @@ describe("paging", () => {
     ]);
   });
 
+  it("a refresh keeps the cards drawn until its page is in, then draws the new page", async () => {
+    const list = await openList();
+    await list.loadMore();
+    const redraws = t.redraws();
+    const refresh = list.refresh();
+    // The ticks and the page number start over at once; only the container's edges redraw.
+    expect(list.currentPage).toBe(1);
+    expect(t.redraws()).toBe(redraws);
+    await refresh;
+    expect(t.redraws()).toBeGreaterThan(redraws);
+    expect(list.deviceList).toHaveLength(10);
+  });
+
   it("an empty page changes nothing shown but still moves to the next page number", async () => {
-    const list = attach(new AcNormalPageState());
+    const list = tab.ordinary;
     list.acFilter = new AcFilter({ name: "LIB-10" });
-    await list._loadData(true);
+    await list.refresh();
     const firstPage = ids(list.deviceList);
     expect(firstPage.length).toBeGreaterThan(0);
     expect(firstPage.length).toBeLessThan(10);
 
-    await list._loadData(false);
+    await list.loadMore();
     expect(ids(list.deviceList)).toEqual(firstPage);
     expect(list.currentPage).toBe(3);
-    await list._loadData(false);
+    await list.loadMore();
     expect(list.currentPage).toBe(4);
   });
 
   it.each([
-    ["another code", { code: 0 }],
-    ["no answer (status 500)", { status: 500 }],
-  ])("%s leaves the page as it was, shows nothing and ends the loading", async (_name, answer) => {
-    const list = await openList(new AcNormalPageState());
+    ["another code", { code: 0 }, false],
+    ["no answer (status 500)", { status: 500 }, false],
+    ["an answer that is not a success (status 202)", { status: 202, code: 1 }, true],
+  ])("%s leaves the page as it was, shows nothing and ends the loading", async (_name, answer, logged) => {
+    const list = await openList();
     await service.override({ path: "device/list", times: 1, ...answer });
-    await list._loadData(false);
+    await list.loadMore();
     expect(list.deviceList).toHaveLength(10);
     expect(list.currentPage).toBe(2);
-    expect(list.isLoading).toBe(false);
+    expect([list.isLoading, list.isLoadingMore]).toEqual([false, false]);
     expect(t.toasts).toEqual([]);
+    const logLines = vi
+      .mocked(console.error)
+      .mock.calls.filter(([line]) => line === "the unit list could not be loaded:");
+    expect(logLines).toHaveLength(logged ? 1 : 0);
   });
 
   it("a refresh that fails leaves an empty grid, and the grid is drawn so", async () => {
-    const list = await openList(new AcNormalPageState());
+    const list = await openList();
     await service.override({ path: "device/list", times: 1, code: 0 });
     const redraws = t.redraws();
-    await list._loadData(true);
+    await list.refresh();
     expect(list.deviceList).toEqual([]);
     expect(list.currentPage).toBe(1);
+    expect(list.isRefreshing).toBe(false);
     expect(t.redraws()).toBeGreaterThan(redraws);
     expect(t.toasts).toEqual([]);
   });
@@ -157,23 +190,24 @@ describe("single-unit control", () => {
     ["mode of a locked unit that is off", { modeDisable: true, status: 0 }, "mode", 2, "Mode disabled."],
     ["mode of a unit that is off", { status: 0 }, "mode", 2, "Please open first."],
   ])("refuses the %s with its message and sends nothing", async (_name, fields, param, value, message) => {
-    const list = await openList(new AcNormalPageState());
+    const list = await openList();
     const shown = list.deviceList;
-    await list._singleControlAc(unit(fields), param, value, 0);
+    await list.controlUnit(unit(fields), param, value, 0);
     expect(t.toasts).toEqual([message]);
     expect(await service.requestsTo("device/ctrl/param")).toEqual([]);
     expect(list.deviceList).toBe(shown);
     expect(t.navigator.entries).toEqual([]);
   });
 
-  it.each<[string, Partial<DeviceInfo>, () => [ControlParam, number]]>([
-    ["a mode change of a unit neither on nor off", { status: 2 }, () => ["mode", 4]],
-    ["the mode it already has", { mode: 2 }, () => ["mode", 2]],
-    ["a switch with its disable flags missing", { powerDisable: undefined }, () => ["status", 0]],
-  ])("sends %s", async (_name, fields, command) => {
-    const list = await openList(new AcNormalPageState());
-    const [param, value] = command();
-    await list._singleControlAc(unit(fields), param, value, 0);
+  it.each<[string, Partial<DeviceInfo>, ControlParam, number]>([
+    ["a mode change of a unit neither on nor off", { status: 2 }, "mode", 4],
+    ["the mode it already has", { mode: 2 }, "mode", 2],
+    ["a switch with its disable flags missing", { powerDisable: undefined }, "status", 0],
+    ["a set-point at the top of the range", { temp: 30 }, "temp", 31],
+    ["a set-point at the bottom of the range", { temp: 19 }, "temp", 18],
+  ])("sends %s", async (_name, fields, param, value) => {
+    const list = await openList();
+    await list.controlUnit(unit(fields), param, value, 0);
     const [request] = await service.requestsTo("device/ctrl/param");
     expect(request!.body).toEqual({ id: "ac-0001", param, value });
   });
@@ -183,16 +217,25 @@ describe("single-unit control", () => {
     [1, 0],
     [2, 0],
   ])("the switch of a unit with status %i sends %i", async (status, sent) => {
-    const list = await openList(new AcNormalPageState());
-    await list._toggleStatus(unit({ status }), 0);
+    const list = await openList();
+    await list.toggleSwitch(unit({ status }), 0);
     const [request] = await service.requestsTo("device/ctrl/param");
     expect(request!.body).toEqual({ id: "ac-0001", param: "status", value: sent });
   });
 
+  it("lower and raise send the set-point one below and one above; a unit without one sends nothing", async () => {
+    const list = await openList();
+    await list.stepSetPoint(unit({ temp: 24 }), -1, 0);
+    await list.stepSetPoint(unit({ temp: 23 }), 1, 0);
+    await list.stepSetPoint(unit({ temp: undefined }), 1, 0);
+    const values = (await service.requestsTo("device/ctrl/param")).map((r) => r.body["value"]);
+    expect(values).toEqual([23, 24]);
+  });
+
   it("a confirmed raise shows on that unit's card alone, under the loading dialog", async () => {
-    const list = await openList(new AcNormalPageState());
+    const list = await openList();
     const before = [...list.deviceList];
-    const done = list._stepTemp(before[0]!, 1, 0);
+    const done = list.stepSetPoint(before[0]!, 1, 0);
     expect(t.navigator.top?.name).toBe("LoadingDialog");
     await done;
 
@@ -202,46 +245,54 @@ describe("single-unit control", () => {
     // The changed unit is a new record and every other card keeps its own, so only one card redraws.
     expect(list.deviceList[0]).not.toBe(before[0]);
     expect(before[0]!.temp).toBe(24);
-    expect(list.deviceList.slice(1)).toEqual(before.slice(1));
     list.deviceList.slice(1).forEach((device, i) => {
       expect(device).toBe(before[i + 1]);
     });
   });
 
   it.each([
-    ["a known message code", { code: 0, msgCode: "ctrlNotSupport" }, "This operation is not supported"],
-    ["an unknown message code", { code: 0, msgCode: "somethingNew" }, "Control failure"],
-    ["a code without text in English", { code: 0, msgCode: "deviceInfoNotExist" }, "Control failure"],
-    ["no answer (status 500)", { status: 500 }, "Control failure"],
-    ["an answer that is not a success (status 202)", { status: 202, code: 1 }, "Control failure"],
-  ])("%s leaves the card as it was and says why", async (_name, answer, message) => {
-    const list = await openList(new AcNormalPageState());
+    [
+      "a known message code",
+      { code: 0, msgCode: "ctrlNotSupport" },
+      "This operation is not supported",
+      false,
+    ],
+    ["an unknown message code", { code: 0, msgCode: "somethingNew" }, "Control failure", false],
+    ["a code without text in English", { code: 0, msgCode: "deviceInfoNotExist" }, "Control failure", false],
+    ["no answer (status 500)", { status: 500 }, "Control failure", false],
+    ["an answer that is not a success (status 202)", { status: 202, code: 1 }, "Control failure", true],
+  ])("%s leaves the card as it was and says why", async (_name, answer, message, logged) => {
+    const list = await openList();
     await service.override({ path: "device/ctrl/param", times: 1, ...answer });
     const shown = list.deviceList;
-    await list._stepTemp(shown[0]!, 1, 0);
+    await list.stepSetPoint(shown[0]!, 1, 0);
     expect(t.toasts).toEqual([message]);
     expect(list.deviceList).toBe(shown);
     expect(list.deviceList[0]!.temp).toBe(24);
     expect(t.navigator.entries).toEqual([]);
+    const logLines = vi
+      .mocked(console.error)
+      .mock.calls.filter(([line]) => line === "the unit command failed:");
+    expect(logLines).toHaveLength(logged ? 1 : 0);
   });
 
   it("the service's own refusal of a locked unit is shown from its message code", async () => {
-    const list = await openList(new AcNormalPageState());
+    const list = await openList();
     const locked = list.deviceList[6]!;
     expect(locked.tempDisable).toBe(true);
     // The card's flag is stale: the service still refuses.
-    await list._stepTemp(new DeviceInfo({ ...locked, tempDisable: false }), 1, 6);
+    await list.stepSetPoint(new DeviceInfo({ ...locked, tempDisable: false }), 1, 6);
     expect(t.toasts).toEqual(["This operation is not supported"]);
   });
 
   describe("when the list changed while the command ran", () => {
     it("writes into the unit's card where it is now", async () => {
-      const list = await openList(new AcNormalPageState());
+      const list = await openList();
       const target = list.deviceList[3]!;
       await service.override({ path: "device/ctrl/param", delayMs: 300, times: 1 });
-      const command = list._stepTemp(target, -1, 3);
+      const command = list.stepSetPoint(target, -1, 3);
       list.acFilter = new AcFilter({ name: target.name });
-      await list._loadData(true);
+      await list.refresh();
       expect(ids(list.deviceList)).toEqual([target.id]);
       await command;
 
@@ -250,12 +301,12 @@ describe("single-unit control", () => {
     });
 
     it("writes into no other unit's card when that unit is gone, and says it failed", async () => {
-      const list = await openList(new AcNormalPageState());
+      const list = await openList();
       const target = list.deviceList[3]!;
       await service.override({ path: "device/ctrl/param", delayMs: 300, times: 1 });
-      const command = list._stepTemp(target, -1, 3);
+      const command = list.stepSetPoint(target, -1, 3);
       list.acFilter = new AcFilter({ status: 0 });
-      await list._loadData(true);
+      await list.refresh();
       expect(ids(list.deviceList)).not.toContain(target.id);
       const shown = list.deviceList.map((d) => d.toJson());
       await command;
@@ -266,209 +317,122 @@ describe("single-unit control", () => {
   });
 
   it("the fault icon's snack bar names the code and dismisses with ✖", async () => {
-    const list = await openList(new AcNormalPageState());
-    list._showFault(list.deviceList[5]!);
+    const list = await openList();
+    list.showFault(list.deviceList[5]!);
     expect(t.snackBars).toEqual([{ text: "Error Code：E3", actionLabel: "✖" }]);
-  });
-});
-
-describe("events", () => {
-  it("a confirmed filter closes both panels and reloads both lists, each with its own whiteFlag", async () => {
-    const normal = await openList(new AcNormalPageState());
-    const white = await openList(new AcSpecialPageState());
-    normal.isFilterPanelHidden = false;
-    white.isFilterPanelHidden = false;
-    await normal._loadData(false);
-
-    application.eventBus.fire(
-      new ConfirmAcFilterEvent(new AcFilter({ regionId: "region-4", floor: 3, status: 1 })),
-    );
-    await deliverEvents();
-    await loaded(normal);
-    await loaded(white);
-
-    expect(normal.isFilterPanelHidden).toBe(true);
-    expect(white.isFilterPanelHidden).toBe(true);
-    const bodies = (await service.requestsTo("device/list")).slice(-2).map((r) => r.body);
-    expect(bodies).toEqual([
-      expect.objectContaining({ regionId: "region-4", floor: 3, status: 1, whiteFlag: 0 }),
-      expect.objectContaining({ regionId: "region-4", floor: 3, status: 1, whiteFlag: 1 }),
-    ]);
-    expect(normal.currentPage).toBe(2);
-    for (const device of [...normal.deviceList, ...white.deviceList]) {
-      expect([device.regionId, device.floor, device.status]).toEqual(["region-4", 3, 1]);
-    }
-    expect(white.deviceList.map((d) => d.name)).toEqual(["SCI-306"]);
-  });
-
-  it("a reset filter reloads with nothing but the whiteFlag", async () => {
-    const normal = attach(new AcNormalPageState());
-    normal.acFilter = new AcFilter({ status: 0 });
-    application.eventBus.fire(new ConfirmAcFilterEvent());
-    await deliverEvents();
-    await loaded(normal);
-    const [request] = await service.requestsTo("device/list");
-    expect(Object.entries(request!.body).filter(([, v]) => v !== null)).toEqual([["whiteFlag", 0]]);
-    expect(normal.deviceList).toHaveLength(10);
-  });
-
-  it("a filter confirmed while a page loads is applied once that page is in, not lost", async () => {
-    const normal = await openList(new AcNormalPageState());
-    await service.override({ path: "device/list", delayMs: 300, times: 1 });
-    const loadMore = normal._loadData(false);
-    application.eventBus.fire(new ConfirmAcFilterEvent(new AcFilter({ status: 0 })));
-    await deliverEvents();
-    await loadMore;
-    await loaded(normal);
-
-    const requests = await service.requestsTo("device/list");
-    expect(requests.map((r) => r.query)).toEqual([
-      "current=1&size=10",
-      "current=2&size=10",
-      "current=1&size=10",
-    ]);
-    expect(normal.deviceList.length).toBeGreaterThan(0);
-    expect(normal.deviceList.every((d) => d.status === 0)).toBe(true);
-  });
-
-  it("a cancel closes the panel and loads nothing", async () => {
-    const normal = await openList(new AcNormalPageState());
-    normal.isFilterPanelHidden = false;
-    application.eventBus.fire(new CancelFilterPanelEvent());
-    await deliverEvents();
-    expect(normal.isFilterPanelHidden).toBe(true);
-    expect(await service.requestsTo("device/list")).toHaveLength(1);
-  });
-
-  it("a batch command's refresh reloads the ordinary list from page 1, clearing the ticks, not the white list", async () => {
-    const normal = await openList(new AcNormalPageState());
-    const white = await openList(new AcSpecialPageState());
-    await normal._loadData(false);
-    normal._onTicked(normal.deviceList[0]!, true);
-
-    application.eventBus.fire(new RefreshAcListEvent());
-    await deliverEvents();
-    await loaded(normal);
-
-    expect(normal.deviceList).toHaveLength(10);
-    expect(normal.currentPage).toBe(2);
-    expect(normal.selectedIds).toEqual([]);
-    expect(white.currentPage).toBe(2);
-    const bodies = (await service.requestsTo("device/list")).map((r) => r.body["whiteFlag"]);
-    expect(bodies).toEqual([0, 1, 0, 0]);
-  });
-
-  it("a disposed list hears no more events", async () => {
-    const normal = await openList(new AcNormalPageState());
-    normal.detach();
-    application.eventBus.fire(new RefreshAcListEvent());
-    await deliverEvents();
-    expect(await service.requestsTo("device/list")).toHaveLength(1);
   });
 });
 
 describe("ticks and the batch button", () => {
   it("keeps ticking order, unticks the first occurrence and is cleared by a refresh", async () => {
-    const list = await openList(new AcNormalPageState());
+    const list = await openList();
     const [a, b, c] = list.deviceList;
-    list._onTicked(b!, true);
-    list._onTicked(a!, true);
-    list._onTicked(c!, true);
+    list.setTicked(b!, true);
+    list.setTicked(a!, true);
+    list.setTicked(c!, true);
     expect(list.selectedIds).toEqual([b!.id, a!.id, c!.id]);
     expect(list.selection.has(a!.id!)).toBe(true);
-    list._onTicked(a!, false);
+    list.setTicked(a!, false);
     expect(list.selectedIds).toEqual([b!.id, c!.id]);
     expect(list.selection.has(a!.id!)).toBe(false);
 
     // The dialog may hold the old list; a refresh starts a new one instead of emptying it.
     const handedOut = list.selectedIds;
-    await list._loadData(true);
+    await list.refresh();
     expect(list.selectedIds).toEqual([]);
     expect(handedOut).toEqual([b!.id, c!.id]);
   });
 
   it("a tick tells that unit's card alone and does not redraw the list", async () => {
-    const list = await openList(new AcNormalPageState());
+    const list = await openList();
     const [a, b] = list.deviceList;
     const told = { a: 0, b: 0 };
     list.selection.subscribe(a!.id!, () => told.a++);
     list.selection.subscribe(b!.id!, () => told.b++);
     const redraws = t.redraws();
 
-    list._onTicked(a!, true);
+    list.setTicked(a!, true);
     expect(told).toEqual({ a: 1, b: 0 });
-    list._onTicked(a!, false);
+    list.setTicked(a!, false);
     expect(told).toEqual({ a: 2, b: 0 });
     expect(t.redraws()).toBe(redraws);
 
     // A refresh clears the ticks, and the ticked cards hear of it.
-    list._onTicked(b!, true);
-    await list._loadData(true);
+    list.setTicked(b!, true);
+    await list.refresh();
     expect(told).toEqual({ a: 2, b: 2 });
   });
 
-  it("with nothing ticked says so; with ticks opens the batch dialog", async () => {
-    const list = await openList(new AcNormalPageState());
-    list._showMultiControlPanel();
+  it("with nothing ticked says so; with ticks opens the batch dialog for the ticked ids themselves", async () => {
+    const list = await openList();
+    expect(list.openBatchDialog()).toBeUndefined();
     expect(t.toasts).toEqual(["Select the devices first"]);
     expect(t.navigator.entries).toEqual([]);
 
-    list._onTicked(list.deviceList[0]!, true);
-    list._showMultiControlPanel();
+    list.setTicked(list.deviceList[0]!, true);
+    const dialog = list.openBatchDialog();
+    expect(dialog?.ids).toBe(list.selectedIds);
     expect(t.navigator.top?.name).toBe("MultiControlDialog");
     expect(t.navigator.top?.barrierDismissible).toBe(false);
   });
 
   it("the white list has no tick boxes and only the search button", () => {
-    const white = new AcSpecialPageState();
-    expect(white.selection).toBeUndefined();
-    expect(white.actionButtons.map((b) => b.nameId)).toEqual(["content_filtering"]);
-    expect(new AcNormalPageState().actionButtons.map((b) => b.nameId)).toEqual([
-      "content_filtering",
-      "batch_control",
-    ]);
+    expect(tab.white.selection).toBeUndefined();
+    expect(tab.white.actionButtons.map((b) => b.nameId)).toEqual(["content_filtering"]);
+    expect(tab.ordinary.actionButtons.map((b) => b.nameId)).toEqual(["content_filtering", "batch_control"]);
+  });
+
+  it("a sideways swipe shows the floating buttons and the next one hides them", () => {
+    const list = tab.ordinary;
+    list.toggleActionButtons();
+    expect(list.isActionButtonsShown).toBe(true);
+    list.toggleActionButtons();
+    expect(list.isActionButtonsShown).toBe(false);
   });
 });
 
 describe("search button", () => {
-  function withPanel(list: AcNormalPageState): AcFilterPanelState {
-    const panel = attach(new AcFilterPanelState());
-    list.filterPanelKey.currentState = panel;
-    return panel;
-  }
-
   it("opens the panel and fills it; a second press closes it and still asks again", async () => {
-    const list = await openList(new AcNormalPageState());
-    const panel = withPanel(list);
-    await list._loadFilterData();
+    const list = await openList();
+    await list.toggleFilterPanel();
     expect(list.isFilterPanelHidden).toBe(false);
-    expect(panel.regionList.map((r) => r.id)).toEqual([
+    expect(list.filterPanel.regionList.map((r) => r.id)).toEqual([
       "region-1",
       "region-2",
       "region-3",
       "region-4",
       "region-5",
     ]);
-    expect(panel.hostList.length).toBeGreaterThan(0);
+    expect(list.filterPanel.hostList.length).toBeGreaterThan(0);
 
-    await list._loadFilterData();
+    await list.toggleFilterPanel();
     expect(list.isFilterPanelHidden).toBe(true);
     expect(await service.requestsTo("region/list")).toHaveLength(2);
     expect(await service.requestsTo("host/list")).toHaveLength(2);
+    expect(t.toasts).toEqual([]);
   });
 
   it.each([
-    ["region/list", { status: 500 }],
-    ["host/list", { status: 500 }],
-    ["host/list", { status: 202, code: 1 }],
-  ])("a failed %s says so and leaves the panel's choices", async (path, answer) => {
-    const list = await openList(new AcNormalPageState());
-    const panel = withPanel(list);
-    await service.override({ path, times: 1, ...answer });
-    await list._loadFilterData();
-    expect(list.isFilterPanelHidden).toBe(false);
-    expect(t.toasts).toEqual(["Failed to Get Data, Please Try Again"]);
-    expect(panel.regionList).toEqual([]);
-    expect(await service.requestsTo("host/list")).toHaveLength(1);
-  });
+    ["region/list", { code: 0 }, 1, false],
+    ["region/list", { status: 500 }, 1, false],
+    // A failed request stops there: the hosts are not asked for.
+    ["region/list", { status: 202, code: 1 }, 0, true],
+    ["host/list", { status: 500 }, 1, false],
+    ["host/list", { status: 202, code: 1 }, 1, true],
+  ])(
+    "a %s answer of %j says so and leaves the panel's choices",
+    async (path, answer, hostRequests, logged) => {
+      const list = await openList();
+      await service.override({ path, times: 1, ...answer });
+      await list.toggleFilterPanel();
+      expect(list.isFilterPanelHidden).toBe(false);
+      expect(t.toasts).toEqual(["Failed to Get Data, Please Try Again"]);
+      expect(list.filterPanel.regionList).toEqual([]);
+      expect(await service.requestsTo("host/list")).toHaveLength(hostRequests);
+      const logLines = vi
+        .mocked(console.error)
+        .mock.calls.filter(([line]) => line === "the filter choices could not be loaded:");
+      expect(logLines).toHaveLength(logged ? 1 : 0);
+    },
+  );
 });

@@ -5,7 +5,7 @@
 export class AcSelection {
   /** `DeviceInfo.id` of every ticked unit, in ticking order; the batch dialog is handed this list. */
   ids: string[] = [];
-  private readonly _listeners = new Map<string, Set<() => void>>();
+  readonly #listeners = new Map<string, Set<() => void>>();
 
   has(id: string): boolean {
     return this.ids.includes(id);
@@ -20,31 +20,31 @@ export class AcSelection {
       if (at < 0) return;
       this.ids.splice(at, 1);
     }
-    this._notify(id);
+    this.#notify(id);
   }
 
   /** Starts a new list rather than emptying this one, so whoever was handed the old one keeps it. */
   clear(): void {
     const ticked = new Set(this.ids);
     this.ids = [];
-    for (const id of ticked) this._notify(id);
+    for (const id of ticked) this.#notify(id);
   }
 
   /** Listens to the tick of one unit; returns the unsubscription. */
   subscribe(id: string, listener: () => void): () => void {
-    let listeners = this._listeners.get(id);
+    let listeners = this.#listeners.get(id);
     if (!listeners) {
       listeners = new Set();
-      this._listeners.set(id, listeners);
+      this.#listeners.set(id, listeners);
     }
     listeners.add(listener);
     return () => {
       listeners.delete(listener);
-      if (listeners.size === 0) this._listeners.delete(id);
+      if (listeners.size === 0) this.#listeners.delete(id);
     };
   }
 
-  private _notify(id: string): void {
-    for (const listener of this._listeners.get(id) ?? []) listener();
+  #notify(id: string): void {
+    for (const listener of this.#listeners.get(id) ?? []) listener();
   }
 }

@@ -1,0 +1,146 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { createTestContext, type TestContext } from "../../../test/support/test_context.ts";
+import { type AcFilter, Host, Region } from "../../model/models.ts";
+import { AcFilterPanelState } from "./ac_filter_panel_state.ts";
+
+const REGIONS = [
+  new Region({ id: "r1", name: "Library", floors: 3 }),
+  new Region({ id: "r2", name: "Hall", floors: 0 }),
+  new Region({ id: "r3", name: "Annex" }),
+];
+const HOSTS = [new Host({ id: "h1", name: "Outdoor 1" }), new Host({ id: "h2", name: "Outdoor 2" })];
+
+let t: TestContext;
+let panel: AcFilterPanelState;
+/** What the panel asked of its list, in order: a confirmed filter (or none), or "cancel". */
+let asked: (AcFilter | undefined | "cancel")[];
+
+beforeEach(() => {
+  t = createTestContext();
+  asked = [];
+  panel = t.attachForTest(
+    new AcFilterPanelState({
+      confirm: (filter) => asked.push(filter),
+      cancel: () => asked.push("cancel"),
+    }),
+  );
+});
+
+const labels = (items: { label: string }[]) => items.map((item) => item.label);
+const values = <V>(items: { value: V }[]) => items.map((item) => item.value);
+
+describe("drop-downs", () => {
+  it("start with their placeholders only and the status on", () => {
+    expect(labels(panel.regionItems())).toEqual(["Select Region Name"]);
+    expect(labels(panel.floorItems())).toEqual(["Select Floor"]);
+    expect(labels(panel.hostItems())).toEqual(["Select Host AC"]);
+    expect(panel.statusItems()).toEqual([
+      { value: 1, label: "On" },
+      { value: 0, label: "Off" },
+    ]);
+    expect(panel.selectedStatus).toBe(1);
+  });
+
+  it("offer the given regions and hosts; floors only for a chosen region with floors", () => {
+    panel.setData(REGIONS, HOSTS);
+    expect(values(panel.regionItems())).toEqual(["", "r1", "r2", "r3"]);
+    expect(labels(panel.hostItems())).toEqual(["Select Host AC", "Outdoor 1", "Outdoor 2"]);
+    expect(values(panel.floorItems())).toEqual([0]);
+
+    panel.chooseRegion("r1");
+    expect(panel.floorItems()).toEqual([
+      { value: 0, label: "Select Floor" },
+      { value: 1, label: "1" },
+      { value: 2, label: "2" },
+      { value: 3, label: "3" },
+    ]);
+    panel.chooseRegion("r2");
+    expect(values(panel.floorItems())).toEqual([0]);
+    panel.chooseRegion("r3");
+    expect(values(panel.floorItems())).toEqual([0]);
+  });
+
+  it("a region choice resets the floor", () => {
+    panel.setData(REGIONS, HOSTS);
+    panel.chooseRegion("r1");
+    panel.chooseFloor(2);
+    expect(panel.selectedFloor).toBe(2);
+    panel.chooseRegion("r3");
+    expect(panel.selectedFloor).toBe(0);
+    panel.chooseRegion("r1");
+    expect(panel.selectedFloor).toBe(0);
+  });
+
+  it("fresh data keeps the choices it still offers and drops the ones it no longer does", () => {
+    panel.setData(REGIONS, HOSTS);
+    panel.chooseRegion("r1");
+    panel.chooseFloor(3);
+    panel.chooseHost("h2");
+    panel.setName("LIB");
+
+    panel.setData(REGIONS, HOSTS);
+    expect([panel.selectedRegionId, panel.selectedFloor, panel.selectedHostId]).toEqual(["r1", 3, "h2"]);
+
+    panel.setData([new Region({ id: "r1", name: "Library", floors: 2 })], [HOSTS[0]!]);
+    expect([panel.selectedRegionId, panel.selectedFloor, panel.selectedHostId]).toEqual(["r1", 0, ""]);
+    panel.setData([REGIONS[1]!], HOSTS);
+    expect(panel.selectedRegionId).toBe("");
+    expect(panel.nameText).toBe("LIB");
+  });
+});
+
+describe("buttons", () => {
+  it("Confirm without a change asks for only the status, on", () => {
+    panel.confirm();
+    expect(asked).toHaveLength(1);
+    expect((asked[0] as AcFilter).toJson()).toEqual({
+      floor: 0,
+      hostId: "",
+      name: "",
+      regionId: "",
+      status: 1,
+      whiteFlag: null,
+    });
+  });
+
+  it.each([
+    ["  LIB-1 ", "LIB-1"],
+    ["   ", ""],
+  ])("Confirm trims the name %j to %j and keeps the other choices", (typed, sent) => {
+    panel.setData(REGIONS, HOSTS);
+    panel.setName(typed);
+    panel.chooseRegion("r1");
+    panel.chooseFloor(2);
+    panel.chooseHost("h1");
+    panel.chooseStatus(0);
+    panel.confirm();
+    expect(asked[0]).toMatchObject({ name: sent, regionId: "r1", floor: 2, hostId: "h1", status: 0 });
+    // The panel keeps its choices for the next opening.
+    expect(panel.nameText).toBe(typed);
+  });
+
+  it("Cancel asks the list to close the panel and keeps the choices", () => {
+    panel.chooseStatus(0);
+    panel.cancel();
+    expect(asked).toEqual(["cancel"]);
+    expect(panel.selectedStatus).toBe(0);
+  });
+
+  it("get all forgets everything and confirms no filter", () => {
+    panel.setData(REGIONS, HOSTS);
+    panel.setName("LIB");
+    panel.chooseRegion("r1");
+    panel.chooseFloor(1);
+    panel.chooseHost("h1");
+    panel.chooseStatus(0);
+    panel.showAll();
+
+    expect(asked).toEqual([undefined]);
+    expect(panel.nameText).toBe("");
+    expect([panel.selectedRegionId, panel.selectedFloor, panel.selectedHostId]).toEqual(["", 0, ""]);
+    expect(panel.selectedStatus).toBe(1);
+    expect(labels(panel.regionItems())).toEqual(["Select Region Name"]);
+    expect(labels(panel.hostItems())).toEqual(["Select Host AC"]);
+    expect(panel.floorsByRegion.size).toBe(0);
+  });
+});

@@ -1,0 +1,162 @@
+import { AcFilter, type Host, type Region } from "../../model/models.ts";
+import { POWER, POWER_ORDER } from "../../model/unit_tables.ts";
+import { ViewState } from "../../platform/view_state.ts";
+import { Ids, text } from "../../res/strings.ts";
+
+/** One entry of a drop-down or radio group: the value it stands for and the text it shows. */
+interface ChoiceItem<V> {
+  readonly value: V;
+  readonly label: string;
+}
+
+/** What the panel's buttons ask of the list that holds it. */
+interface FilterPanelActions {
+  /** Confirm (with the chosen filter) or get all (with none: every unit). */
+  confirm(filter: AcFilter | undefined): void;
+  cancel(): void;
+}
+
+/**
+ * The filter panel's choices. It never talks to the service: its list hands it the regions and hosts,
+ * and it reports the operator's choice through `actions`; the list shows and hides it.
+ */
+export class AcFilterPanelState extends ViewState {
+  readonly #actions: FilterPanelActions;
+  /** The text of the name field. */
+  nameText = "";
+  regionList: Region[] = [];
+  hostList: Host[] = [];
+  floorsByRegion = new Map<string, number[]>();
+  selectedRegionId = "";
+  selectedHostId = "";
+  selectedFloor = 0;
+  selectedStatus: number = POWER.on;
+
+  constructor(actions: FilterPanelActions) {
+    super();
+    this.#actions = actions;
+  }
+
+  setData(regions: Region[], hosts: Host[]): void {
+    const floorsByRegion = new Map<string, number[]>();
+    for (const region of regions) {
+      if (region.id === undefined) continue;
+      const floors = region.floors ?? 0;
+      floorsByRegion.set(
+        region.id,
+        Array.from({ length: Math.max(0, floors) }, (_, i) => i + 1),
+      );
+    }
+    this.setState(() => {
+      this.regionList = regions;
+      this.floorsByRegion = floorsByRegion;
+      this.hostList = hosts;
+      // A choice the fresh lists no longer offer would be sent while its drop-down shows the
+      // placeholder; it is dropped, so what is shown is what is sent.
+      if (this.selectedRegionId !== "" && !floorsByRegion.has(this.selectedRegionId)) {
+        this.selectedRegionId = "";
+      }
+      if (!(floorsByRegion.get(this.selectedRegionId) ?? []).includes(this.selectedFloor)) {
+        this.selectedFloor = 0;
+      }
+      if (this.selectedHostId !== "" && !hosts.some((host) => host.id === this.selectedHostId)) {
+        this.selectedHostId = "";
+      }
+    });
+  }
+
+  setName(value: string): void {
+    this.setState(() => {
+      this.nameText = value;
+    });
+  }
+
+  /** A region choice always resets the floor, whose numbers belong to the region. */
+  chooseRegion(regionId: string): void {
+    this.setState(() => {
+      this.selectedRegionId = regionId;
+      this.selectedFloor = 0;
+    });
+  }
+
+  chooseFloor(floor: number): void {
+    this.setState(() => {
+      this.selectedFloor = floor;
+    });
+  }
+
+  chooseHost(hostId: string): void {
+    this.setState(() => {
+      this.selectedHostId = hostId;
+    });
+  }
+
+  /** A status radio button or its label. */
+  chooseStatus(status: number): void {
+    this.setState(() => {
+      this.selectedStatus = status;
+    });
+  }
+
+  /** The filter of the current choices; each list adds its own whiteFlag before sending. */
+  currentFilter(): AcFilter {
+    return new AcFilter({
+      floor: this.selectedFloor,
+      hostId: this.selectedHostId,
+      name: this.nameText.trim(),
+      regionId: this.selectedRegionId,
+      status: this.selectedStatus,
+    });
+  }
+
+  /** The choices stay for the next opening. */
+  confirm(): void {
+    this.#actions.confirm(this.currentFilter());
+  }
+
+  /** The choices stay for the next opening. */
+  cancel(): void {
+    this.#actions.cancel();
+  }
+
+  /** Get all: forgets every choice and the offered lists, and asks for every unit. */
+  showAll(): void {
+    this.setState(() => {
+      this.regionList = [];
+      this.hostList = [];
+      this.floorsByRegion = new Map();
+      this.selectedRegionId = "";
+      this.selectedHostId = "";
+      this.selectedFloor = 0;
+      this.selectedStatus = POWER.on;
+      this.nameText = "";
+    });
+    this.#actions.confirm(undefined);
+  }
+
+  regionItems(): ChoiceItem<string>[] {
+    return [
+      { value: "", label: text(this.context, Ids.select_region_name_tip) },
+      ...this.regionList.map((region) => ({ value: region.id ?? "", label: region.name ?? "" })),
+    ];
+  }
+
+  floorItems(): ChoiceItem<number>[] {
+    const floors = this.selectedRegionId === "" ? undefined : this.floorsByRegion.get(this.selectedRegionId);
+    return [
+      { value: 0, label: text(this.context, Ids.select_floor_name_tip) },
+      ...(floors ?? []).map((floor) => ({ value: floor, label: String(floor) })),
+    ];
+  }
+
+  hostItems(): ChoiceItem<string>[] {
+    return [
+      { value: "", label: text(this.context, Ids.select_host_tip) },
+      ...this.hostList.map((host) => ({ value: host.id ?? "", label: host.name ?? "" })),
+    ];
+  }
+
+  statusItems(): ChoiceItem<number>[] {
+    return POWER_ORDER.map((choice) => ({ value: choice.code, label: text(this.context, choice.textId) }));
+  }
+}

@@ -1,0 +1,78 @@
+import type { AppServices } from "../../app/app_services.ts";
+import type { AcFilter } from "../../model/models.ts";
+import { ViewState } from "../../platform/view_state.ts";
+import type { AcListOwner, AcListPageState } from "./ac_list_page_state.ts";
+import { AcNormalPageState } from "./ac_normal_page_state.ts";
+import { WhiteListPageState } from "./white_list_page_state.ts";
+
+/** The pager's position and the pages it has built; only the tab header moves it. */
+class PageController {
+  page = 0;
+  readonly builtPages = new Set<number>([0]);
+
+  jumpToPage(page: number): void {
+    this.page = page;
+    this.builtPages.add(page);
+  }
+}
+
+/**
+ * The AC tab: the ordinary list and the white list under a two-entry tab header. It owns both lists,
+ * and a filter or batch command reaches the lists through it. A list takes part once its page has been
+ * built (the white list's on the first visit of its tab) and while it stays built.
+ */
+export class AcPageState extends ViewState {
+  readonly ordinaryList: AcNormalPageState;
+  readonly whiteList: WhiteListPageState;
+  readonly pageController = new PageController();
+
+  constructor(app: AppServices) {
+    super();
+    const owner: AcListOwner = {
+      confirmFilter: (filter) => this.#confirmFilter(filter),
+      cancelFilterPanels: () => this.cancelFilterPanels(),
+      reloadAfterBatch: () => this.#reloadAfterBatch(),
+    };
+    this.ordinaryList = new AcNormalPageState(app.api, owner);
+    this.whiteList = new WhiteListPageState(app.api, owner);
+  }
+
+  /** Whether the ordinary list's filter panel is open; the white list's is never reported. */
+  isShowingFilterPanel(): boolean {
+    const list = this.ordinaryList;
+    return list.mounted && !list.isFilterPanelHidden;
+  }
+
+  /** Closes the ordinary list's filter panel (the back key's first job); the white list's stays. */
+  hideFilterPanel(): void {
+    this.ordinaryList.hideFilterPanel();
+  }
+
+  /** Closes any open filter panel of both lists without applying it. */
+  cancelFilterPanels(): void {
+    for (const list of this.#builtLists()) list.hideFilterPanel();
+  }
+
+  /** A tab tap closes any open filter panel, even on the tab already shown, then jumps at once. */
+  selectSubTab(page: number): void {
+    this.cancelFilterPanels();
+    this.setState(() => {
+      this.pageController.jumpToPage(page);
+    });
+  }
+
+  #confirmFilter(filter: AcFilter | undefined): void {
+    for (const list of this.#builtLists()) list.applyFilter(filter);
+  }
+
+  #reloadAfterBatch(): void {
+    for (const list of this.#builtLists()) {
+      if (list.variant.reloadsAfterBatch) list.reloadFromFirstPage();
+    }
+  }
+
+  /** The lists whose page is built, ordinary first. */
+  #builtLists(): AcListPageState[] {
+    return [this.ordinaryList, this.whiteList].filter((list) => list.mounted);
+  }
+}
