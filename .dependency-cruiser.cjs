@@ -42,8 +42,7 @@ module.exports = {
     {
       name: "features-stay-apart",
       severity: "error",
-      comment:
-        "A feature never imports another feature; only the main frame hosts the tabs' entry modules.",
+      comment: "A feature never imports another feature; only the main frame hosts the tabs' entry modules.",
       from: { path: "^src/features/([^/]+)/" },
       to: {
         path: "^src/features/([^/]+)/",
@@ -57,13 +56,17 @@ module.exports = {
       name: "main-frame-hosts-tabs-only",
       severity: "error",
       comment: "Only the main frame may host another feature's entry module.",
-      from: { path: "^src/features/(?!main_frame/)" },
-      to: { path: "^src/features/(dashboard/dashboard_loader|units/ac_page|units/ac_page_state|account/mine_page)\\.tsx?$", pathNot: "^src/features/$1" },
+      from: { path: "^src/features/([^/]+)/", pathNot: "^src/features/main_frame/" },
+      to: {
+        path: "^src/features/(dashboard/dashboard_loader|units/ac_page|units/ac_page_state|account/mine_page)\\.tsx?$",
+        pathNot: "^src/features/$1/",
+      },
     },
     {
       name: "no-test-support-in-the-product",
       severity: "error",
-      comment: "Product code never imports test support (the browser-test hooks are loaded by the e2e build only).",
+      comment:
+        "Product code never imports test support (the browser-test hooks are loaded by the e2e build only).",
       from: { path: "^src/", pathNot: ["\\.test\\.tsx?$", "^src/app/start_up\\.tsx$"] },
       to: { path: "^test/" },
     },

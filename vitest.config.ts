@@ -6,6 +6,6 @@ export default defineConfig({
   test: {
     environment: "node",
     setupFiles: ["vitest.setup.ts"],
-    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "service/**/*.test.ts"],
+    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "service/**/*.test.ts", "test/**/*.test.ts"],
   },
 });

@@ -18,7 +18,7 @@ let session: Session;
 
 /** A new run of the app on the same device: a new session over the stored settings. */
 async function restart(): Promise<void> {
-  await SpHelper.useBackends({ store, secrets });
+  await SpHelper.switchBackends({ store, secrets });
   await SpHelper.init();
   test = createTestContext();
   session = new Session(new AppNavigation(test.navigator, test.context));

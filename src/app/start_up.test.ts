@@ -43,7 +43,7 @@ async function startApp(deviceLanguages: readonly string[], stored: Stored = {})
   const store = stored.store ?? new MemoryPreferenceStore();
   if (stored.user) await secrets.write("TagUserInfo", stringifyJson(stored.user.toJson()));
   if (stored.language) await store.set("TagLanguage", stringifyJson(stored.language.toJson()));
-  await SpHelper.useBackends({ store, secrets });
+  await SpHelper.switchBackends({ store, secrets });
 
   const test = createTestContext({ languageCode: "en", countryCode: "" });
   const app = createApp(test.navigator, test.context);

@@ -20,7 +20,7 @@ function secretsOf(device: Device): WebSecretStore {
 
 /** A new run of the app on the same device, after every write of the last run reached it. */
 async function restart(device: Device, secrets: SecretStore = secretsOf(device)): Promise<void> {
-  await SpHelper.useBackends({ store: device.store, secrets });
+  await SpHelper.switchBackends({ store: device.store, secrets });
   await SpHelper.init();
 }
 
@@ -45,7 +45,7 @@ afterEach(() => {
 describe("SpHelper on a fresh installation", () => {
   it("reads first start and no records, before and after opening", async () => {
     const device = newDevice();
-    await SpHelper.useBackends({ store: device.store, secrets: secretsOf(device) });
+    await SpHelper.switchBackends({ store: device.store, secrets: secretsOf(device) });
     expect([SpHelper.isFirstOpenApp(), SpHelper.getUserInfo(), SpHelper.getLanguageModel()]).toEqual([
       true,
       undefined,
@@ -61,7 +61,7 @@ describe("SpHelper on a fresh installation", () => {
 
   it("drops writes made before the store has opened", async () => {
     const device = newDevice();
-    await SpHelper.useBackends({ store: device.store, secrets: secretsOf(device) });
+    await SpHelper.switchBackends({ store: device.store, secrets: secretsOf(device) });
     SpHelper.setDirtyOpenApp();
     const opening = SpHelper.init();
     SpHelper.setUserInfo(operator);
@@ -74,7 +74,7 @@ describe("SpHelper on a fresh installation", () => {
   it("opens the store once for concurrent and later calls", async () => {
     const device = newDevice();
     const opened = vi.spyOn(device.store, "open");
-    await SpHelper.useBackends({ store: device.store, secrets: secretsOf(device) });
+    await SpHelper.switchBackends({ store: device.store, secrets: secretsOf(device) });
     const first = SpHelper.init();
     const second = SpHelper.init();
     expect(second).toBe(first);
@@ -86,7 +86,7 @@ describe("SpHelper on a fresh installation", () => {
   it("lets a failed opening be tried again", async () => {
     const device = newDevice();
     vi.spyOn(device.store, "open").mockRejectedValueOnce(new Error("storage unavailable"));
-    await SpHelper.useBackends({ store: device.store, secrets: secretsOf(device) });
+    await SpHelper.switchBackends({ store: device.store, secrets: secretsOf(device) });
     await expect(Promise.all([SpHelper.init(), SpHelper.init()])).rejects.toThrow("storage unavailable");
     await SpHelper.init();
     SpHelper.setDirtyOpenApp();
@@ -218,7 +218,7 @@ describe("damaged stored user", () => {
   it.each(damaged)("%s: getUserInfo throws, never quoting the token", async (_label, damage) => {
     const device = newDevice();
     await damage(device);
-    await SpHelper.useBackends({ store: device.store, secrets: secretsOf(device) });
+    await SpHelper.switchBackends({ store: device.store, secrets: secretsOf(device) });
     await SpHelper.init();
     let thrown: unknown;
     try {

@@ -133,7 +133,7 @@ export class SpHelper {
   }
 
   /** Moves the settings to other stores (the device's by default): queued writes finish, then it starts over, not yet open. */
-  static async useBackends(backends: SpBackends): Promise<void> {
+  static async switchBackends(backends: SpBackends): Promise<void> {
     await SpHelper._state.writes;
     SpHelper._state = new SpState(backends);
   }

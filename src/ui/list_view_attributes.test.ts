@@ -62,7 +62,11 @@ describe.each([
 ])("in %s", (_language, context, headerTexts, footerTexts) => {
   it.each(Object.entries(headers))("%s reads and looks alike", (_name, factory) => {
     const { key, ...rest } = factory(context);
-    expect(rest).toEqual({ ...headerTexts, backgroundColor: "var(--refresh-edge-background)", textColor: "var(--black)" });
+    expect(rest).toEqual({
+      ...headerTexts,
+      backgroundColor: "var(--refresh-edge-background)",
+      textColor: "var(--black)",
+    });
   });
 
   it.each(Object.entries(footers))("%s reads and looks alike, triggering at 50", (_name, factory) => {

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
-import { useViewState, ViewState } from "../platform/view_state.ts";
 import { argb } from "../platform/argb.ts";
+import { useViewState, ViewState } from "../platform/view_state.ts";
 import { Utils } from "../res/utils.ts";
 import styles from "./title_bar.module.css";
 

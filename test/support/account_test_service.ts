@@ -94,7 +94,7 @@ export class AccountTestService {
 
 /** A device with nothing stored yet (or `store` from an earlier run), opened. */
 export async function freshSettings(store = new MemoryPreferenceStore()): Promise<MemoryPreferenceStore> {
-  await SpHelper.useBackends({ store, secrets: new MemorySecretStore() });
+  await SpHelper.switchBackends({ store, secrets: new MemorySecretStore() });
   await SpHelper.init();
   return store;
 }

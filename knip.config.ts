@@ -1,0 +1,21 @@
+import type { KnipConfig } from "knip";
+
+// Unused files, exports and dependencies fail `npm run lint`.
+const config: KnipConfig = {
+  entry: ["src/main.tsx", "e2e/**/*.test.ts", "e2e/**/*.shot.ts"],
+  project: [
+    "src/**/*.{ts,tsx}",
+    "service/**/*.ts",
+    "test/**/*.{ts,tsx}",
+    "e2e/**/*.ts",
+    "bench/**/*.ts",
+    "assets/**/*.ts",
+  ],
+  // The views import "react" and "react-dom", which Vite and Vitest alias to Preact's compatibility
+  // layer (vite.config.ts): the packages really used are preact and, for rendering to a string in
+  // tests, preact-render-to-string.
+  ignoreDependencies: ["react", "react-dom", "preact", "preact-render-to-string"],
+  ignoreExportsUsedInFile: true,
+};
+
+export default config;
