@@ -3,7 +3,7 @@ import packageJson from "../package.json" with { type: "json" };
 import { expect, test } from "./fixtures.ts";
 import { DEMO_ACCOUNT, signIn } from "./helpers/sign_in.ts";
 
-const toast = (page: Page) => page.locator(".app-toast");
+const toast = (page: Page) => page.locator("[data-toast]");
 const entries = (page: Page) => page.evaluate(() => window.__app?.entries());
 
 test.beforeEach(async ({ page }) => {

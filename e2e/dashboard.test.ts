@@ -141,7 +141,7 @@ test.describe("dashboard", () => {
     await expect(bars).toHaveCount(12);
     await bars.nth(3).scrollIntoViewIfNeeded();
     await bars.nth(3).tap();
-    await expect(page.locator(".app-toast")).toHaveText(expected);
+    await expect(page.locator("[data-toast]")).toHaveText(expected);
   });
 
   test("switching to Mine and back shows the same data without asking again", async ({

@@ -3,7 +3,7 @@ import { expect, test } from "./fixtures.ts";
 import { signIn } from "./helpers/sign_in.ts";
 
 const EXIT_TIP = "Click Again to Exit App";
-const toast = (page: Page) => page.locator(".app-toast");
+const toast = (page: Page) => page.locator("[data-toast]");
 const closed = (page: Page) => page.locator("[data-app-closed]");
 const entries = (page: Page) => page.evaluate(() => window.__app?.entries());
 

@@ -3,7 +3,7 @@ import { expect, test } from "./fixtures.ts";
 import { acceptAgreementIfShown, DEMO_ACCOUNT, signIn } from "./helpers/sign_in.ts";
 
 const agreementDialog = (page: Page) => page.getByRole("dialog").filter({ hasText: "Before you use App" });
-const toast = (page: Page) => page.locator(".app-toast");
+const toast = (page: Page) => page.locator("[data-toast]");
 const entries = (page: Page) => page.evaluate(() => window.__app?.entries());
 
 async function loginRequests(serviceUrl: string): Promise<unknown[]> {
@@ -158,7 +158,7 @@ test.describe("signing in", () => {
 
 /** Every text of the login screen a person reads, in screen order, and the two hints. */
 async function loginTexts(page: Page) {
-  const route = page.locator(".app-route").last();
+  const route = page.locator("[data-route]").last();
   return {
     visible: (await route.innerText()).split(/\s*\n\s*/).filter((line) => line !== ""),
     hints: await route

@@ -8,7 +8,7 @@ test.describe("application shell", () => {
     await page.goto("/");
     await acceptAgreementIfShown(page);
     await expect(page.getByRole("button", LOGIN)).toBeVisible();
-    const column = await page.locator(".app-column").boundingBox();
+    const column = await page.locator("[data-app-column]").boundingBox();
     expect(column).toEqual({ x: 0, y: 0, width: 412, height: 915 });
   });
 
@@ -18,7 +18,7 @@ test.describe("application shell", () => {
     test("the app sits in a centred phone-width column of full height", async ({ page }) => {
       await page.goto("/");
       await acceptAgreementIfShown(page);
-      const column = await page.locator(".app-column").boundingBox();
+      const column = await page.locator("[data-app-column]").boundingBox();
       expect(column).toEqual({ x: (1280 - 430) / 2, y: 0, width: 430, height: 800 });
     });
   });
@@ -189,7 +189,7 @@ test.describe("application shell", () => {
 
       await context.setOffline(true);
       await page.reload();
-      await expect(page.locator(".app-column")).toBeVisible();
+      await expect(page.locator("[data-app-column]")).toBeVisible();
       await context.setOffline(false);
     });
   });

@@ -4,8 +4,8 @@
 import { type CDPSession, expect, type Locator, type Page } from "@playwright/test";
 import { acceptAgreementIfShown, DEMO_ACCOUNT, signIn } from "./sign_in.ts";
 
-export const toast = (page: Page): Locator => page.locator(".app-toast");
-export const snackBar = (page: Page): Locator => page.locator(".app-snack-bar");
+export const toast = (page: Page): Locator => page.locator("[data-toast]");
+export const snackBar = (page: Page): Locator => page.locator("[data-snack-bar]");
 
 /** The unit list that shows (both lists stay mounted once built). */
 export function shownList(page: Page): Locator {

@@ -36,8 +36,13 @@ const LANGUAGES: readonly Language[] = [
   },
 ];
 
-/** Lets animations (chart drawing, rings, dialogs) finish before the picture is taken. */
+/** Lets animations (chart drawing, rings, dialogs, a refresh header sliding back) finish first. */
 async function shoot(page: Page, screen: string, language: Language): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll("[data-pull-to-refresh] > div")].every(
+      (track) => (track as HTMLElement).style.transform === "",
+    ),
+  );
   await page.waitForTimeout(1200);
   await page.screenshot({ path: `${OUT_DIR}${screen}_${language.code}.png` });
 }

@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from "react";
 import "./app_root.css";
+import styles from "./app_root.module.css";
 import { installBackKey } from "./back_key.ts";
 import { Navigator } from "./navigator.ts";
 import { NavigatorView } from "./navigator_view.tsx";
@@ -57,7 +58,7 @@ const PlatformScope = createContext<AppPlatform | null>(null);
 export function AppRoot({ platform, children }: { platform: AppPlatform; children: ReactNode }) {
   const closed = useSyncExternalStore(platform.subscribe, () => platform.closed);
   useEffect(() => (closed ? undefined : installBackKey(platform.navigator)), [platform, closed]);
-  if (closed) return <div className="app-closed" data-app-closed="" />;
+  if (closed) return <div className={styles.closed} data-app-closed="" />;
   return (
     <PlatformScope value={platform}>
       <ViewContextScope value={platform.rootContext}>{children}</ViewContextScope>
@@ -78,7 +79,7 @@ export function AppShell({ locale }: AppShellProps) {
   const platform = useContext(PlatformScope);
   if (!platform) throw new Error("AppShell is drawn outside AppRoot");
   return (
-    <div className="app-column" lang={locale.languageCode}>
+    <div className={styles.column} data-app-column="" lang={locale.languageCode}>
       <NavigatorView
         navigator={platform.navigator}
         locale={locale}

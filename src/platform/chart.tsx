@@ -1,6 +1,7 @@
 import { type ECElementEvent, type EChartsCoreOption, type EChartsType, init, use } from "echarts/core";
 import { SVGRenderer } from "echarts/renderers";
 import { type ReactElement, useLayoutEffect, useRef } from "react";
+import styles from "./chart.module.css";
 import { nextIdle } from "./idle.ts";
 
 // SVG keeps charts crisp at any density and leaves their shapes in the DOM for tests. Each panel
@@ -103,13 +104,12 @@ export function EChart({ option, onClick, height, className, ariaLabel }: EChart
     chartRef.current?.setOption(option, { notMerge: true });
   }, [option]);
 
-  // Contained: the many frames of a drawing animation restyle and lay out the chart alone, not the page.
   return (
     <div
       ref={containerRef}
-      className={className}
+      className={className ? `${styles.chart} ${className}` : styles.chart}
       {...(ariaLabel ? { role: "img", "aria-label": ariaLabel } : null)}
-      style={{ width: "100%", height, contain: "strict" }}
+      style={{ height }}
     />
   );
 }

@@ -1,4 +1,5 @@
-import { type CSSProperties, type ReactNode, useId } from "react";
+import { type ReactNode, useId } from "react";
+import styles from "./dialog.module.css";
 import type { ViewContext } from "./view_state.ts";
 
 export interface DialogOptions {
@@ -26,7 +27,6 @@ export function closeTopEntry(context: ViewContext, result?: unknown): void {
 export interface AlertAction {
   readonly label: ReactNode;
   readonly onPress: () => void;
-  readonly style?: CSSProperties;
 }
 
 export interface AlertDialogProps {
@@ -39,20 +39,19 @@ export interface AlertDialogProps {
 export function AlertDialog({ title, content, actions }: AlertDialogProps) {
   const titleId = useId();
   return (
-    <div className="app-alert" role="dialog" aria-modal="true" aria-labelledby={titleId}>
-      <div id={titleId} className="app-alert-title">
+    <div className={styles.alert} role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <div id={titleId} className={styles.title}>
         {title}
       </div>
-      {content !== undefined && <div className="app-alert-content">{content}</div>}
-      <div className="app-alert-actions">
+      {content !== undefined && <div className={styles.content}>{content}</div>}
+      <div className={styles.actions}>
         {actions.map((action, index) => (
           <button
             // Actions are a fixed row drawn once per dialog; their order is their identity.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
             key={index}
             type="button"
-            className="app-alert-action"
-            style={action.style}
+            className={styles.action}
             onClick={action.onPress}
           >
             {action.label}

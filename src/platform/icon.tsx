@@ -1,3 +1,5 @@
+import styles from "./icon.module.css";
+
 export interface IconProps {
   /** An @mdi/js path on a 24 × 24 grid. */
   readonly path: string;
@@ -18,7 +20,7 @@ export function Icon({ path, size = 24, color = "currentColor", label }: IconPro
       aria-label={label}
       aria-hidden={label ? undefined : true}
       focusable="false"
-      style={{ display: "block", flex: "none" }}
+      className={styles.icon}
     >
       <path d={path} fill={color} />
     </svg>

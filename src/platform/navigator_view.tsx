@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import type { Navigator, RouteEntry } from "./navigator.ts";
+import styles from "./navigator_view.module.css";
 import { type Locale, type Overlay, type ViewContext, ViewContextScope } from "./view_state.ts";
 
 export interface NavigatorViewProps {
@@ -87,7 +88,7 @@ const RouteView = memo(function RouteView({
     // biome-ignore lint/a11y/noStaticElementInteractions: the barrier is no control of its own
     <div
       ref={ref}
-      className="app-route app-dialog"
+      className={styles.dialog}
       data-route={entry.name || undefined}
       data-hidden={hidden || undefined}
       inert={!isTop}
@@ -99,7 +100,7 @@ const RouteView = memo(function RouteView({
   ) : (
     <div
       ref={ref}
-      className="app-route app-screen"
+      className={styles.route}
       data-route={entry.name || undefined}
       data-hidden={hidden || undefined}
       inert={!isTop}

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from "react";
+import styles from "./overlay_host.module.css";
 import { SNACK_BAR_DURATION_MS } from "./snack_bar.ts";
 import { TOAST_DURATION_MS } from "./toast.ts";
 import type { Overlay } from "./view_state.ts";
@@ -74,16 +75,20 @@ export function OverlayHost({ controller }: { controller: OverlayController }) {
   return (
     <>
       {toast && (
-        <div className="app-toast-layer">
-          <div key={toast.id} className="app-toast" role="status">
+        <div className={styles.toastLayer}>
+          <div key={toast.id} className={styles.toast} role="status" data-toast="">
             {toast.text}
           </div>
         </div>
       )}
       {snackBar && (
-        <div key={snackBar.id} className="app-snack-bar" role="status">
-          <span className="app-snack-bar-text">{snackBar.text}</span>
-          <button type="button" className="app-snack-bar-action" onClick={() => controller.dismissSnackBar()}>
+        <div key={snackBar.id} className={styles.snackBar} role="status" data-snack-bar="">
+          <span className={styles.snackBarText}>{snackBar.text}</span>
+          <button
+            type="button"
+            className={styles.snackBarAction}
+            onClick={() => controller.dismissSnackBar()}
+          >
             {snackBar.actionLabel}
           </button>
         </div>

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from "react";
+import styles from "./popup_menu.module.css";
 import { useViewContext, type ViewContext } from "./view_state.ts";
 
 /** A position given as distances from the left, top, right and bottom edges of the screen. */
@@ -80,16 +81,16 @@ function PopupMenu({ position, items }: { position: RelativeRect; items: readonl
   return (
     <div
       ref={ref}
-      className="app-menu"
+      className={offset ? styles.menu : `${styles.menu} ${styles.measuring}`}
       role="menu"
-      style={offset ? { left: offset.x, top: offset.y } : { left: 0, top: 0, visibility: "hidden" }}
+      style={offset ? { left: offset.x, top: offset.y } : undefined}
     >
       {items.map((item) => (
         <button
           key={item.value}
           type="button"
           role="menuitem"
-          className="app-menu-item"
+          className={styles.item}
           style={{ height: item.height ?? DEFAULT_ITEM_HEIGHT }}
           onClick={() => choose(item.value)}
         >

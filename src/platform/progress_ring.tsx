@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from "react";
 import { argb } from "./argb.ts";
+import styles from "./progress_ring.module.css";
 
 export interface ProgressRingProps {
   /** Radius of the stroke's centre line. */
@@ -114,14 +115,14 @@ export function ProgressRing(props: ProgressRingProps): ReactElement {
   const [startX, startY] = _point(c, radius, start);
   const [endX, endY] = _point(c, radius, fillEnd);
   return (
-    <div style={{ position: "relative", width: size, height: size, flex: "none" }}>
+    <div className={styles.ring} style={{ width: size, height: size }}>
       <svg
         width={size}
         height={size}
         viewBox={`0 0 ${_n(size)} ${_n(size)}`}
         aria-hidden
         focusable="false"
-        style={{ display: "block" }}
+        className={styles.drawing}
       >
         {fullCircle ? (
           <circle cx={c} cy={c} r={radius} fill="none" stroke={argb(trackColor)} strokeWidth={strokeWidth} />
@@ -158,20 +159,7 @@ export function ProgressRing(props: ProgressRingProps): ReactElement {
           </g>
         )}
       </svg>
-      {children !== undefined && (
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          {children}
-        </div>
-      )}
+      {children !== undefined && <div className={styles.inside}>{children}</div>}
     </div>
   );
 }

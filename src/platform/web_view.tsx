@@ -1,3 +1,5 @@
+import styles from "./web_view.module.css";
+
 export interface WebViewProps {
   readonly url: string;
   /** The accessible name of the frame. */
@@ -11,7 +13,7 @@ export interface WebViewProps {
 export function WebView({ url, title }: WebViewProps) {
   return (
     <iframe
-      className="app-web-view"
+      className={styles.frame}
       src={url}
       title={title}
       sandbox="allow-scripts"
