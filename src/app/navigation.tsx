@@ -1,6 +1,4 @@
 import { lazy, type ReactNode, Suspense } from "react";
-import { AboutPage } from "../features/account/about_page.tsx";
-import { ModifyPswPage } from "../features/account/modify_psw_page.tsx";
 import { WebScaffold } from "../features/documents/web_scaffold.tsx";
 import { LoginPage } from "../features/sign_in/login_page.tsx";
 import { AlertDialog, showDialog } from "../platform/dialog.tsx";
@@ -12,12 +10,19 @@ import type { NavigationActions } from "./app_services.ts";
 import styles from "./navigation.module.css";
 
 /**
- * The main frame and its tabs are a chunk of their own, so the login screen starts without them; the
- * start-up fetches the chunk while the first screen is idle.
+ * The main frame, its tabs and the account screens are a chunk of their own, so the login screen starts
+ * without them; the start-up fetches the chunk while the first screen is idle.
  */
-export const loadIndexPage = loadOnce(() => import("../features/main_frame/index_page.tsx"));
+export const loadIndexPage = loadOnce(() => import("./main_frame_chunk.ts"));
 
 const LazyIndexPage = lazy(() => loadIndexPage().then((module) => ({ default: module.IndexPage })));
+const LazyAboutPage = lazy(() => loadIndexPage().then((module) => ({ default: module.AboutPage })));
+const LazyModifyPswPage = lazy(() => loadIndexPage().then((module) => ({ default: module.ModifyPswPage })));
+
+/** A screen whose code may still be on its way: nothing shows until it is in. */
+function whenLoaded(screen: ReactNode): ReactNode {
+  return <Suspense fallback={null}>{screen}</Suspense>;
+}
 
 const MAIN_FRAME = "IndexPage";
 
@@ -51,14 +56,7 @@ export class AppNavigation implements NavigationActions {
   }
 
   openMainFrame(): void {
-    void this.navigator.pushAndRemoveAll(
-      () => (
-        <Suspense fallback={null}>
-          <LazyIndexPage />
-        </Suspense>
-      ),
-      { name: MAIN_FRAME },
-    );
+    void this.navigator.pushAndRemoveAll(() => whenLoaded(<LazyIndexPage />), { name: MAIN_FRAME });
   }
 
   get isMainFrameShown(): boolean {
@@ -70,11 +68,11 @@ export class AppNavigation implements NavigationActions {
   }
 
   openPasswordScreen(): void {
-    void this.navigator.push(() => <ModifyPswPage />, { name: "ModifyPswPage" });
+    void this.navigator.push(() => whenLoaded(<LazyModifyPswPage />), { name: "ModifyPswPage" });
   }
 
   openAbout(): void {
-    void this.navigator.push(() => <AboutPage />, { name: "AboutPage" });
+    void this.navigator.push(() => whenLoaded(<LazyAboutPage />), { name: "AboutPage" });
   }
 
   /** The dialog that tells the operator the session is over; its confirm runs `onConfirm`. */
