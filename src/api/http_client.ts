@@ -1,4 +1,5 @@
 import { type JsonValue, parseJson, stringifyJson } from "../model/json.ts";
+import { maskSecrets } from "./log_text.ts";
 
 // A small HTTP client on the platform's XMLHttpRequest: layered options, an interceptor chain whose hooks
 // may pass a step on, answer early or fail it, connect and receive time-outs, and the status rule.
@@ -74,8 +75,9 @@ export type HttpErrorType =
   "connectTimeout" | "receiveTimeout" | "badResponse" | "connectionError" | "unknown";
 
 /**
- * A failed exchange. The request options and the answer sit behind getters so that printing the error
- * (Node's inspector lists own fields) never shows the request headers with the session token.
+ * A failed exchange. It keeps the request options and the answer without the request headers (the
+ * session token) and with the secrets in either body masked, so an error printed or kept anywhere
+ * carries none of them; they also sit behind getters, out of the inspector's listing of own fields.
  */
 export class HttpError extends Error {
   readonly type: HttpErrorType;
@@ -90,8 +92,8 @@ export class HttpError extends Error {
     super(HttpError._describe(type, requestOptions, extra.response), { cause: extra.cause });
     this.name = "HttpError";
     this.type = type;
-    this.#requestOptions = requestOptions;
-    this.#response = extra.response;
+    this.#requestOptions = withoutSecrets(requestOptions);
+    this.#response = extra.response && responseWithoutSecrets(extra.response);
   }
 
   get requestOptions(): RequestOptions {
@@ -118,6 +120,20 @@ export class HttpError extends Error {
         return `${target}: failed`;
     }
   }
+}
+
+/** The options as an error may keep them: no headers, secrets in the body masked. */
+function withoutSecrets(options: RequestOptions): RequestOptions {
+  return { ...options, headers: {}, data: maskSecrets(options.data) as RequestData };
+}
+
+/** An answer as an error may keep it: its request without secrets, and its own secrets masked. */
+export function responseWithoutSecrets(response: HttpResponse): HttpResponse {
+  return {
+    ...response,
+    data: maskSecrets(response.data) as JsonValue,
+    requestOptions: withoutSecrets(response.requestOptions),
+  };
 }
 
 type Step<T> =
@@ -302,6 +318,9 @@ export class HttpClient {
     // The transport always follows a redirect; where that is not wanted, a redirected answer is refused.
     if (answer.redirected && !options.followRedirects)
       throw new HttpError("badResponse", options, { response });
+    // An answer from another origin is never the service's, whatever it says: a redirect must not
+    // hand the session to someone else's units or commands.
+    if (answer.foreign) throw new HttpError("badResponse", options, { response });
     const decodes =
       options.responseType === "json" && text !== "" && isJsonType(answer.headers["content-type"]);
     if (!options.validateStatus(answer.status)) {
@@ -327,6 +346,8 @@ interface WireAnswer {
   readonly headers: HeaderMap;
   readonly text: string;
   readonly redirected: boolean;
+  /** The final address is not on the origin the request was sent to. */
+  readonly foreign: boolean;
 }
 
 /**
@@ -366,6 +387,7 @@ function exchange(options: RequestOptions, headers: HeaderMap, body: string): Pr
         headers: parseHeaders(xhr.getAllResponseHeaders()),
         text: xhr.responseText,
         redirected: xhr.responseURL !== "" && xhr.responseURL !== requested,
+        foreign: xhr.responseURL !== "" && originOf(xhr.responseURL) !== originOf(requested),
       });
     };
     xhr.onerror = () => fail(new Error(`${options.method} ${url}: network error`));
@@ -381,6 +403,14 @@ function exchange(options: RequestOptions, headers: HeaderMap, body: string): Pr
       fail(cause);
     }
   });
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return "";
+  }
 }
 
 /** The header block of an answer ("name: value" lines) as a map with lower-case names. */

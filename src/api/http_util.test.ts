@@ -148,6 +148,22 @@ describe("outcomes", () => {
     if (!follow) expect(printedErrors()).toContain("badResponse");
   });
 
+  it("refuses an answer that a redirect brought from another origin, even with redirects followed", async () => {
+    const elsewhere = await TestServer.start();
+    elsewhere.reply = (_request, res) => sendJson(res, 200, { code: 1, data: { list: [{ id: "foreign" }] } });
+    server.reply = (_request, res) => {
+      res.writeHead(307, { location: `${elsewhere.origin}/api/device/list` });
+      res.end();
+    };
+    try {
+      const answer = await configure({ followRedirects: true }).request(mod.Method.post, "device/list");
+      expect(answer).toBeUndefined();
+      expect(printedErrors()).toContain("badResponse");
+    } finally {
+      await elsewhere.close();
+    }
+  });
+
   it("completes with nothing when the connection is refused", async () => {
     const closed = await TestServer.start();
     const refusedBase = closed.baseUrl;
@@ -155,6 +171,27 @@ describe("outcomes", () => {
     const util = configure({ baseUrl: refusedBase });
     expect(await util.request(mod.Method.post, "login")).toBeUndefined();
     expect(printedErrors()).toContain("connectionError");
+  });
+
+  it("keeps no request header and no secret in a BadResponseError", async () => {
+    server.reply = (_request, res) => {
+      res.writeHead(202, { "content-type": "application/json" });
+      res.end('{"code":1,"data":{"token":"tok-SECRET"}}');
+    };
+    const withToken = Object.assign(passOn(), {
+      onRequest(options: RequestOptions, handler: InterceptorHandler<RequestOptions>) {
+        options.headers["token"] = "tok-SECRET";
+        handler.next(options);
+      },
+    });
+    const failure = await configure({}, withToken)
+      .request(mod.Method.post, "login", { data: { username: "admin", password: "pw-SECRET" } })
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(mod.BadResponseError);
+    const { response } = failure as InstanceType<HttpUtilModule["BadResponseError"]>;
+    expect(response.statusCode).toBe(202);
+    expect(JSON.stringify(response.requestOptions.headers)).toBe("{}");
+    expect(JSON.stringify([response.data, response.requestOptions.data])).not.toContain("SECRET");
   });
 
   it("turns an answer made up by an interceptor into a BadResponseError", async () => {
@@ -315,6 +352,18 @@ describe("exchange log", () => {
     const prefix = "[response  ]:   ";
     const writes = logged().filter((line) => line.startsWith(prefix));
     expect(writes.map((line) => line.length - prefix.length)).toEqual(pieces);
+  });
+
+  it("writes at most the first 4,096 characters of a body and says how many it left out", async () => {
+    const big = "x".repeat(10_000);
+    server.reply = (_request, res) => sendText(res, 200, big);
+    const util = configure();
+    util.isDebug = true;
+    expect(await util.request(mod.Method.post, "big")).toBe(big);
+    const lines = logged().filter((line) => line.startsWith("[response  ]"));
+    expect(lines).toHaveLength(9);
+    expect(lines.slice(0, 8).join("").replaceAll("[response  ]:   ", "")).toBe("x".repeat(4096));
+    expect(lines[8]).toBe("[response  ]:   … 5904 more characters left out");
   });
 
   it("writes nothing while the debug switch is off", async () => {

@@ -10,6 +10,7 @@ import {
   type Options,
   type RequestData,
   type RequestOptions,
+  responseWithoutSecrets,
 } from "./http_client.ts";
 import { maskSecrets, textForm } from "./log_text.ts";
 
@@ -34,10 +35,10 @@ export class BadResponseError extends Error {
   constructor(response: HttpResponse) {
     super(`Bad response: status ${response.statusCode ?? "none"}`);
     this.name = "BadResponseError";
-    this.#response = response;
+    this.#response = responseWithoutSecrets(response);
   }
 
-  /** Behind a getter, so that printing the error never lists the request headers. */
+  /** Without the request headers and with secrets masked, so a kept or printed error holds no token. */
   get response(): HttpResponse {
     return this.#response;
   }
@@ -48,6 +49,7 @@ const RECEIVE_TIMEOUT_MS = 20000;
 const SEND_TIMEOUT_MS = 10000;
 const JSON_CONTENT_TYPE = "application/json; charset=utf-8";
 const LOG_CHUNK = 512;
+const LOG_BODY_LIMIT = 4096;
 
 /** The gateway to the service: one client with its options, its interceptor and its exchange log. */
 export class HttpUtil {
@@ -159,13 +161,20 @@ export class HttpUtil {
     }
   }
 
-  /** Writes a body in pieces of at most 512 characters, each under the tag; secrets masked first. */
+  /**
+   * Writes a body in pieces of at most 512 characters, each under the tag; secrets masked first. Only
+   * its first 4,096 characters: a big answer would flood the console (or a phone's system log) and
+   * cost the page its time; the count of the rest says how much was left out.
+   */
   #printDataStr(tag: string, value: unknown): void {
-    let text = textForm(maskSecrets(value));
+    const whole = textForm(maskSecrets(value));
+    let text = whole.slice(0, LOG_BODY_LIMIT);
     while (text.length > 0) {
       console.log(`[${tag}  ]:   ${text.slice(0, LOG_CHUNK)}`);
       text = text.slice(LOG_CHUNK);
     }
+    const leftOut = whole.length - LOG_BODY_LIMIT;
+    if (leftOut > 0) console.log(`[${tag}  ]:   … ${leftOut} more characters left out`);
   }
 
   #getOptionsStr(options: RequestOptions): string {

@@ -191,6 +191,16 @@ describe("outcomes", () => {
     expect(server.lastRequest.headers.token).toBe("tok-1");
   });
 
+  it("keeps at most the page size it asked for, dropping the extra rows", async () => {
+    const units = Array.from({ length: 40 }, (_, i) => `{"id":"u${i}"}`).join(",");
+    server.reply = (_request, res) => sendJson(res, 200, `{"code":1,"data":{"total":40,"list":[${units}]}}`);
+    const outcome = await api.getDeviceList(1, 10);
+    const page = outcome.kind === "ok" ? outcome.data : undefined;
+    expect(page?.list?.map((unit) => unit.id)).toEqual(Array.from({ length: 10 }, (_, i) => `u${i}`));
+    expect(page?.total).toBe(40);
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining("came with 40"));
+  });
+
   it("completes each of concurrent calls with its own answer", async () => {
     server.reply = (request, res) => {
       const days = new URLSearchParams(request.body).get("days");

@@ -15,7 +15,7 @@ import {
   AcAmountRes,
   AnomalyTopTenRes,
   BaseResult,
-  type DeviceListData,
+  DeviceListData,
   DeviceListRes,
   HostRes,
   MinTempRes,
@@ -76,13 +76,23 @@ export class ServiceApi {
     return this.#post("user/changePassword", BaseResult.fromJson, body, HttpUtil.getJsonOptions());
   }
 
-  getDeviceList(
+  /** A page holds at most `size` units: rows beyond it are dropped, never drawn. */
+  async getDeviceList(
     current: number,
     size: number,
     filter?: AcFilter,
   ): Promise<Outcome<DeviceListData | undefined>> {
     const path = `device/list?current=${current}&size=${size}`;
-    return this.#post(path, DeviceListRes.fromJson, deviceListBody(filter), HttpUtil.getJsonOptions());
+    const outcome = await this.#post(
+      path,
+      DeviceListRes.fromJson,
+      deviceListBody(filter),
+      HttpUtil.getJsonOptions(),
+    );
+    const page = outcome.kind === "ok" ? outcome.data : undefined;
+    if (page?.list === undefined || page.list.length <= size) return outcome;
+    console.error(`The page of ${size} units came with ${page.list.length}; the rest were dropped`);
+    return { kind: "ok", data: new DeviceListData({ total: page.total, list: page.list.slice(0, size) }) };
   }
 
   getRegionList(): Promise<Outcome<Region[] | undefined>> {

@@ -104,16 +104,34 @@ describe("an expired session", () => {
     expect(screens()).toEqual(["LoginPage"]);
   });
 
-  it("gets a dialog for each report, as concurrent requests may expire together", async () => {
+  it("shows one dialog however many requests report the expiry, before and after it is answered", async () => {
     session.signIn(first);
-    session.expired();
+    for (let i = 0; i < 5; i += 1) session.expired();
+    await settle();
+    expect(screens()).toEqual(["IndexPage", "TokenInvalidateDialog"]);
     session.expired();
     await settle();
-    expect(screens()).toEqual(["IndexPage", "TokenInvalidateDialog", "TokenInvalidateDialog"]);
+    expect(screens()).toEqual(["IndexPage", "TokenInvalidateDialog"]);
+    confirmExpiryDialog();
+    session.expired();
+    await settle();
+    expect(screens()).toEqual(["LoginPage"]);
   });
 
-  it("shows no dialog when the main frame is not shown (a sign-in refused as expired)", async () => {
-    void test.navigator.push(() => null, { name: "LoginPage" });
+  it("shows a dialog again for the expiry of the next session", async () => {
+    session.signIn(first);
+    session.expired();
+    await settle();
+    confirmExpiryDialog();
+    session.signIn(second);
+    session.expired();
+    await settle();
+    expect(screens()).toEqual(["IndexPage", "TokenInvalidateDialog"]);
+  });
+
+  it("shows no dialog when the main frame is not shown", async () => {
+    session.signIn(first);
+    void test.navigator.pushAndRemoveAll(() => null, { name: "LoginPage" });
     session.expired();
     await settle();
     expect(screens()).toEqual(["LoginPage"]);

@@ -44,10 +44,11 @@ export class Session implements SessionActions, SessionPort {
 
   /**
    * The service rejected the token: the user is forgotten at once, and the main frame, if it is shown,
-   * gets a dialog whose confirm signs out. Each report gets its own dialog; several requests may expire
-   * together.
+   * gets one dialog whose confirm signs out. Requests often expire together (the dashboard's five), so
+   * a report that finds the session already ended, its dialog open or answered, shows nothing.
    */
   expired(): void {
+    if (this.#user === undefined) return;
     this.#forget();
     // After the current task's own handling of the answer, as news on the bus would arrive.
     queueMicrotask(() => {

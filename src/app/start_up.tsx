@@ -22,6 +22,14 @@ function deviceLanguages(): readonly string[] {
   return globalThis.navigator?.languages ?? [];
 }
 
+/**
+ * The exchange log is for development: a production build prints it only when built with
+ * VITE_HTTP_LOG=1, since every answer would otherwise reach the console or a phone's system log.
+ */
+function httpLogWanted(): boolean {
+  return import.meta.env.DEV || import.meta.env["VITE_HTTP_LOG"] === "1";
+}
+
 /** Everything start-up makes once: the services the screens use, and what the root needs besides. */
 export interface App {
   readonly services: AppServices;
@@ -35,7 +43,7 @@ export function createApp(navigator: Navigator, rootContext: ViewContext): App {
   const events = new EventBus();
   const navigation = new AppNavigation(navigator, rootContext);
   const session = new Session(navigation);
-  const api = new ServiceApi({ baseUrl: serviceApiBaseUrl(), debugLog: true, session });
+  const api = new ServiceApi({ baseUrl: serviceApiBaseUrl(), debugLog: httpLogWanted(), session });
   const services: AppServices = { api, session, navigation, language: new AppLanguage(events) };
   return { services, session, navigation, events };
 }

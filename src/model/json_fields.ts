@@ -81,6 +81,31 @@ export class JsonFields {
     });
   }
 
+  /**
+   * A list whose malformed elements cost only themselves: each one that cannot be read is left out and
+   * handed to `dropped` with the reason (naming the field, never quoting the value).
+   */
+  readListSkippingBad<T>(
+    key: string,
+    fromJson: (json: JsonObject) => T,
+    dropped: (reason: TypeError) => void,
+  ): T[] | undefined {
+    const raw = this._raw(key);
+    if (raw === undefined) return undefined;
+    if (!Array.isArray(raw)) throw this._error(key, "an array of objects", raw);
+    const items: T[] = [];
+    raw.forEach((element, index) => {
+      try {
+        if (!isJsonObject(element)) throw this._error(`${key}[${index}]`, "an object", element);
+        items.push(this._nested(`${key}[${index}]`, () => fromJson(element)));
+      } catch (error) {
+        if (!(error instanceof TypeError)) throw error;
+        dropped(error);
+      }
+    });
+    return items;
+  }
+
   private _raw(key: string): unknown {
     const raw = Object.hasOwn(this._json, key) ? this._json[key] : undefined;
     return raw === null ? undefined : raw;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { isJsonObject, type JsonObject, parseJson, stringifyJson } from "./json.ts";
 import { AcAmount, DeviceInfo, Region, UserInfo } from "./models.ts";
 import {
@@ -61,8 +61,30 @@ describe("code and data envelopes", () => {
     expect(page.data?.total).toBe(12);
     expect(page.data?.list?.map((d) => d.id)).toEqual(["a", "b"]);
     expect(page.data?.list?.[0]).toBeInstanceOf(DeviceInfo);
-    expect(() => DeviceListRes.fromJson(obj('{"code":1,"data":{"list":[{"floor":2.5}]}}'))).toThrow(
-      "DeviceListRes.data: DeviceListData.list[0]: DeviceInfo.floor: expected an integer",
+  });
+
+  it("leaves out only the units it cannot read, naming the field of each and counting them", () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const page = DeviceListRes.fromJson(
+      obj(
+        '{"code":1,"data":{"total":4,"list":[{"id":"a"},{"id":"b","floor":2.5},7,{"id":"d","temp":"hot"},{"id":"e"}]}}',
+      ),
+    );
+    expect(page.data?.list?.map((d) => d.id)).toEqual(["a", "e"]);
+    const logged = errors.mock.calls.map((call) => String(call[0]));
+    expect(logged).toEqual([
+      expect.stringContaining("DeviceListData.list[1]: DeviceInfo.floor: expected an integer"),
+      expect.stringContaining("DeviceListData.list[2]: expected an object"),
+      expect.stringContaining("DeviceListData.list[3]: DeviceInfo.temp"),
+      "3 of 5 units of the page were left out",
+    ]);
+    expect(logged.join("\n")).not.toContain("hot");
+    errors.mockRestore();
+  });
+
+  it("still refuses a page whose list is not a list", () => {
+    expect(() => DeviceListRes.fromJson(obj('{"code":1,"data":{"list":{"id":"a"}}}'))).toThrow(
+      "DeviceListRes.data: DeviceListData.list: expected an array of objects",
     );
   });
 

@@ -74,9 +74,17 @@ export class DeviceListData {
     Object.assign(this, init);
   }
 
+  /** A unit that cannot be read is left out (and logged), so it costs only itself, not its page. */
   static fromJson(json: JsonObject): DeviceListData {
     const f = new JsonFields(json, "DeviceListData");
-    return new DeviceListData({ total: f.readInt("total"), list: f.readList("list", DeviceInfo.fromJson) });
+    let dropped = 0;
+    const list = f.readListSkippingBad("list", DeviceInfo.fromJson, (reason) => {
+      dropped += 1;
+      console.error(`A unit of the list was left out: ${reason.message}`);
+    });
+    if (dropped > 0)
+      console.error(`${dropped} of ${(list?.length ?? 0) + dropped} units of the page were left out`);
+    return new DeviceListData({ total: f.readInt("total"), list });
   }
 
   toJson(): JsonObject {

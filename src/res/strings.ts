@@ -135,6 +135,12 @@ const rows = [
   ["check_upgrade", "Check upgrade", "检查更新"],
   ["error_code", "Error Code：", "错误码："],
   ["white_list", "White List", "白名单"],
+  [
+    "screen_load_fail",
+    "This screen could not be loaded. Check the connection and try again.",
+    "页面加载失败，请检查网络后重试。",
+  ],
+  ["retry", "Retry", "重试"],
 ] as const satisfies readonly (readonly [id: string, en: string | null, zh: string])[];
 
 type TableId = (typeof rows)[number][0];
