@@ -10,6 +10,7 @@ import { mountLicenceDocuments } from "./licence_documents.ts";
 import { ACCOUNT_OPERATIONS } from "./operations_account.ts";
 import { DASHBOARD_OPERATIONS } from "./operations_dashboard.ts";
 import { DEVICE_OPERATIONS } from "./operations_devices.ts";
+import { securityHeaders } from "./security_headers.ts";
 import { ServiceState } from "./service_state.ts";
 import { DEFAULT_SETTINGS } from "./settings.ts";
 import { mountStaticFiles } from "./static_files.ts";
@@ -44,6 +45,7 @@ export function createServiceApp(options: ServiceOptions = {}): Hono {
   });
   const controls = options.testControls ? new TestControls() : undefined;
   const app = new Hono();
+  app.use("*", securityHeaders());
 
   const api = apiHandler({
     state,
