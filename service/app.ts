@@ -66,7 +66,9 @@ export function createServiceApp(options: ServiceOptions = {}): Hono {
 
   app.notFound((c) => c.text("Not found\n", 404));
   app.onError((error, c) => {
-    console.error("[service] unexpected error:", error);
+    // A client that went away in the middle of its body (or was cut off as too slow) is no fault here.
+    const clientGone = (error as NodeJS.ErrnoException).code === "ECONNRESET";
+    if (!clientGone) console.error("[service] unexpected error:", error);
     return c.text("Internal error\n", 500);
   });
   return app;
