@@ -1,6 +1,8 @@
 // The service's settings and their defaults, in one place. `npm start` reads them from the environment;
 // tests hand them to createServiceApp / startService directly.
 
+import { isIPv4, isIPv6 } from "node:net";
+
 export interface ServiceSettings {
   port: number;
   host: string;
@@ -43,6 +45,42 @@ export function readSettings(env: Environment): ServiceSettings {
     seed: _integer(env, "SERVICE_SEED", DEFAULT_SETTINGS.seed, 0, 0xffffffff),
     testControls: env["SERVICE_TEST_CONTROLS"] === "1",
   };
+}
+
+/**
+ * What to warn of when the service can be reached from other machines while the demo account keeps the
+ * password that anyone can read in the README; undefined when there is nothing to warn of.
+ */
+export function publicPasswordWarning(
+  settings: Pick<ServiceSettings, "host" | "demoPassword">,
+): string | undefined {
+  if (isLoopbackHost(settings.host) || settings.demoPassword !== DEFAULT_SETTINGS.demoPassword)
+    return undefined;
+  return (
+    `WARNING: listening on ${settings.host}, reachable from other machines, with the public default ` +
+    `password "${DEFAULT_SETTINGS.demoPassword}": anyone who can reach the service can sign in and switch ` +
+    "the units. Set DEMO_PASSWORD, or HOST=127.0.0.1 to keep it to this machine."
+  );
+}
+
+/** 127.0.0.0/8, ::1 (also as an IPv4-mapped address) and localhost. */
+export function isLoopbackHost(host: string): boolean {
+  const name = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, "$1")
+    .replace(/\.$/, "");
+  if (name === "localhost") return true;
+  if (isIPv4(name)) return name.startsWith("127.");
+  if (!isIPv6(name)) return false;
+  // The URL parser writes an IPv6 address in its one short form: "::ffff:127.0.0.1" as "::ffff:7f00:1".
+  let canonical: string;
+  try {
+    canonical = new URL(`http://[${name}]/`).hostname.slice(1, -1);
+  } catch {
+    return false; // with a zone ("fe80::1%eth0"): a link-local address, not the loopback
+  }
+  return canonical === "::1" || /^::ffff:7f[0-9a-f]{2}:[0-9a-f]{1,4}$/.test(canonical);
 }
 
 function _text(env: Environment, name: string, fallback: string): string {
