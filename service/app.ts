@@ -2,9 +2,10 @@
 // /license/, optionally the test controls under /__test/ and the built client at /.
 
 import { existsSync } from "node:fs";
-import { Hono } from "hono";
+import { Hono, type MiddlewareHandler } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { compress } from "hono/compress";
+import { cors } from "hono/cors";
 import { apiHandler, bodyTooLarge, MAX_BODY_BYTES } from "./api_routes.ts";
 import { mountLicenceDocuments } from "./licence_documents.ts";
 import { ACCOUNT_OPERATIONS } from "./operations_account.ts";
@@ -28,8 +29,10 @@ export interface ServiceOptions {
   distDir?: string;
   /** Mounts the /__test/ endpoints (see test_controls.ts). Off unless asked for. */
   testControls?: boolean;
-  /** The clock, in epoch milliseconds, for session expiry and the dashboard's dates. */
+  /** The clock, in epoch milliseconds, for session expiry, the dashboard's dates and the sign-in throttle. */
   now?: () => number;
+  /** Origins of other pages (the phone shells) that may call /api/. */
+  corsOrigins?: readonly string[];
 }
 
 const OPERATIONS = { ...ACCOUNT_OPERATIONS, ...DEVICE_OPERATIONS, ...DASHBOARD_OPERATIONS };
@@ -53,6 +56,7 @@ export function createServiceApp(options: ServiceOptions = {}): Hono {
     latencyMs: options.latencyMs ?? DEFAULT_SETTINGS.latencyMs,
     controls,
   });
+  app.use("/api/*", apiCors(options.corsOrigins ?? DEFAULT_SETTINGS.corsOrigins));
   app.use("/api/*", bodyLimit({ maxSize: MAX_BODY_BYTES, onError: bodyTooLarge }));
   app.all("/api/*", api);
   app.all("/api", api);
@@ -72,4 +76,26 @@ export function createServiceApp(options: ServiceOptions = {}): Hono {
     return c.text("Internal error\n", 500);
   });
   return app;
+}
+
+/**
+ * The phone shells load the app from an origin of their own and call the API across origins. Only the
+ * listed origins get CORS answers; any other page's preflight goes on to the API, which refuses it as it
+ * refuses any method but POST.
+ */
+function apiCors(origins: readonly string[]): MiddlewareHandler {
+  const listed = new Set(origins);
+  const answer = cors({
+    origin: (origin) => (listed.has(origin) ? origin : null),
+    allowMethods: ["POST"],
+    // What the client sends besides the body: its content type, the session token and a request id.
+    allowHeaders: ["content-type", "token", "uuid"],
+    maxAge: 600,
+  });
+  return async (c, next) => {
+    if (listed.has(c.req.header("origin") ?? "")) return answer(c, next);
+    await next();
+    // The answer differs by origin, so a cache must not hand it to a listed one.
+    c.header("vary", "Origin", { append: true });
+  };
 }

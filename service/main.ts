@@ -26,6 +26,7 @@ async function main(): Promise<void> {
   const password = process.env["DEMO_PASSWORD"] ? "(as set in DEMO_PASSWORD)" : DEFAULT_SETTINGS.demoPassword;
   lines.push(`  demo account: user name "${settings.demoUsername}", password ${password}`);
   lines.push(`  seed ${settings.seed}, sessions last ${settings.sessionTtlSeconds} s`);
+  lines.push(`  /api/ may be called from pages of ${settings.corsOrigins.join(", ")}`);
   if (settings.latencyMs > 0) lines.push(`  every API answer is delayed by ${settings.latencyMs} ms`);
   if (settings.testControls) lines.push("  test controls are ON under /__test/");
   console.log(lines.join("\n"));

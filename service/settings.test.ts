@@ -19,6 +19,7 @@ describe("readSettings", () => {
         SERVICE_LATENCY_MS: "250",
         SERVICE_SEED: "7",
         SERVICE_TEST_CONTROLS: "1",
+        CORS_ORIGINS: "https://shell.campus.example, capacitor://localhost",
       }),
     ).toEqual({
       port: 8099,
@@ -29,6 +30,7 @@ describe("readSettings", () => {
       latencyMs: 250,
       seed: 7,
       testControls: true,
+      corsOrigins: ["https://shell.campus.example", "capacitor://localhost"],
     });
     expect(readSettings({ SERVICE_TEST_CONTROLS: "true" }).testControls).toBe(false);
   });
@@ -39,8 +41,25 @@ describe("readSettings", () => {
     ["SESSION_TTL_SECONDS", "0"],
     ["SERVICE_LATENCY_MS", "-5"],
     ["SERVICE_SEED", "1.5"],
+    ["CORS_ORIGINS", "*"],
+    ["CORS_ORIGINS", "http://localhost,https://*.campus.example"],
+    ["CORS_ORIGINS", "localhost:5173"],
+    ["CORS_ORIGINS", "https://shell.campus.example/app"],
+    ["CORS_ORIGINS", "https://user@shell.campus.example"],
+    ["CORS_ORIGINS", "null"],
   ])("refuses %s=%s with a message naming it", (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+});
+
+describe("CORS_ORIGINS", () => {
+  it.each([
+    ["HTTP://LocalHost:80/", ["http://localhost"]],
+    ["https://Shell.Campus.Example:443", ["https://shell.campus.example"]],
+    ["Capacitor://LocalHost", ["capacitor://localhost"]],
+    ["http://localhost:5173,, http://10.0.2.2:8100 ,", ["http://localhost:5173", "http://10.0.2.2:8100"]],
+  ])("reads %s as the origins a browser sends: %j", (value, origins) => {
+    expect(readSettings({ CORS_ORIGINS: value }).corsOrigins).toEqual(origins);
   });
 });
 

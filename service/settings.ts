@@ -12,6 +12,8 @@ export interface ServiceSettings {
   latencyMs: number;
   seed: number;
   testControls: boolean;
+  /** Pages of other origins that may call /api/: the phone shells' own origins and the dev server. */
+  corsOrigins: readonly string[];
 }
 
 export const DEFAULT_SETTINGS: Readonly<ServiceSettings> = Object.freeze({
@@ -23,6 +25,7 @@ export const DEFAULT_SETTINGS: Readonly<ServiceSettings> = Object.freeze({
   latencyMs: 0,
   seed: 42,
   testControls: false,
+  corsOrigins: Object.freeze(["http://localhost", "capacitor://localhost", "http://localhost:5173"]),
 });
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -44,6 +47,7 @@ export function readSettings(env: Environment): ServiceSettings {
     latencyMs: _integer(env, "SERVICE_LATENCY_MS", DEFAULT_SETTINGS.latencyMs, 0, 600_000),
     seed: _integer(env, "SERVICE_SEED", DEFAULT_SETTINGS.seed, 0, 0xffffffff),
     testControls: env["SERVICE_TEST_CONTROLS"] === "1",
+    corsOrigins: _origins(env, "CORS_ORIGINS", DEFAULT_SETTINGS.corsOrigins),
   };
 }
 
@@ -86,6 +90,40 @@ export function isLoopbackHost(host: string): boolean {
 function _text(env: Environment, name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value === "" ? fallback : value;
+}
+
+/** A comma list of origins, each as a browser sends it in its Origin header. */
+function _origins(env: Environment, name: string, fallback: readonly string[]): readonly string[] {
+  const value = env[name];
+  if (value === undefined || value.trim() === "") return fallback;
+  return value
+    .split(",")
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== "")
+    .map((entry) => {
+      const origin = _origin(entry);
+      if (origin === undefined) {
+        throw new Error(
+          `${name} must list origins such as https://app.example or capacitor://localhost, separated by commas, got "${entry}"`,
+        );
+      }
+      return origin;
+    });
+}
+
+function _origin(entry: string): string | undefined {
+  // No wildcard, path, query or credentials: only whole origins can be let in.
+  if (!/^[a-z][a-z0-9+.-]*:\/\/[^/?#*@\s]+\/?$/i.test(entry)) return undefined;
+  let url: URL;
+  try {
+    url = new URL(entry);
+  } catch {
+    return undefined;
+  }
+  if (url.host === "") return undefined;
+  // http(s) origins as browsers write them (lower case, no default port); others such as
+  // capacitor://localhost have no origin of their own in the URL parser and are only lower-cased.
+  return url.origin !== "null" ? url.origin : `${url.protocol}//${url.host}`.toLowerCase();
 }
 
 function _integer(env: Environment, name: string, fallback: number, min: number, max: number): number {
