@@ -31,7 +31,7 @@ export interface ServiceOptions {
   testControls?: boolean;
   /** The clock, in epoch milliseconds, for session expiry, the dashboard's dates and the sign-in throttle. */
   now?: () => number;
-  /** Origins of other pages (the phone shells) that may call /api/. */
+  /** Origins of other pages (the phone shells) that may call /api/ and frame the documents. */
   corsOrigins?: readonly string[];
 }
 
@@ -47,8 +47,9 @@ export function createServiceApp(options: ServiceOptions = {}): Hono {
     now: options.now ?? Date.now,
   });
   const controls = options.testControls ? new TestControls() : undefined;
+  const corsOrigins = options.corsOrigins ?? DEFAULT_SETTINGS.corsOrigins;
   const app = new Hono();
-  app.use("*", securityHeaders());
+  app.use("*", securityHeaders(corsOrigins));
 
   const api = apiHandler({
     state,
@@ -56,7 +57,7 @@ export function createServiceApp(options: ServiceOptions = {}): Hono {
     latencyMs: options.latencyMs ?? DEFAULT_SETTINGS.latencyMs,
     controls,
   });
-  app.use("/api/*", apiCors(options.corsOrigins ?? DEFAULT_SETTINGS.corsOrigins));
+  app.use("/api/*", apiCors(corsOrigins));
   app.use("/api/*", bodyLimit({ maxSize: MAX_BODY_BYTES, onError: bodyTooLarge }));
   app.all("/api/*", api);
   app.all("/api", api);

@@ -8,7 +8,8 @@ const POLICY =
   "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; " +
   "font-src 'self'; connect-src 'self'; frame-src 'self'; object-src 'none'; base-uri 'self'; " +
   "form-action 'self'; frame-ancestors 'none'";
-const DOCUMENT_POLICY = POLICY.replace("frame-ancestors 'none'", "frame-ancestors 'self'");
+const SHELL = "capacitor://localhost";
+const DOCUMENT_POLICY = POLICY.replace("frame-ancestors 'none'", `frame-ancestors 'self' ${SHELL}`);
 
 let dist: string;
 let service: RunningService;
@@ -18,7 +19,7 @@ beforeAll(async () => {
   mkdirSync(join(dist, "assets"));
   writeFileSync(join(dist, "index.html"), "<!doctype html><title>client</title>");
   writeFileSync(join(dist, "assets", "index-B3x9_kQa.js"), "console.log(1);");
-  service = await startService({ distDir: dist, testControls: true });
+  service = await startService({ distDir: dist, testControls: true, corsOrigins: [SHELL] });
 });
 
 afterAll(async () => {

@@ -3,15 +3,19 @@
 import type { MiddlewareHandler } from "hono";
 import { contentSecurityPolicy } from "./content_security_policy.ts";
 
-const POLICY = contentSecurityPolicy({ frameAncestors: ["'none'"] });
-/** The documents may be framed: the app shows them in a sandboxed frame on its own page, which 'none' leaves blank. */
-const DOCUMENT_POLICY = contentSecurityPolicy({ frameAncestors: ["'self'"] });
-
-export function securityHeaders(): MiddlewareHandler {
+/**
+ * `shellOrigins` are the phone shells' pages (the CORS origins), which show the documents in a frame of
+ * their own as the service's own pages do.
+ */
+export function securityHeaders(shellOrigins: readonly string[]): MiddlewareHandler {
+  const policy = contentSecurityPolicy({ frameAncestors: ["'none'"] });
+  // The documents must be framable: the app shows them in a sandboxed frame on its page, which 'none'
+  // would leave blank.
+  const documentPolicy = contentSecurityPolicy({ frameAncestors: ["'self'", ...shellOrigins] });
   return async (c, next) => {
     await next();
     const headers = c.res.headers;
-    headers.set("content-security-policy", c.req.path.startsWith("/license/") ? DOCUMENT_POLICY : POLICY);
+    headers.set("content-security-policy", c.req.path.startsWith("/license/") ? documentPolicy : policy);
     headers.set("x-content-type-options", "nosniff");
     headers.set("referrer-policy", "no-referrer");
   };
