@@ -4,6 +4,8 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { APP_NAME } from "./capacitor.config.ts";
+import { contentSecurityPolicy } from "./service/content_security_policy.ts";
+import { serviceOrigin } from "./src/data/net/service_address.ts";
 
 // Build settings: VITE_SERVICE_HOST names the building-management service ("host", "host:port", or an
 // explicit "http://…" / "https://…" origin); the API is then at <origin>/api/. Unset, the app talks to
@@ -63,6 +65,38 @@ function appNameInPage(): Plugin {
       order: "pre",
       handler: (html) => html.replaceAll("%APP_NAME%", APP_NAME),
     },
+  };
+}
+
+/**
+ * The page's Content-Security-Policy, for the phone shells and any host that sends none of its own: it
+ * may talk only to the service, and frame only the service's documents. Only for builds: the dev server
+ * puts inline scripts into the page for hot reload.
+ */
+function contentSecurityPolicyMeta(): Plugin {
+  let policy = "";
+  return {
+    name: "campus-ac:content-security-policy",
+    apply: "build",
+    configResolved(config) {
+      const setting: unknown = config.env["VITE_SERVICE_HOST"];
+      const service =
+        typeof setting === "string" && setting.trim() !== ""
+          ? // The page's own address is not needed once the setting names the service.
+            serviceOrigin(setting, { protocol: "http:", host: "unused" })
+          : undefined;
+      policy = contentSecurityPolicy(
+        service === undefined ? {} : { connect: [service], frame: ["'self'", service] },
+      );
+    },
+    transformIndexHtml: () => [
+      {
+        tag: "meta",
+        attrs: { "http-equiv": "Content-Security-Policy", content: policy },
+        // Ahead of the scripts and styles the build adds, which it must cover.
+        injectTo: "head-prepend",
+      },
+    ],
   };
 }
 
@@ -135,7 +169,14 @@ function compileOnLoad(): Plugin {
 
 export default defineConfig({
   resolve: { alias: reactOnPreact },
-  plugins: [react(), appNameInPage(), imageAssets(), compileOnLoad(), serviceWorkerShell()],
+  plugins: [
+    react(),
+    appNameInPage(),
+    contentSecurityPolicyMeta(),
+    imageAssets(),
+    compileOnLoad(),
+    serviceWorkerShell(),
+  ],
   define: {
     __APP_NAME__: JSON.stringify(APP_NAME),
     __APP_VERSION__: JSON.stringify(packageJson.version),

@@ -2,12 +2,15 @@
 // body reading, and the answer of the operation. Every answer is a JSON envelope.
 
 import { randomUUID } from "node:crypto";
+import type { IncomingMessage } from "node:http";
 import { setTimeout as sleep } from "node:timers/promises";
+import { getConnInfo } from "@hono/node-server/conninfo";
 import type { Context } from "hono";
 import { baseResult, CODE_FAILURE, CODE_TOKEN_INVALID, failure, jsonResponse } from "./envelopes.ts";
 import type { OperationTable } from "./operation.ts";
 import { BadInput, RequestBody } from "./request_body.ts";
 import type { ServiceState } from "./service_state.ts";
+import { TooManySignInAttempts } from "./sign_in_throttle.ts";
 import { type Override, operationName, type TestControls } from "./test_controls.ts";
 
 export const MAX_BODY_BYTES = 64 * 1024;
@@ -71,11 +74,17 @@ export function apiHandler(options: ApiOptions): (c: Context) => Promise<Respons
 
     try {
       if (body instanceof BadInput) throw body;
+      const query = new URL(c.req.url).searchParams;
       return jsonResponse(
-        await operation.run({ body, query: new URL(c.req.url).searchParams, uuid, userId }, state),
+        await operation.run({ body, query, uuid, userId, clientAddress: _clientAddress(c) }, state),
       );
     } catch (error) {
       if (error instanceof BadInput) return jsonResponse(failure(uuid, "paramError", error.message));
+      if (error instanceof TooManySignInAttempts) {
+        return jsonResponse(failure(uuid, "tooManyRequests", error.message), 429, {
+          "retry-after": String(error.retryAfterSeconds),
+        });
+      }
       console.error(`[service] ${name} failed:`, error);
       return jsonResponse(failure(uuid, "internalException", "internal error"), 500);
     }
@@ -87,6 +96,15 @@ export function bodyTooLarge(c: Context): Response {
     failure(c.req.header("uuid") || randomUUID(), "paramError", "the body is too large"),
     413,
   );
+}
+
+/**
+ * The address at the other end of the socket. Forwarded-for headers are not read: anyone can send
+ * them, and the service sits behind no proxy of its own.
+ */
+function _clientAddress(c: Context): string | undefined {
+  const env = c.env as { incoming?: IncomingMessage } | undefined;
+  return env?.incoming ? getConnInfo(c).remote.address : undefined;
 }
 
 function _overrideAnswer(uuid: string, override: Override): Response {

@@ -2,14 +2,16 @@
 // /license/, optionally the test controls under /__test/ and the built client at /.
 
 import { existsSync } from "node:fs";
-import { Hono } from "hono";
+import { Hono, type MiddlewareHandler } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { compress } from "hono/compress";
+import { cors } from "hono/cors";
 import { apiHandler, bodyTooLarge, MAX_BODY_BYTES } from "./api_routes.ts";
 import { mountLicenceDocuments } from "./licence_documents.ts";
 import { ACCOUNT_OPERATIONS } from "./operations_account.ts";
 import { DASHBOARD_OPERATIONS } from "./operations_dashboard.ts";
 import { DEVICE_OPERATIONS } from "./operations_devices.ts";
+import { securityHeaders } from "./security_headers.ts";
 import { ServiceState } from "./service_state.ts";
 import { DEFAULT_SETTINGS } from "./settings.ts";
 import { mountStaticFiles } from "./static_files.ts";
@@ -27,8 +29,10 @@ export interface ServiceOptions {
   distDir?: string;
   /** Mounts the /__test/ endpoints (see test_controls.ts). Off unless asked for. */
   testControls?: boolean;
-  /** The clock, in epoch milliseconds, for session expiry and the dashboard's dates. */
+  /** The clock, in epoch milliseconds, for session expiry, the dashboard's dates and the sign-in throttle. */
   now?: () => number;
+  /** Origins of other pages (the phone shells) that may call /api/ and frame the documents. */
+  corsOrigins?: readonly string[];
 }
 
 const OPERATIONS = { ...ACCOUNT_OPERATIONS, ...DEVICE_OPERATIONS, ...DASHBOARD_OPERATIONS };
@@ -43,7 +47,9 @@ export function createServiceApp(options: ServiceOptions = {}): Hono {
     now: options.now ?? Date.now,
   });
   const controls = options.testControls ? new TestControls() : undefined;
+  const corsOrigins = options.corsOrigins ?? DEFAULT_SETTINGS.corsOrigins;
   const app = new Hono();
+  app.use("*", securityHeaders(corsOrigins));
 
   const api = apiHandler({
     state,
@@ -51,6 +57,7 @@ export function createServiceApp(options: ServiceOptions = {}): Hono {
     latencyMs: options.latencyMs ?? DEFAULT_SETTINGS.latencyMs,
     controls,
   });
+  app.use("/api/*", apiCors(corsOrigins));
   app.use("/api/*", bodyLimit({ maxSize: MAX_BODY_BYTES, onError: bodyTooLarge }));
   app.all("/api/*", api);
   app.all("/api", api);
@@ -64,8 +71,32 @@ export function createServiceApp(options: ServiceOptions = {}): Hono {
 
   app.notFound((c) => c.text("Not found\n", 404));
   app.onError((error, c) => {
-    console.error("[service] unexpected error:", error);
+    // A client that went away in the middle of its body (or was cut off as too slow) is no fault here.
+    const clientGone = (error as NodeJS.ErrnoException).code === "ECONNRESET";
+    if (!clientGone) console.error("[service] unexpected error:", error);
     return c.text("Internal error\n", 500);
   });
   return app;
+}
+
+/**
+ * The phone shells load the app from an origin of their own and call the API across origins. Only the
+ * listed origins get CORS answers; any other page's preflight goes on to the API, which refuses it as it
+ * refuses any method but POST.
+ */
+function apiCors(origins: readonly string[]): MiddlewareHandler {
+  const listed = new Set(origins);
+  const answer = cors({
+    origin: (origin) => (listed.has(origin) ? origin : null),
+    allowMethods: ["POST"],
+    // What the client sends besides the body: its content type, the session token and a request id.
+    allowHeaders: ["content-type", "token", "uuid"],
+    maxAge: 600,
+  });
+  return async (c, next) => {
+    if (listed.has(c.req.header("origin") ?? "")) return answer(c, next);
+    await next();
+    // The answer differs by origin, so a cache must not hand it to a listed one.
+    c.header("vary", "Origin", { append: true });
+  };
 }

@@ -4,7 +4,7 @@ import { existsSync } from "node:fs";
 import { networkInterfaces } from "node:os";
 import { fileURLToPath } from "node:url";
 import { startService } from "./server.ts";
-import { DEFAULT_SETTINGS, readSettings } from "./settings.ts";
+import { DEFAULT_SETTINGS, publicPasswordWarning, readSettings } from "./settings.ts";
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env);
@@ -26,9 +26,12 @@ async function main(): Promise<void> {
   const password = process.env["DEMO_PASSWORD"] ? "(as set in DEMO_PASSWORD)" : DEFAULT_SETTINGS.demoPassword;
   lines.push(`  demo account: user name "${settings.demoUsername}", password ${password}`);
   lines.push(`  seed ${settings.seed}, sessions last ${settings.sessionTtlSeconds} s`);
+  lines.push(`  /api/ may be called from pages of ${settings.corsOrigins.join(", ")}`);
   if (settings.latencyMs > 0) lines.push(`  every API answer is delayed by ${settings.latencyMs} ms`);
   if (settings.testControls) lines.push("  test controls are ON under /__test/");
   console.log(lines.join("\n"));
+  const warning = publicPasswordWarning(settings);
+  if (warning) console.warn(`\n${warning}\n`);
 
   const stop = () => {
     service.close().then(

@@ -11,6 +11,8 @@ export interface OperationRequest {
   uuid: string;
   /** The signed-in user; set for every operation that needs a session. */
   userId: string | undefined;
+  /** The peer address of the connection; none for a request handed to the app in-process. */
+  clientAddress: string | undefined;
 }
 
 export interface Operation {

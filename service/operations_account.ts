@@ -7,8 +7,12 @@ import { BadInput } from "./request_body.ts";
 export const ACCOUNT_OPERATIONS: OperationTable = {
   login: {
     requiresSession: false,
-    async run({ body, uuid }, state) {
-      const user = await state.accounts.signIn(body.text("username"), body.text("password"));
+    async run({ body, uuid, clientAddress }, state) {
+      const username = body.text("username");
+      const password = body.text("password");
+      const user = await state.signInThrottle.guard(username, clientAddress, () =>
+        state.accounts.signIn(username, password),
+      );
       if (!user) return failure(uuid, "incorrectUsernameOrPassword", "wrong user name or password");
       return baseResult(uuid, CODE_SUCCESS, "success", null, { ...user });
     },

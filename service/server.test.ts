@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { request as httpRequest } from "node:http";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -113,6 +114,48 @@ it("answers without dist as an API-only service, and close() frees the port", as
   await bare.close();
   await expect(fetch(`${bare.url}/`)).rejects.toThrow();
 });
+
+describe("a connection that sends its request too slowly", () => {
+  let slow: RunningService;
+  beforeAll(async () => {
+    slow = await startService({ requestTimeoutMs: 200 });
+  });
+  afterAll(() => slow.close());
+
+  const HEAD =
+    "POST /api/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\n";
+
+  it.each([
+    ["the request line and some headers", HEAD],
+    ["the headers and part of the body", `${HEAD}Content-Length: 40\r\n\r\nusername=admin`],
+  ])("is answered 408 and closed after %s", async (_what, sent) => {
+    expect(await untilClosed(slow.port, sent)).toMatch(/^HTTP\/1\.1 408 /);
+  });
+
+  it("is not cut off once its request is whole", async () => {
+    const body = "username=admin&password=admin123";
+    const text = await untilClosed(
+      slow.port,
+      `${HEAD}Content-Length: ${body.length}\r\nConnection: close\r\n\r\n${body}`,
+    );
+    expect(text).toMatch(/^HTTP\/1\.1 200 /);
+    expect(text).toContain('"code":1');
+  });
+});
+
+/** Writes `sent` on a raw connection and waits until the service closes it; what it answered. */
+function untilClosed(port: number, sent: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, "127.0.0.1", () => socket.write(sent));
+    let text = "";
+    socket.setEncoding("utf8");
+    socket.on("data", (chunk: string) => {
+      text += chunk;
+    });
+    socket.on("error", reject);
+    socket.on("close", () => resolve(text));
+  });
+}
 
 function rawGet(path: string): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {

@@ -9,7 +9,14 @@ export interface StartOptions extends ServiceOptions {
   port?: number;
   /** Defaults to 127.0.0.1, reachable only from this machine. */
   host?: string;
+  /**
+   * A connection that has not sent a whole request (headers and body) within this time is answered 408
+   * and closed, so slow senders cannot hold connections open. 30 s unless a test wants less.
+   */
+  requestTimeoutMs?: number;
 }
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 export interface RunningService {
   /** Base address without a trailing slash, e.g. "http://127.0.0.1:41234". */
@@ -21,9 +28,16 @@ export interface RunningService {
 export function startService(options: StartOptions = {}): Promise<RunningService> {
   const app = createServiceApp(options);
   const host = options.host ?? "127.0.0.1";
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const serverOptions = {
+    requestTimeout,
+    headersTimeout: requestTimeout,
+    // Node looks for overdue requests only this often (30 s by default, which would double the limit).
+    connectionsCheckingInterval: Math.min(1000, requestTimeout),
+  };
   return new Promise((resolve, reject) => {
     const server = serve(
-      { fetch: app.fetch, port: options.port ?? 0, hostname: host },
+      { fetch: app.fetch, port: options.port ?? 0, hostname: host, serverOptions },
       (info: AddressInfo) => {
         server.off("error", reject);
         resolve({

@@ -3,6 +3,7 @@
 import { Accounts } from "./accounts.ts";
 import type { Campus } from "./campus.ts";
 import { seedCampus } from "./campus_seed.ts";
+import { SignInThrottle } from "./sign_in_throttle.ts";
 
 export interface StateOptions {
   seed: number;
@@ -19,6 +20,7 @@ export class ServiceState {
   readonly unitCount: number | undefined;
   readonly now: () => number;
   readonly accounts: Accounts;
+  readonly signInThrottle: SignInThrottle;
   private _campus: Campus;
 
   constructor(options: StateOptions) {
@@ -31,6 +33,7 @@ export class ServiceState {
       sessionTtlSeconds: options.sessionTtlSeconds,
       now: options.now,
     });
+    this.signInThrottle = new SignInThrottle(options.now);
     this._campus = seedCampus(options.seed, options.unitCount);
   }
 
@@ -38,9 +41,10 @@ export class ServiceState {
     return this._campus;
   }
 
-  /** A fresh campus from the seed, the configured password and no sessions. */
+  /** A fresh campus from the seed, the configured password, no sessions and no failed sign-ins. */
   reset(): void {
     this._campus = seedCampus(this.seed, this.unitCount);
     this.accounts.reset();
+    this.signInThrottle.clear();
   }
 }

@@ -1,6 +1,8 @@
 // The service's settings and their defaults, in one place. `npm start` reads them from the environment;
 // tests hand them to createServiceApp / startService directly.
 
+import { isIPv4, isIPv6 } from "node:net";
+
 export interface ServiceSettings {
   port: number;
   host: string;
@@ -10,6 +12,8 @@ export interface ServiceSettings {
   latencyMs: number;
   seed: number;
   testControls: boolean;
+  /** Pages of other origins that may call /api/: the phone shells' own origins and the dev server. */
+  corsOrigins: readonly string[];
 }
 
 export const DEFAULT_SETTINGS: Readonly<ServiceSettings> = Object.freeze({
@@ -21,6 +25,7 @@ export const DEFAULT_SETTINGS: Readonly<ServiceSettings> = Object.freeze({
   latencyMs: 0,
   seed: 42,
   testControls: false,
+  corsOrigins: Object.freeze(["http://localhost", "capacitor://localhost", "http://localhost:5173"]),
 });
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -42,12 +47,83 @@ export function readSettings(env: Environment): ServiceSettings {
     latencyMs: _integer(env, "SERVICE_LATENCY_MS", DEFAULT_SETTINGS.latencyMs, 0, 600_000),
     seed: _integer(env, "SERVICE_SEED", DEFAULT_SETTINGS.seed, 0, 0xffffffff),
     testControls: env["SERVICE_TEST_CONTROLS"] === "1",
+    corsOrigins: _origins(env, "CORS_ORIGINS", DEFAULT_SETTINGS.corsOrigins),
   };
+}
+
+/**
+ * What to warn of when the service can be reached from other machines while the demo account keeps the
+ * password that anyone can read in the README; undefined when there is nothing to warn of.
+ */
+export function publicPasswordWarning(
+  settings: Pick<ServiceSettings, "host" | "demoPassword">,
+): string | undefined {
+  if (isLoopbackHost(settings.host) || settings.demoPassword !== DEFAULT_SETTINGS.demoPassword)
+    return undefined;
+  return (
+    `WARNING: listening on ${settings.host}, reachable from other machines, with the public default ` +
+    `password "${DEFAULT_SETTINGS.demoPassword}": anyone who can reach the service can sign in and switch ` +
+    "the units. Set DEMO_PASSWORD, or HOST=127.0.0.1 to keep it to this machine."
+  );
+}
+
+/** 127.0.0.0/8, ::1 (also as an IPv4-mapped address) and localhost. */
+export function isLoopbackHost(host: string): boolean {
+  const name = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, "$1")
+    .replace(/\.$/, "");
+  if (name === "localhost") return true;
+  if (isIPv4(name)) return name.startsWith("127.");
+  if (!isIPv6(name)) return false;
+  // The URL parser writes an IPv6 address in its one short form: "::ffff:127.0.0.1" as "::ffff:7f00:1".
+  let canonical: string;
+  try {
+    canonical = new URL(`http://[${name}]/`).hostname.slice(1, -1);
+  } catch {
+    return false; // with a zone ("fe80::1%eth0"): a link-local address, not the loopback
+  }
+  return canonical === "::1" || /^::ffff:7f[0-9a-f]{2}:[0-9a-f]{1,4}$/.test(canonical);
 }
 
 function _text(env: Environment, name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value === "" ? fallback : value;
+}
+
+/** A comma list of origins, each as a browser sends it in its Origin header. */
+function _origins(env: Environment, name: string, fallback: readonly string[]): readonly string[] {
+  const value = env[name];
+  if (value === undefined || value.trim() === "") return fallback;
+  return value
+    .split(",")
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== "")
+    .map((entry) => {
+      const origin = _origin(entry);
+      if (origin === undefined) {
+        throw new Error(
+          `${name} must list origins such as https://app.example or capacitor://localhost, separated by commas, got "${entry}"`,
+        );
+      }
+      return origin;
+    });
+}
+
+function _origin(entry: string): string | undefined {
+  // No wildcard, path, query or credentials: only whole origins can be let in.
+  if (!/^[a-z][a-z0-9+.-]*:\/\/[^/?#*@\s]+\/?$/i.test(entry)) return undefined;
+  let url: URL;
+  try {
+    url = new URL(entry);
+  } catch {
+    return undefined;
+  }
+  if (url.host === "") return undefined;
+  // http(s) origins as browsers write them (lower case, no default port); others such as
+  // capacitor://localhost have no origin of their own in the URL parser and are only lower-cased.
+  return url.origin !== "null" ? url.origin : `${url.protocol}//${url.host}`.toLowerCase();
 }
 
 function _integer(env: Environment, name: string, fallback: number, min: number, max: number): number {

@@ -56,6 +56,17 @@ describe("test controls", () => {
     expect(first).toMatchObject({ id: "ac-0001", temp: 24 });
   });
 
+  it("reset lifts a sign-in block, so one test's wrong passwords do not shut out the next", async () => {
+    const app = createServiceApp({ testControls: true });
+    for (let attempt = 0; attempt < 5; attempt++)
+      await call(app, "login", { form: { username: "admin", password: "x" } });
+    expect((await call(app, "login", { form: { username: "admin", password: "admin123" } })).status).toBe(
+      429,
+    );
+    await call(app, "/__test/reset");
+    await signIn(app);
+  });
+
   it("expire-sessions turns every current token into code 2", async () => {
     const app = createServiceApp({ testControls: true });
     const tokens = [await signIn(app), await signIn(app)];

@@ -2,7 +2,8 @@
 // them only with SERVICE_TEST_CONTROLS=1). They let browser and integration tests steer the service:
 //
 //   POST /__test/reset            reseed the campus, restore the configured password, drop every
-//                                 session, clear all overrides and the request log.
+//                                 session and every count of failed sign-ins, clear all overrides and
+//                                 the request log.
 //   POST /__test/expire-sessions  every current token is expired: its next request answers code 2.
 //   POST /__test/override         JSON {path, code?, msgCode?, status?, delayMs?, times?}: the next
 //                                 `times` requests to the operation `path` (e.g. "dashboard/ac/kwStat/month";

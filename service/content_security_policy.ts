@@ -1,0 +1,31 @@
+// The Content-Security-Policy of the service's answers, and of the built client's page (vite.config.ts
+// writes it into index.html), so both keep one list of directives.
+
+export interface PolicySources {
+  /** Where the page may send requests; its own origin unless told otherwise. */
+  connect?: readonly string[];
+  /** Which pages the page may show in a frame. */
+  frame?: readonly string[];
+  /** Who may show the answer in a frame; left out of a policy in a meta tag, where browsers ignore it. */
+  frameAncestors?: readonly string[];
+}
+
+const SELF = "'self'";
+
+export function contentSecurityPolicy(sources: PolicySources = {}): string {
+  const directives: [string, readonly string[]][] = [
+    ["default-src", [SELF]],
+    ["script-src", [SELF]],
+    // The views set inline style attributes, and the charts draw SVG with inline styles.
+    ["style-src", [SELF, "'unsafe-inline'"]],
+    ["img-src", [SELF, "data:"]],
+    ["font-src", [SELF]],
+    ["connect-src", sources.connect ?? [SELF]],
+    ["frame-src", sources.frame ?? [SELF]],
+    ["object-src", ["'none'"]],
+    ["base-uri", [SELF]],
+    ["form-action", [SELF]],
+  ];
+  if (sources.frameAncestors !== undefined) directives.push(["frame-ancestors", sources.frameAncestors]);
+  return directives.map(([name, values]) => `${name} ${values.join(" ")}`).join("; ");
+}
