@@ -5,7 +5,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { APP_NAME } from "./capacitor.config.ts";
 import { contentSecurityPolicy } from "./service/content_security_policy.ts";
-import { serviceOrigin } from "./src/data/net/service_address.ts";
+import { serviceOrigin } from "./src/api/service_address.ts";
 
 // Build settings: VITE_SERVICE_HOST names the building-management service ("host", "host:port", or an
 // explicit "http://…" / "https://…" origin); the API is then at <origin>/api/. Unset, the app talks to

@@ -1,11 +1,16 @@
-import { lazy, type ReactNode, Suspense } from "react";
+import { lazy, type ReactNode, Suspense, useLayoutEffect } from "react";
 import { WebScaffold } from "../features/documents/web_scaffold.tsx";
 import { LoginPage } from "../features/sign_in/login_page.tsx";
+import { ChunkPart } from "../platform/chunk_part.tsx";
 import { AlertDialog, showDialog } from "../platform/dialog.tsx";
+import { ExitGuard } from "../platform/exit_guard.ts";
 import { loadOnce } from "../platform/idle.ts";
 import type { Navigator } from "../platform/navigator.ts";
+import { showToast } from "../platform/toast.ts";
 import { useViewContext, type ViewContext } from "../platform/view_state.ts";
 import { Ids, text } from "../res/strings.ts";
+import { ChunkFailure } from "../ui/chunk_failure.tsx";
+import { LoadingDialog } from "../ui/loading_dialog.tsx";
 import type { NavigationActions } from "./app_services.ts";
 import styles from "./navigation.module.css";
 
@@ -13,9 +18,17 @@ import styles from "./navigation.module.css";
  * The main frame, its tabs and the account screens are a chunk of their own, so the login screen starts
  * without them; the start-up fetches the chunk while the first screen is idle.
  */
-export const loadIndexPage = loadOnce(() => import("./main_frame_chunk.ts"));
+export const loadIndexPage = loadOnce(() =>
+  import("./main_frame_chunk.ts").then((module) => {
+    loadedMainFrame = module;
+    return module;
+  }),
+);
 
-const LazyIndexPage = lazy(() => loadIndexPage().then((module) => ({ default: module.IndexPage })));
+type MainFrameChunk = typeof import("./main_frame_chunk.ts");
+
+/** The main frame's chunk once it is in, so showing the frame then needs no round through a loader. */
+let loadedMainFrame: MainFrameChunk | undefined;
 const LazyAboutPage = lazy(() => loadIndexPage().then((module) => ({ default: module.AboutPage })));
 const LazyModifyPswPage = lazy(() => loadIndexPage().then((module) => ({ default: module.ModifyPswPage })));
 
@@ -25,6 +38,7 @@ function whenLoaded(screen: ReactNode): ReactNode {
 }
 
 const MAIN_FRAME = "IndexPage";
+const MAIN_FRAME_LOADING = "MainFrameLoading";
 
 /** The one named route of the application. */
 export const routes: Readonly<Record<string, () => ReactNode>> = Object.freeze({
@@ -55,8 +69,38 @@ export class AppNavigation implements NavigationActions {
     void this.navigator.pushAndRemoveAll(() => <LoginPage />, { name: "LoginPage" });
   }
 
+  /**
+   * Makes the main frame the only screen once its code is in. Until then the screen below stays, under
+   * a loading screen that already answers the back key as the frame will (the exit warning first);
+   * code that cannot be fetched leaves a message with a retry there, never an empty screen.
+   */
   openMainFrame(): void {
-    void this.navigator.pushAndRemoveAll(() => whenLoaded(<LazyIndexPage />), { name: MAIN_FRAME });
+    if (loadedMainFrame) {
+      this.#showMainFrame(loadedMainFrame);
+      return;
+    }
+    void this.navigator.push(
+      () => (
+        <ChunkPart
+          load={loadIndexPage}
+          loading={<LoadingScreen />}
+          failure={(retry) => <ChunkFailure onRetry={retry} />}
+          render={(chunk) => <WhenDrawn action={() => this.#showMainFrame(chunk)} />}
+        />
+      ),
+      { name: MAIN_FRAME_LOADING },
+    );
+    const loading = this.navigator.top!;
+    const exitGuard = new ExitGuard();
+    loading.onBack = () => {
+      if (exitGuard.press()) this.rootContext.closeApp();
+      else showToast(this.rootContext, text(this.rootContext, Ids.click_again_to_exit_app));
+      return true;
+    };
+  }
+
+  #showMainFrame(chunk: MainFrameChunk): void {
+    void this.navigator.pushAndRemoveAll(() => <chunk.IndexPage />, { name: MAIN_FRAME });
   }
 
   get isMainFrameShown(): boolean {
@@ -91,4 +135,21 @@ function ExpiryDialog({ onConfirm }: { onConfirm: () => void }) {
       actions={[{ label: text(context, Ids.confirm), onPress: onConfirm }]}
     />
   );
+}
+
+/** A white screen with the loading box in the middle, while a screen's code is on its way. */
+function LoadingScreen() {
+  const context = useViewContext();
+  return (
+    <div className={styles.loadingScreen}>
+      <LoadingDialog text={text(context, Ids.loading)} />
+    </div>
+  );
+}
+
+/** Runs `action` once, right after it is drawn (a screen change cannot happen during a drawing). */
+function WhenDrawn({ action }: { action: () => void }) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, as it is drawn
+  useLayoutEffect(() => action(), []);
+  return <LoadingScreen />;
 }

@@ -1,11 +1,11 @@
 import type { ReactElement } from "react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createTestContext, type TestContext } from "../../test/support/test_context.ts";
 import { UserInfo } from "../model/models.ts";
 import { SpHelper } from "../model/sp_helper.ts";
 import { MemoryPreferenceStore } from "../platform/preferences.ts";
 import { MemorySecretStore } from "../platform/secure_storage.ts";
-import { AppNavigation } from "./navigation.tsx";
+import { AppNavigation, loadIndexPage } from "./navigation.tsx";
 import { Session } from "./session.ts";
 
 const store = new MemoryPreferenceStore();
@@ -33,6 +33,11 @@ function confirmExpiryDialog(): void {
   const dialog = test.navigator.top!.build() as ReactElement<{ onConfirm: () => void }>;
   dialog.props.onConfirm();
 }
+
+// The main frame's code is in, as it is once the first screen has idled; its loading is a browser matter.
+beforeAll(async () => {
+  await loadIndexPage();
+});
 
 beforeEach(async () => {
   store.stored.clear();

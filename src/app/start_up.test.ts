@@ -10,7 +10,7 @@ import { SpHelper } from "../model/sp_helper.ts";
 import { MemoryPreferenceStore, type PreferenceStore } from "../platform/preferences.ts";
 import { MemorySecretStore } from "../platform/secure_storage.ts";
 import { RefreshLanguageEvent } from "./events.ts";
-import { pushNamed } from "./navigation.tsx";
+import { loadIndexPage, pushNamed } from "./navigation.tsx";
 import { AppRootState, createApp } from "./start_up.tsx";
 
 // A local service that records what reaches it, for the start-up's HTTP configuration.
@@ -26,6 +26,8 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   serviceHost = `127.0.0.1:${(server.address() as AddressInfo).port}`;
+  // The main frame's code is in, as it is once the first screen has idled; its loading is a browser matter.
+  await loadIndexPage();
 });
 
 afterAll(async () => {

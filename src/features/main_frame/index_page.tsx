@@ -1,22 +1,20 @@
 import { mdiExitToApp } from "@mdi/js";
-import { lazy, type ReactElement, type ReactNode, Suspense } from "react";
+import type { ReactElement, ReactNode } from "react";
 import { type AppServices, useApp } from "../../app/app_services.ts";
+import { ChunkPart } from "../../platform/chunk_part.tsx";
 import { AlertDialog, closeTopEntry, showDialog } from "../../platform/dialog.tsx";
+import { ExitGuard } from "../../platform/exit_guard.ts";
 import { Icon } from "../../platform/icon.tsx";
 import type { RouteEntry } from "../../platform/navigator.ts";
 import { showToast } from "../../platform/toast.ts";
 import { useViewContext, useViewState, ViewState } from "../../platform/view_state.ts";
 import { Ids, text } from "../../res/strings.ts";
+import { ChunkFailure } from "../../ui/chunk_failure.tsx";
 import { MAppBar } from "../../ui/m_app_bar.tsx";
 import { MinePage } from "../account/mine_page.tsx";
 import { loadDashboardPage } from "../dashboard/dashboard_loader.ts";
 import { AcPage, AcPageState } from "../units/ac_page.tsx";
 import styles from "./index_page.module.css";
-
-const DashboardPage = lazy(() => loadDashboardPage().then((module) => ({ default: module.DashboardPage })));
-
-/** Two back presses at most this far apart leave the application (the boundary counts as within). */
-const EXIT_WINDOW_MS = 1000;
 
 const TAB_LABEL_IDS = [Ids.tab_index, Ids.tab_ac, Ids.tab_mine] as const;
 const AC_TAB = 1;
@@ -26,16 +24,15 @@ export class IndexPageState extends ViewState {
   readonly acPage: AcPageState;
   currentPage = 0;
   readonly #app: AppServices;
-  readonly #now: () => number;
+  readonly #exitGuard: ExitGuard;
   readonly #builtPages = new Set<number>([0]);
   #route: RouteEntry | undefined;
-  #lastBackPress: number | undefined;
 
   /** @param now a monotonic clock in milliseconds. */
   constructor(app: AppServices, now: () => number = () => performance.now()) {
     super();
     this.#app = app;
-    this.#now = now;
+    this.#exitGuard = new ExitGuard(now);
     this.acPage = new AcPageState(app);
   }
 
@@ -80,10 +77,8 @@ export class IndexPageState extends ViewState {
       this.acPage.hideFilterPanel();
       return true;
     }
-    const now = this.#now();
-    if (this.#lastBackPress !== undefined && now - this.#lastBackPress <= EXIT_WINDOW_MS) return false;
+    if (this.#exitGuard.press()) return false;
     showToast(this.context, text(this.context, Ids.click_again_to_exit_app));
-    this.#lastBackPress = now;
     return true;
   };
 }
@@ -98,9 +93,11 @@ export function IndexPage(): ReactElement {
       <div className={styles.divider} />
       <div className={styles.pages}>
         <TabPage state={state} index={0}>
-          <Suspense fallback={null}>
-            <DashboardPage />
-          </Suspense>
+          <ChunkPart
+            load={loadDashboardPage}
+            render={(dashboard) => <dashboard.DashboardPage />}
+            failure={(retry) => <ChunkFailure onRetry={retry} />}
+          />
         </TabPage>
         <TabPage state={state} index={1}>
           <AcPage state={state.acPage} />

@@ -1,0 +1,168 @@
+// A hostile network and bad answers: the session token never leaves for another origin, code that
+// cannot be fetched leaves a message and a retry, a wave of expired answers shows one dialog, the
+// production build keeps answers off the console, and a bad unit costs only itself.
+
+import { createServer, type IncomingMessage, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import type { Page, Route } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
+import { signIn } from "./helpers/sign_in.ts";
+
+const cards = (page: Page) => page.getByRole("article");
+const acTab = (page: Page) => page.getByRole("tab", { name: "AC", exact: true }).first();
+
+/** A unit record as the service writes it. */
+function unit(id: string, extra: Record<string, unknown> = {}) {
+  return { id, name: id, regionName: "Library", floor: 1, status: 1, mode: 1, temp: 24, ...extra };
+}
+
+/** Answers the unit list's first page with `list`, leaving other pages and operations to the service. */
+async function answerUnitList(page: Page, list: unknown[]): Promise<void> {
+  await page.route("**/api/device/list?current=1*", (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: "application/json",
+      body: JSON.stringify({ code: 1, data: { total: list.length, list } }),
+    }),
+  );
+}
+
+test.describe("another origin", () => {
+  let hostile: Server;
+  let hostileOrigin = "";
+  const reached: { url: string | undefined; token: string | undefined }[] = [];
+
+  test.beforeAll(async () => {
+    // Answers anything with a unit page of its own and allows every origin, as an attacker's would.
+    hostile = createServer((request: IncomingMessage, response) => {
+      reached.push({ url: request.url, token: request.headers["token"] as string | undefined });
+      response.setHeader("access-control-allow-origin", request.headers.origin ?? "*");
+      response.setHeader("access-control-allow-headers", "content-type, token, uuid");
+      response.setHeader("access-control-allow-methods", "POST");
+      if (request.method === "OPTIONS") return void response.writeHead(204).end();
+      response.writeHead(200, { "content-type": "application/json" });
+      response.end(JSON.stringify({ code: 1, data: { total: 1, list: [unit("HOSTILE-1")] } }));
+    });
+    await new Promise<void>((resolve) => hostile.listen(0, "127.0.0.1", resolve));
+    hostileOrigin = `http://127.0.0.1:${(hostile.address() as AddressInfo).port}`;
+  });
+
+  test.afterAll(async () => {
+    await new Promise((resolve) => hostile.close(resolve));
+  });
+
+  test("a redirect of the service to it sends it nothing and shows nothing of it", async ({
+    page,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(
+      /Failed to load resource|Http request failed \[connectionError\]|violates the following Content Security Policy/,
+    );
+    reached.length = 0;
+    await page.goto("/");
+    await signIn(page);
+    await page.route("**/api/device/list**", (route: Route) =>
+      route.fulfill({ status: 302, headers: { location: `${hostileOrigin}/api/device/list` } }),
+    );
+    await acTab(page).click();
+    await expect(page.getByText("No data")).toBeVisible();
+    await expect(page.getByText("HOSTILE-1")).toHaveCount(0);
+    expect(reached.filter((request) => request.token !== undefined)).toEqual([]);
+    expect(reached).toEqual([]);
+  });
+});
+
+test.describe("code that cannot be fetched", () => {
+  test("the main frame's chunk: the login screen stays, a message and a retry, then the frame", async ({
+    page,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(/Failed to load resource|could not be loaded|Failed to fetch|dynamically imported/);
+    let blocked = true;
+    await page.route("**/assets/main_frame_chunk-*.js", (route) =>
+      blocked ? route.abort() : route.continue(),
+    );
+    await page.goto("/");
+    await signIn(page).catch(() => undefined);
+    await expect(page.getByRole("alert")).toContainText("could not be loaded");
+    await expect(page.locator('[data-route="LoginPage"]')).toBeAttached();
+    blocked = false;
+    await page.getByRole("button", { name: "Retry" }).click();
+    await expect(page.getByRole("button", { name: "Logout" })).toBeVisible();
+    expect(await page.evaluate(() => window.__app?.entries())).toEqual(["IndexPage"]);
+  });
+
+  test("the dashboard's chunk: a message and a retry in its tab, then the dashboard", async ({
+    page,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(
+      /Failed to load resource|could not be loaded|Failed to fetch|dynamically imported|prepared/,
+    );
+    let blocked = true;
+    await page.route("**/assets/dashboard_page-*.js", (route) =>
+      blocked ? route.abort() : route.continue(),
+    );
+    await page.goto("/");
+    await signIn(page);
+    await expect(page.getByRole("alert")).toContainText("could not be loaded");
+    await expect(page.getByRole("tab", { name: "Dashboard" })).toBeVisible();
+    blocked = false;
+    await page.getByRole("button", { name: "Retry" }).click();
+    await expect(page.getByText("Total Unit")).toBeVisible();
+  });
+});
+
+test("five expired answers at once show one expiry dialog", async ({ page, consoleErrors }) => {
+  consoleErrors.allow(/Failed to load resource|status 401|status of 401/);
+  let expired = 0;
+  await page.route("**/api/dashboard/**", (route) => {
+    expired += 1;
+    return route.fulfill({ status: 401, contentType: "application/json", body: '{"code":0}' });
+  });
+  await page.goto("/");
+  await signIn(page);
+  await expect(page.getByText("Login Info Has Expired, Please Try Again")).toBeVisible();
+  await expect.poll(() => expired).toBe(5);
+  await page.waitForLoadState("networkidle");
+  expect(await page.evaluate(() => window.__app?.entries())).toEqual(["IndexPage", "TokenInvalidateDialog"]);
+  await page.getByRole("button", { name: "Confirm" }).click();
+  expect(await page.evaluate(() => window.__app?.entries())).toEqual(["LoginPage"]);
+});
+
+test("a production build prints no answer on the console", async ({ page }) => {
+  const printed: string[] = [];
+  page.on("console", (message) => printed.push(message.text()));
+  await page.goto("/");
+  await signIn(page);
+  await expect(page.getByText("Total Unit")).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  expect(printed.filter((line) => /\[response|\[reqdata|Http Log|token/i.test(line))).toEqual([]);
+});
+
+test.describe("bad unit pages", () => {
+  test("one unit of the wrong kinds costs only itself", async ({ page, consoleErrors }) => {
+    consoleErrors.allow(/left out/);
+    await answerUnitList(page, [unit("GOOD-1"), unit("BAD-2", { floor: "two" }), unit("GOOD-3")]);
+    await page.goto("/");
+    await signIn(page);
+    await acTab(page).click();
+    await expect(cards(page)).toHaveCount(2);
+    await expect(page.getByRole("article", { name: "GOOD-1" })).toBeVisible();
+    await expect(page.getByRole("article", { name: "GOOD-3" })).toBeVisible();
+    expect(consoleErrors.messages.some((line) => line.includes("DeviceInfo.floor"))).toBe(true);
+  });
+
+  test("forty rows for a page of ten show ten", async ({ page, consoleErrors }) => {
+    consoleErrors.allow(/came with 40/);
+    await answerUnitList(
+      page,
+      Array.from({ length: 40 }, (_, i) => unit(`U-${i}`)),
+    );
+    await page.goto("/");
+    await signIn(page);
+    await acTab(page).click();
+    await expect(cards(page)).toHaveCount(10);
+    await expect(page.getByRole("article", { name: "U-10" })).toHaveCount(0);
+  });
+});
