@@ -51,9 +51,10 @@ test.describe("first start", () => {
     await page.goto("/");
     await agreementDialog(page).getByRole("button", { name: "Disagree" }).click();
     await expect(page.locator("[data-app-closed]")).toBeAttached();
-    await expect(page.getByRole("button")).toHaveCount(0);
-
-    await page.goto("/");
+    // A browser keeps the tab open: what is left says so and offers one way back in.
+    await expect(page.getByText("The app is closed.")).toBeVisible();
+    await expect(page.getByRole("button")).toHaveCount(1);
+    await page.getByRole("button", { name: "Start again" }).click();
     await expect(agreementDialog(page)).toBeVisible();
   });
 });

@@ -46,7 +46,8 @@ test.describe("application shell", () => {
     // Back on the only screen ends the application.
     await page.goBack();
     await expect(page.locator("[data-app-closed]")).toBeAttached();
-    await expect(page.getByRole("button")).toHaveCount(0);
+    await expect(page.getByRole("button")).toHaveCount(1);
+    await expect(page.getByRole("button", { name: "Start again" })).toBeVisible();
   });
 
   test("an outside tap closes the language menu but not the loading dialog", async ({

@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import { createRoot } from "react-dom/client";
 import { ServiceApi } from "../api/service_api.ts";
 import { serviceApiBaseUrl } from "../api/service_config.ts";
@@ -11,6 +12,7 @@ import { registerServiceWorker } from "../platform/service_worker.ts";
 import { lockPortrait } from "../platform/system.ts";
 import { type Locale, useViewState, type ViewContext, ViewState } from "../platform/view_state.ts";
 import { resolveLocale } from "../res/strings.ts";
+import { ClosedScreen } from "../ui/closed_screen.tsx";
 import "../res/tokens.module.css";
 import { AppScope, type AppServices } from "./app_services.ts";
 import { RefreshLanguageEvent } from "./events.ts";
@@ -130,8 +132,11 @@ export function main(): void {
   const app = createApp(platform.navigator, platform.rootContext);
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
+  const closedScreen = Capacitor.isNativePlatform() ? undefined : (
+    <ClosedScreen deviceLanguages={deviceLanguages()} />
+  );
   createRoot(container).render(
-    <AppRoot platform={platform}>
+    <AppRoot platform={platform} closedScreen={closedScreen}>
       <AppEntrance app={app} />
     </AppRoot>,
   );

@@ -51,14 +51,27 @@ export class AppPlatform {
 
 const PlatformScope = createContext<AppPlatform | null>(null);
 
+interface AppRootProps {
+  readonly platform: AppPlatform;
+  /** What stays on screen once the application has closed where the platform cannot close it (a browser tab). */
+  readonly closedScreen?: ReactNode;
+  readonly children: ReactNode;
+}
+
 /**
  * The outermost component: gives its children the root view context and routes the system back key to
- * the screen stack until the application closes; after that it shows an empty screen.
+ * the screen stack until the application closes; after that it shows `closedScreen` on black.
  */
-export function AppRoot({ platform, children }: { platform: AppPlatform; children: ReactNode }) {
+export function AppRoot({ platform, closedScreen, children }: AppRootProps) {
   const closed = useSyncExternalStore(platform.subscribe, () => platform.closed);
   useEffect(() => (closed ? undefined : installBackKey(platform.navigator)), [platform, closed]);
-  if (closed) return <div className={styles.closed} data-app-closed="" />;
+  if (closed) {
+    return (
+      <div className={styles.closed} data-app-closed="">
+        {closedScreen}
+      </div>
+    );
+  }
   return (
     <PlatformScope value={platform}>
       <ViewContextScope value={platform.rootContext}>{children}</ViewContextScope>

@@ -173,7 +173,22 @@ export class MemorySecretStore implements SecretStore {
   }
 }
 
-/** The protection this platform offers: secure storage in the native shell, encryption in a browser. */
+/**
+ * Whether secrets can be kept across a reload: the native shell's secure storage, or a browser page
+ * that has WebCrypto (browsers offer it to https pages and localhost only).
+ */
+export function canKeepSecrets(): boolean {
+  return (
+    Capacitor.isNativePlatform() ||
+    (globalThis.isSecureContext === true && globalThis.crypto?.subtle !== undefined)
+  );
+}
+
+/**
+ * The protection this platform offers: secure storage in the native shell, encryption in a browser,
+ * and on a page without WebCrypto memory alone, for the tab's life, never anything in the clear.
+ */
 export function platformSecretStore(store: PreferenceStore): SecretStore {
-  return Capacitor.isNativePlatform() ? new NativeSecretStore() : new WebSecretStore(store);
+  if (Capacitor.isNativePlatform()) return new NativeSecretStore();
+  return canKeepSecrets() ? new WebSecretStore(store) : new MemorySecretStore();
 }

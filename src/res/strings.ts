@@ -141,6 +141,13 @@ const rows = [
     "页面加载失败，请检查网络后重试。",
   ],
   ["retry", "Retry", "重试"],
+  [
+    "insecure_connection_tip",
+    "This connection is not secure: you will sign in again after a reload",
+    "此连接不安全：刷新页面后需要重新登录",
+  ],
+  ["app_closed", "The app is closed.", "应用已关闭。"],
+  ["start_again", "Start again", "重新打开"],
 ] as const satisfies readonly (readonly [id: string, en: string | null, zh: string])[];
 
 type TableId = (typeof rows)[number][0];

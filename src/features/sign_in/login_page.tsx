@@ -7,6 +7,7 @@ import { SpHelper } from "../../model/sp_helper.ts";
 import { showDialog } from "../../platform/dialog.tsx";
 import { Icon } from "../../platform/icon.tsx";
 import { showMenu } from "../../platform/popup_menu.tsx";
+import { canKeepSecrets } from "../../platform/secure_storage.ts";
 import { showToast } from "../../platform/toast.ts";
 import { useViewContext, useViewState, ViewState } from "../../platform/view_state.ts";
 import { messageText } from "../../res/message_text.ts";
@@ -39,6 +40,8 @@ export class LoginPageState extends ViewState {
   isAgreed = false;
   /** Set once the first-start check has run (and opened the agreement if it was due). */
   firstStartChecked = false;
+  /** Whether a reload keeps the operator signed in (WebCrypto or the shell's secure storage). */
+  readonly keepsSessionAcrossReload = canKeepSecrets();
 
   constructor(app: AppServices) {
     super();
@@ -181,8 +184,15 @@ export function LoginPage(): ReactElement {
       <Header state={state} />
       <Card state={state} />
       <AcceptanceRow state={state} />
+      {!state.keepsSessionAcrossReload && <InsecureConnectionNote />}
     </div>
   );
+}
+
+/** On a page without WebCrypto the session lives in memory only: say once what that means. */
+function InsecureConnectionNote() {
+  const context = useViewContext();
+  return <p className={styles.insecureNote}>{text(context, Ids.insecure_connection_tip)}</p>;
 }
 
 function Header({ state }: { state: LoginPageState }) {
