@@ -19,6 +19,9 @@ const config: CapacitorConfig = {
     captureInput: false,
   },
   plugins: {
+    // Requests leave through the shells' native HTTP, so a service that answers no CORS preflight is
+    // reached; the client's transport calls it directly, without following redirects.
+    CapacitorHttp: { enabled: true },
     // @capacitor/app (back button, exit, name and version), @capacitor/preferences,
     // @capacitor/screen-orientation and @aparajita/capacitor-secure-storage need no options; `npx cap
     // sync` registers them from package.json.

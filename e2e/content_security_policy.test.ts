@@ -10,6 +10,7 @@ import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { type RunningService, startService } from "../service/server.ts";
 import { expect, test } from "./fixtures.ts";
+import { card, openAcTab, toast } from "./helpers/ac_tab.ts";
 import { acceptAgreementIfShown, signIn } from "./helpers/sign_in.ts";
 
 const META = 'meta[http-equiv="Content-Security-Policy"]';
@@ -34,6 +35,9 @@ test.describe("a build that names its service", () => {
   let envDir: string;
   let shell: Server;
   let shellUrl: string;
+  /** The same files from an origin the service does not list. */
+  let strangerShell: Server;
+  let strangerUrl: string;
   let service: RunningService;
 
   test.beforeAll(async () => {
@@ -41,6 +45,8 @@ test.describe("a build that names its service", () => {
     envDir = mkdtempSync(join(tmpdir(), "campus-shell-env-"));
     shell = await serveFiles(outDir);
     shellUrl = `http://127.0.0.1:${(shell.address() as AddressInfo).port}`;
+    strangerShell = await serveFiles(outDir);
+    strangerUrl = `http://127.0.0.1:${(strangerShell.address() as AddressInfo).port}`;
     service = await startService({ corsOrigins: [shellUrl] });
     writeFileSync(join(envDir, ".env"), `VITE_SERVICE_HOST=${new URL(service.url).host}\n`);
     await build({
@@ -54,6 +60,7 @@ test.describe("a build that names its service", () => {
   test.afterAll(async () => {
     await service?.close();
     await new Promise((done) => shell?.close(done));
+    await new Promise((done) => strangerShell?.close(done));
     for (const dir of [outDir, envDir]) if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
@@ -79,6 +86,13 @@ test.describe("a build that names its service", () => {
 
     await signIn(page);
 
+    // A unit command across origins: the card changes once the service has confirmed it.
+    await openAcTab(page);
+    const power = card(page, "LIB-101").getByRole("switch", { name: "Switch Status" });
+    await expect(power).toBeChecked();
+    await power.click();
+    await expect(power).not.toBeChecked();
+
     // Chromium reports the refusal twice: as a policy violation and as the failed fetch.
     consoleErrors.allow(/violates the following Content Security Policy directive: "connect-src/);
     consoleErrors.allow(/Refused to connect because it violates the document's Content Security Policy/);
@@ -91,6 +105,21 @@ test.describe("a build that names its service", () => {
       }
     }, `${shellUrl}/index.html`);
     expect(reach).toBe("refused");
+  });
+
+  test("from an origin the service does not allow, the sign-in fails with a clear message", async ({
+    page,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(/CORS policy|Failed to load resource|Http request failed/);
+    await page.goto(`${strangerUrl}/`);
+    await acceptAgreementIfShown(page);
+    await page.getByPlaceholder("Please Enter Account").fill("admin");
+    await page.getByPlaceholder("Please Enter Password").fill("admin123");
+    await page.getByRole("checkbox", { name: "Agree to" }).click();
+    await page.getByRole("button", { name: "Login" }).click();
+    await expect(toast(page)).toHaveText("Failed to Login");
+    await expect(page.getByRole("button", { name: "Logout" })).toHaveCount(0);
   });
 });
 

@@ -1,4 +1,10 @@
-import { type JsonValue, parseJson, stringifyJson } from "../model/json.ts";
+import {
+  Capacitor,
+  CapacitorHttp,
+  type HttpOptions as CapacitorHttpOptions,
+  type HttpResponse as CapacitorHttpResponse,
+} from "@capacitor/core";
+import { type JsonValue, parseInexactJson, parseJson, stringifyJson } from "../model/json.ts";
 import { maskSecrets } from "./log_text.ts";
 
 // A small HTTP client on the platform's XMLHttpRequest: layered options, an interceptor chain whose hooks
@@ -330,7 +336,7 @@ export class HttpClient {
     }
     if (decodes) {
       try {
-        response.data = parseJson(text);
+        response.data = answer.inexactNumbers ? parseInexactJson(text) : parseJson(text);
       } catch (cause) {
         throw new HttpError("unknown", options, { response, cause });
       }
@@ -348,6 +354,72 @@ interface WireAnswer {
   readonly redirected: boolean;
   /** The final address is not on the origin the request was sent to. */
   readonly foreign: boolean;
+  /** The body was decoded and written again on the way, so its numbers' writing is lost. */
+  readonly inexactNumbers: boolean;
+}
+
+/** The exchange of the platform: the phone shells' native HTTP, else the browser's XMLHttpRequest. */
+function exchange(options: RequestOptions, headers: HeaderMap, body: string): Promise<WireAnswer> {
+  return Capacitor.isNativePlatform()
+    ? nativeExchange(options, headers, body, CapacitorHttp.request)
+    : browserExchange(options, headers, body);
+}
+
+type NativeRequest = (options: CapacitorHttpOptions) => Promise<CapacitorHttpResponse>;
+
+/**
+ * One exchange through the shells' native HTTP, which reaches a service that answers no CORS
+ * preflight. It follows no redirect at all (a redirected answer then fails the status rule), so the
+ * session token is never sent on to another origin. The native layer has time-outs of its own; the
+ * whole exchange is also bounded here, in case a stalled body is not reported.
+ */
+export function nativeExchange(
+  options: RequestOptions,
+  headers: HeaderMap,
+  body: string,
+  request: NativeRequest,
+): Promise<WireAnswer> {
+  const url = joinUrl(options.baseUrl, options.path);
+  const bound = (options.connectTimeout ?? 0) + (options.receiveTimeout ?? 0);
+  return new Promise((resolve, reject) => {
+    const timer = bound
+      ? setTimeout(
+          () => reject(new HttpError("connectTimeout", options, { cause: new Error(`${url}: no answer`) })),
+          bound,
+        )
+      : undefined;
+    request({
+      url,
+      method: options.method,
+      headers,
+      data: body,
+      connectTimeout: options.connectTimeout,
+      readTimeout: options.receiveTimeout,
+      disableRedirects: true,
+      responseType: "text",
+    }).then(
+      (answer) => {
+        clearTimeout(timer);
+        // A JSON answer may come back decoded; its text is written again, and its numbers marked.
+        const decoded = typeof answer.data !== "string";
+        const finalUrl = answer.url || url;
+        resolve({
+          status: answer.status,
+          statusText: "",
+          headers: lowerCaseKeys(answer.headers ?? {}),
+          text: decoded ? (JSON.stringify(answer.data) ?? "") : answer.data,
+          redirected: finalUrl !== url,
+          foreign: originOf(finalUrl) !== originOf(url),
+          inexactNumbers: decoded,
+        });
+      },
+      (cause: unknown) => {
+        clearTimeout(timer);
+        const timedOut = cause instanceof Error && /time(d)? ?out/i.test(cause.message);
+        reject(new HttpError(timedOut ? "connectTimeout" : "connectionError", options, { cause }));
+      },
+    );
+  });
 }
 
 /**
@@ -356,7 +428,7 @@ interface WireAnswer {
  * XMLHttpRequest delivers the whole answer in one. The connect time-out runs until the answer's headers
  * are in, the receive time-out while its body arrives; either aborts the exchange.
  */
-function exchange(options: RequestOptions, headers: HeaderMap, body: string): Promise<WireAnswer> {
+function browserExchange(options: RequestOptions, headers: HeaderMap, body: string): Promise<WireAnswer> {
   const url = joinUrl(options.baseUrl, options.path);
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
@@ -369,6 +441,8 @@ function exchange(options: RequestOptions, headers: HeaderMap, body: string): Pr
         ? setTimeout(() => {
             expired = type;
             xhr.abort();
+            // Not left to the abort event: a request object that does not report it must still end.
+            fail(new Error(`${options.method} ${url}: ${type}`));
           }, ms)
         : undefined;
     };
@@ -388,6 +462,7 @@ function exchange(options: RequestOptions, headers: HeaderMap, body: string): Pr
         text: xhr.responseText,
         redirected: xhr.responseURL !== "" && xhr.responseURL !== requested,
         foreign: xhr.responseURL !== "" && originOf(xhr.responseURL) !== originOf(requested),
+        inexactNumbers: false,
       });
     };
     xhr.onerror = () => fail(new Error(`${options.method} ${url}: network error`));

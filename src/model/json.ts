@@ -11,6 +11,17 @@ export function parseJson(text: string): JsonValue {
   return parse(text) as JsonValue;
 }
 
+/**
+ * A number from an answer whose writing was lost on the way: the phone shells' native HTTP hands a JSON
+ * answer back already decoded, so `50.0` comes as `50`. A whole one may stand for an integer or a real.
+ */
+export class InexactNumber extends LosslessNumber {}
+
+/** Decodes the text of such an answer, marking every number as inexact. */
+export function parseInexactJson(text: string): JsonValue {
+  return parse(text, undefined, (value) => new InexactNumber(value)) as JsonValue;
+}
+
 /** Compact JSON text; plain numbers and LosslessNumbers are both written as their literals. */
 export function stringifyJson(value: unknown): string {
   return stringify(value) ?? "null";

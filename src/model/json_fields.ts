@@ -1,4 +1,11 @@
-import { isJsonObject, isLosslessNumber, type JsonObject, type JsonValue, LosslessNumber } from "./json.ts";
+import {
+  InexactNumber,
+  isJsonObject,
+  isLosslessNumber,
+  type JsonObject,
+  type JsonValue,
+  LosslessNumber,
+} from "./json.ts";
 
 /** The settable fields of a record class: what its constructor takes. */
 export type RecordInit<T> = {
@@ -115,7 +122,9 @@ export class JsonFields {
     const raw = this._raw(key);
     if (raw === undefined) return undefined;
     const number = numberLiteral(raw);
-    if (number?.kind !== kind) throw this._error(key, expected, raw);
+    // A whole number whose writing was lost may be a real written as 50.0.
+    const wholeForReal = kind === "real" && raw instanceof InexactNumber && number !== undefined;
+    if (number?.kind !== kind && !wholeForReal) throw this._error(key, expected, raw);
     // A literal that a JS number cannot hold exactly would silently become another value.
     const exact = kind === "integer" ? Number.isSafeInteger(number.value) : Number.isFinite(number.value);
     if (!exact) throw new TypeError(`${this._owner}.${key}: the number is out of range`);

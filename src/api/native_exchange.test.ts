@@ -1,0 +1,117 @@
+// The phone shells' exchange, run here on Capacitor's own web implementation of its HTTP plugin (the
+// same calls and answer shape as on a phone) against a real local server.
+
+import { CapacitorHttp, type HttpOptions } from "@capacitor/core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { sendJson, sendText, TestServer } from "../../test/support/test_server.ts";
+import { parseInexactJson, parseJson } from "../model/json.ts";
+import { AcAmountRes } from "../model/models_res.ts";
+import { defaultValidateStatus, HttpError, nativeExchange, type RequestOptions } from "./http_client.ts";
+
+let server: TestServer;
+let elsewhere: TestServer;
+const sent: HttpOptions[] = [];
+const request = (options: HttpOptions) => {
+  sent.push(options);
+  return CapacitorHttp.request(options);
+};
+
+function optionsFor(
+  base: string,
+  path: string,
+  timeouts: { connect?: number; receive?: number } = {},
+): RequestOptions {
+  return {
+    method: "POST",
+    baseUrl: base,
+    path,
+    data: {},
+    headers: {},
+    connectTimeout: timeouts.connect ?? 10_000,
+    receiveTimeout: timeouts.receive ?? 20_000,
+    responseType: "json",
+    validateStatus: defaultValidateStatus,
+    followRedirects: true,
+    extra: {},
+  };
+}
+
+beforeAll(async () => {
+  server = await TestServer.start();
+  elsewhere = await TestServer.start();
+});
+
+afterAll(async () => {
+  await server.close();
+  await elsewhere.close();
+});
+
+beforeEach(() => {
+  server.reset();
+  elsewhere.reset();
+  sent.length = 0;
+});
+
+describe("the native exchange", () => {
+  it("sends the body and headers as given, asks for no redirect, and keeps a text answer as it came", async () => {
+    server.reply = (_request, res) => sendText(res, 200, "plain answer");
+    const answer = await nativeExchange(
+      optionsFor(server.baseUrl, "login"),
+      { "content-type": "application/x-www-form-urlencoded", token: "tok-1" },
+      "username=admin&password=pw",
+      request,
+    );
+    expect(server.lastRequest).toMatchObject({
+      method: "POST",
+      url: "/api/login",
+      body: "username=admin&password=pw",
+      headers: { token: "tok-1" },
+    });
+    expect(sent[0]).toMatchObject({
+      disableRedirects: true,
+      responseType: "text",
+      connectTimeout: 10_000,
+      readTimeout: 20_000,
+    });
+    expect(answer).toMatchObject({
+      status: 200,
+      text: "plain answer",
+      inexactNumbers: false,
+      foreign: false,
+    });
+  });
+
+  it("marks the numbers of an answer the plugin decoded, so a real written 50.0 still reads as a real", async () => {
+    server.reply = (_request, res) =>
+      sendJson(res, 200, '{"code":1,"data":{"total":4,"onlinePercent":50.0,"offlinePercent":12.5}}');
+    const answer = await nativeExchange(optionsFor(server.baseUrl, "dashboard/devices"), {}, "", request);
+    expect(answer.inexactNumbers).toBe(true);
+    const record = AcAmountRes.fromJson(parseInexactJson(answer.text) as never);
+    expect(record.data).toMatchObject({ total: 4, onlinePercent: 50, offlinePercent: 12.5 });
+    // Read as exact, the same text would be refused: its 50 is no real.
+    expect(() => AcAmountRes.fromJson(parseJson(answer.text) as never)).toThrow(TypeError);
+  });
+
+  it("tells an answer that came from another origin", async () => {
+    server.reply = (_request, res) => {
+      res.writeHead(302, { location: `${elsewhere.origin}/api/device/list` });
+      res.end();
+    };
+    // On a phone the redirect is not followed (disableRedirects) and the 302 fails the status rule; the
+    // web implementation follows it, and the answer is then known as foreign, which the client refuses.
+    const answer = await nativeExchange(optionsFor(server.baseUrl, "device/list"), {}, "{}", request);
+    expect(answer.foreign).toBe(true);
+  });
+
+  it("ends with a connect time-out when no answer comes within both time-outs", async () => {
+    server.reply = () => {};
+    const failure = await nativeExchange(
+      optionsFor(server.baseUrl, "stall", { connect: 100, receive: 100 }),
+      {},
+      "",
+      request,
+    ).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect((failure as HttpError).type).toBe("connectTimeout");
+  });
+});
