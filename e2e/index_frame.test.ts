@@ -117,7 +117,9 @@ test.describe("tabs", () => {
   }) => {
     consoleErrors.allow(/changing the password failed/);
     // Let the dashboard finish its first load, so the request below is the one that meets the expiry.
-    await page.waitForLoadState("networkidle");
+    // The lowest temperatures are the last of its chain; the network going quiet can come before the
+    // chain has even begun on a busy machine.
+    await expect(page.getByRole("region", { name: "Lowest Temp Stat" }).getByRole("row")).toHaveCount(11);
     await fetch(`${serviceUrl}/__test/expire-sessions`, { method: "POST" });
     // Any request now meets the expired token; changing the password is one the frame cannot avoid.
     await page.getByRole("tab", { name: "Mine" }).click();
