@@ -162,7 +162,7 @@ test.describe("the batch dialog", () => {
     }
     await expect(shownList(page).getByRole("checkbox", { checked: true })).toHaveCount(0);
     await expect(card(page, "LIB-105").getByRole("switch")).not.toBeChecked();
-    await expect(toast(page)).toHaveCount(0);
+    await expect(toast(page)).toHaveText("Sent to 3 units");
   });
 
   test("with nothing ticked it asks for a selection first", async ({ page }) => {

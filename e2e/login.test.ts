@@ -192,6 +192,7 @@ test("中文 and back to English re-render every visible text of the login scree
   await page.getByRole("tab", { name: "我的" }).click();
   await expect(page.getByRole("tabpanel").filter({ visible: true }).getByRole("button")).toHaveText([
     "修改密码修改当前账户的密码",
+    "语言选择应用的显示语言",
     "关于关于KAVRO",
   ]);
   await page.getByRole("button", { name: "Logout" }).click();

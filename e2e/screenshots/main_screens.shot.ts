@@ -3,7 +3,7 @@
 import { fileURLToPath } from "node:url";
 import { expect, type Page } from "@playwright/test";
 import { test } from "../fixtures.ts";
-import { cards, shownList, swipeAcross } from "../helpers/ac_tab.ts";
+import { cards, pullDown, shownList, swipeAcross } from "../helpers/ac_tab.ts";
 import { acceptAgreementIfShown, signIn } from "../helpers/sign_in.ts";
 
 const OUT_DIR = fileURLToPath(new URL("../../docs/screenshots/", import.meta.url));
@@ -15,6 +15,11 @@ interface Language {
   readonly contentFiltering: string;
   readonly batchControl: string;
   readonly cancel: string;
+  readonly getAll: string;
+  readonly confirm: string;
+  readonly retry: string;
+  readonly tabMine: string;
+  readonly language: string;
 }
 
 const LANGUAGES: readonly Language[] = [
@@ -25,6 +30,11 @@ const LANGUAGES: readonly Language[] = [
     contentFiltering: "Content Filtering",
     batchControl: "Batch Control",
     cancel: "Cancel",
+    getAll: "Get All >",
+    confirm: "Confirm",
+    retry: "Retry",
+    tabMine: "Mine",
+    language: "Language",
   },
   {
     code: "zh",
@@ -33,6 +43,11 @@ const LANGUAGES: readonly Language[] = [
     contentFiltering: "内容筛选",
     batchControl: "批量控制",
     cancel: "取消",
+    getAll: "获取所有 >",
+    confirm: "确定",
+    retry: "重试",
+    tabMine: "我的",
+    language: "语言",
   },
 ];
 
@@ -51,6 +66,13 @@ async function dashboardRequests(serviceUrl: string): Promise<number> {
   const answer = await fetch(`${serviceUrl}/__test/requests`);
   const { requests } = (await answer.json()) as { requests: { path: string }[] };
   return requests.filter((request) => request.path.startsWith("dashboard/")).length;
+}
+
+/** Presses a floating button of the shown list, bringing the buttons out with a swipe first if need be. */
+async function pressFloating(page: Page, name: string): Promise<void> {
+  const button = shownList(page).getByRole("button", { name });
+  if (!(await button.isVisible())) await swipeAcross(page, await page.context().newCDPSession(page));
+  await button.click();
 }
 
 for (const language of LANGUAGES) {
@@ -82,5 +104,70 @@ for (const language of LANGUAGES) {
     await shownList(page).getByRole("button", { name: language.batchControl }).click();
     await expect(page.getByRole("dialog")).toBeVisible();
     await shoot(page, "batch_dialog", language);
+  });
+}
+
+// The parts that tell the operator how far the figures can be trusted, and the short ways to the units.
+for (const language of LANGUAGES) {
+  test(`figures and shortcuts in ${language.code}`, async ({
+    page,
+    context,
+    serviceUrl,
+    overrideOperation,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(/500|Internal Server Error/);
+    await page.goto("/");
+    await acceptAgreementIfShown(page);
+    if (language.menuItem) {
+      await page.getByRole("button", { name: "Language" }).click();
+      await page.getByRole("menuitem", { name: language.menuItem }).click();
+    }
+    await signIn(page);
+    await expect.poll(() => dashboardRequests(serviceUrl)).toBe(5);
+    await expect(page.locator('[role="img"][aria-label]')).toHaveCount(3);
+    const bar = page.locator("[data-freshness]").filter({ visible: true });
+
+    await context.setOffline(true);
+    await expect(bar).toHaveAttribute("data-freshness", "offline");
+    await shoot(page, "offline_banner", language);
+    await context.setOffline(false);
+    await expect(bar).toHaveAttribute("data-freshness", "age");
+
+    // The first bar of the anomaly chart leads to the list of that unit.
+    const anomalyBars = page.locator('div[role="img"] path[fill="rgb(244, 67, 54)"]');
+    await anomalyBars.first().scrollIntoViewIfNeeded();
+    await anomalyBars.first().tap();
+    await expect(cards(page)).toHaveCount(1);
+    await shoot(page, "chart_to_units", language);
+    await pressFloating(page, language.contentFiltering);
+    await shownList(page).getByRole("button", { name: language.getAll }).click();
+    await expect(cards(page)).toHaveCount(10);
+
+    await overrideOperation({ path: "device/list", status: 500, times: 1 });
+    await pullDown(page);
+    await expect(bar).toHaveAttribute("data-freshness", "failed");
+    await shoot(page, "refresh_banner", language);
+    await bar.getByRole("button", { name: language.retry }).click();
+    await expect(bar).toHaveAttribute("data-freshness", "age");
+
+    // A healthy unit, an off one and two locked ones: the preview counts them, the refusal names the locked.
+    for (const i of [0, 2, 6, 8]) await cards(page).nth(i).getByRole("checkbox").check();
+    await pressFloating(page, language.batchControl);
+    await page.getByRole("dialog").getByRole("button", { name: language.confirm }).click();
+    await expect(page.locator("[data-snack-bar]")).toBeVisible();
+    await shoot(page, "batch_refused", language);
+    await page.goBack();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await page.locator("[data-snack-bar]").getByRole("button").click();
+
+    await page.getByRole("tab", { name: language.tabMine }).click();
+    await page
+      .getByRole("tabpanel")
+      .filter({ visible: true })
+      .getByRole("button", { name: new RegExp(`^${language.language}`) })
+      .click();
+    await expect(page.getByRole("menu")).toBeVisible();
+    await shoot(page, "mine_language", language);
   });
 }

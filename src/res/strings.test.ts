@@ -7,6 +7,7 @@ import {
   resolveLocale,
   supportedLocales,
   text,
+  textWith,
 } from "./strings.ts";
 
 const en = { locale: { languageCode: "en", countryCode: "US" } };
@@ -17,8 +18,8 @@ describe("string table", () => {
     expect([...localizedSimpleValues.keys()]).toEqual(["en", "zh"]);
     const english = [...localizedSimpleValues.get("en")!.keys()];
     const chinese = [...localizedSimpleValues.get("zh")!.keys()];
-    expect(english).toHaveLength(130);
-    expect(chinese).toHaveLength(131);
+    expect(english).toHaveLength(144);
+    expect(chinese).toHaveLength(145);
     expect(chinese.filter((id) => !english.includes(id))).toEqual(["deviceInfoNotExist"]);
     // it stands between infoNotExist and unauthorized in the Chinese table
     expect(chinese.slice(chinese.indexOf("infoNotExist"), chinese.indexOf("infoNotExist") + 3)).toEqual([
@@ -26,14 +27,14 @@ describe("string table", () => {
       "deviceInfoNotExist",
       "unauthorized",
     ]);
-    expect([english[0], english[124]]).toEqual(["agree", "white_list"]);
+    expect([english[0], english[124], english[139]]).toEqual(["agree", "white_list", "language_tip"]);
   });
 
   it("has a constant for every id, plus the two language title ids without text", () => {
     for (const id of localizedSimpleValues.get("zh")!.keys()) {
       expect((Ids as Record<string, string>)[id]).toBe(id);
     }
-    expect(Object.keys(Ids)).toHaveLength(133);
+    expect(Object.keys(Ids)).toHaveLength(147);
     expect([Ids.languageEN, Ids.languageZH]).toEqual(["language_en", "language_zh"]);
     expect([lookup(en, Ids.languageEN), lookup(zh, Ids.languageZH)]).toEqual([undefined, undefined]);
   });
@@ -93,6 +94,17 @@ describe("string table", () => {
     expect(lookup(zh, Ids.deviceInfoNotExist)).toBe("设备信息不存在");
     expect(lookup(en, "noSuchCode")).toBeUndefined();
     expect(lookup({ locale: { languageCode: "fr" } }, Ids.agree)).toBeUndefined();
+  });
+
+  it.each([
+    [en, Ids.updated_at, { time: "14:02" }, "Updated 14:02"],
+    [zh, Ids.updated_at, { time: "12-18 14:02" }, "更新于 12-18 14:02"],
+    [en, Ids.batch_sent, { count: 3 }, "Sent to 3 units"],
+    // A name without a value stays as written, so a missing value shows rather than vanishing.
+    [en, Ids.batch_locked_names, { count: 3 }, "Locked: {names}"],
+    [zh, Ids.retry, { time: "14:02" }, "重试"],
+  ])("fills in the named values of a text (%#)", (context, id, values, expected) => {
+    expect(textWith(context, id, values)).toBe(expected);
   });
 
   it("compares ids exactly", () => {

@@ -148,6 +148,20 @@ const rows = [
   ],
   ["app_closed", "The app is closed.", "应用已关闭。"],
   ["start_again", "Start again", "重新打开"],
+  ["updated_at", "Updated {time}", "更新于 {time}"],
+  ["refresh_failed_at", "Could not refresh; these figures are from {time}", "刷新失败，当前为 {time} 的数据"],
+  ["refresh_failed", "Could not load the figures", "数据加载失败"],
+  ["offline_at", "You are offline; these figures are from {time}", "网络已断开，当前为 {time} 的数据"],
+  ["offline", "You are offline", "网络已断开"],
+  ["batch_ticked", "Ticked units", "已选空调"],
+  ["batch_locked", "Locked for power, mode or temp", "开关、模式或温度被锁定"],
+  ["batch_off", "Switched off", "已关机"],
+  ["batch_locked_names", "Locked: {names}", "被锁定：{names}"],
+  ["name_separator", ", ", "、"],
+  ["batch_sent", "Sent to {count} units", "已发送至 {count} 台空调"],
+  ["batch_sent_one", "Sent to 1 unit", "已发送至 1 台空调"],
+  ["language", "Language", "语言"],
+  ["language_tip", "Choose the language of the app", "选择应用的显示语言"],
 ] as const satisfies readonly (readonly [id: string, en: string | null, zh: string])[];
 
 type TableId = (typeof rows)[number][0];
@@ -194,6 +208,17 @@ export function lookup(context: LocaleContext, id: string): string | undefined {
 /** Like `lookup`, with "" for an id that has no text in the active language. */
 export function text(context: LocaleContext, id: string): string {
   return lookup(context, id) ?? "";
+}
+
+/** Like `text`, with every "{name}" in it replaced by the value given for that name. */
+export function textWith(
+  context: LocaleContext,
+  id: string,
+  values: Readonly<Record<string, string | number>>,
+): string {
+  return text(context, id).replace(/\{(\w+)\}/g, (placeholder, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : placeholder,
+  );
 }
 
 export function isSupported(locale: { readonly languageCode: string }): boolean {

@@ -3,7 +3,7 @@
 
 import { type RunningService, startService } from "../../service/server.ts";
 import { DEFAULT_SETTINGS } from "../../service/settings.ts";
-import type { AcListPageState } from "../../src/features/units/ac_list_page_state.ts";
+import type { AcListOptions, AcListPageState } from "../../src/features/units/ac_list_page_state.ts";
 import type { AcNormalPageState } from "../../src/features/units/ac_normal_page_state.ts";
 import { AcPageState } from "../../src/features/units/ac_page_state.ts";
 import type { WhiteListPageState } from "../../src/features/units/white_list_page_state.ts";
@@ -100,12 +100,16 @@ export interface AcTab {
   buildWhiteList(): WhiteListPageState;
 }
 
-/** Attaches the AC tab and its ordinary list's page (built with the tab), as their views would; loads nothing. */
-export function buildAcTab(app: TestApp, test: TestContext): AcTab {
-  const page = test.attachForTest(new AcPageState(app));
+/**
+ * Attaches the AC tab and its ordinary list's page (built with the tab), as their views would; loads
+ * nothing. `options` gives the lists a clock and a connection of the test's own.
+ */
+export function buildAcTab(app: TestApp, test: TestContext, options?: AcListOptions): AcTab {
+  const page = test.attachForTest(new AcPageState(app, options));
   const attachList = <S extends AcListPageState>(list: S): S => {
     test.attachForTest(list);
     test.attachForTest(list.filterPanel);
+    test.attachForTest(list.freshness);
     return list;
   };
   attachList(page.ordinaryList);

@@ -11,7 +11,7 @@ function openMine(user?: UserInfo) {
   const t = createTestContext();
   const app = createTestApp(NO_SERVICE, user);
   const state = t.attachForTest(new MinePageState(app));
-  return { app, state };
+  return { t, app, state };
 }
 
 describe("MinePageState", () => {
@@ -29,5 +29,20 @@ describe("MinePageState", () => {
     state.openPasswordScreen();
     state.openAbout();
     expect(app.actions).toEqual(["openPasswordScreen", "openAbout"]);
+  });
+
+  it("its language row opens the login screen's menu and hands the choice to the app's language", async () => {
+    const { t, app, state } = openMine();
+    const choosing = state.showLanguageMenu();
+    expect(t.navigator.top?.name).toBe("PopupMenu");
+    t.navigator.remove(t.navigator.top!, "0");
+    await choosing;
+    expect(app.actions).toEqual(["chooseLanguage"]);
+    expect(app.languages.map((model) => model.languageCode)).toEqual(["zh"]);
+
+    const dismissed = state.showLanguageMenu();
+    t.navigator.handleBack();
+    await dismissed;
+    expect(app.actions).toEqual(["chooseLanguage"]);
   });
 });

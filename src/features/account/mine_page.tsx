@@ -1,4 +1,4 @@
-import { mdiInformation, mdiLock } from "@mdi/js";
+import { mdiInformation, mdiLock, mdiWeb } from "@mdi/js";
 import type { ReactElement } from "react";
 import { type AppServices, useApp } from "../../app/app_services.ts";
 import { Icon } from "../../platform/icon.tsx";
@@ -6,6 +6,7 @@ import { PullToRefresh } from "../../platform/pull_to_refresh.tsx";
 import { useViewContext, useViewState, ViewState } from "../../platform/view_state.ts";
 import { Ids, text } from "../../res/strings.ts";
 import { Utils } from "../../res/utils.ts";
+import { pickLanguage } from "../../ui/language_menu.ts";
 import { ListItem } from "../../ui/list_item.tsx";
 import styles from "./mine_page.module.css";
 
@@ -28,6 +29,12 @@ export class MinePageState extends ViewState {
 
   openAbout(): void {
     this.#app.navigation.openAbout();
+  }
+
+  /** The login screen's language menu; a choice redraws every screen in that language. */
+  async showLanguageMenu(): Promise<void> {
+    const model = await pickLanguage(this.context);
+    if (model) this.#app.language.choose(model);
   }
 }
 
@@ -59,6 +66,12 @@ export function MinePage(): ReactElement {
               icon={<Icon path={mdiLock} size={24} />}
               title={text(context, Ids.modify_psw)}
               subtitle={text(context, Ids.modify_psw_tip)}
+            />
+            <ListItem
+              onPressed={() => void state.showLanguageMenu()}
+              icon={<Icon path={mdiWeb} size={24} />}
+              title={text(context, Ids.language)}
+              subtitle={text(context, Ids.language_tip)}
             />
             <ListItem
               onPressed={() => state.openAbout()}

@@ -7,7 +7,14 @@ import { ViewState } from "../../platform/view_state.ts";
 import { applyAnswer } from "./answer_redraw.ts";
 import type { BarSeries, ChartItemData } from "./chart_series.ts";
 import { LatestRequest } from "./latest_request.ts";
-import { type DashboardPanel, handled, loadFailed, type PanelLoad } from "./panel_load.ts";
+import {
+  type DashboardPanel,
+  handled,
+  loadFailed,
+  PanelFreshness,
+  type PanelLoad,
+  type PanelOptions,
+} from "./panel_load.ts";
 
 export type BarChartOption = ComposeOption<BarSeriesOption | GridComponentOption>;
 
@@ -39,10 +46,15 @@ export function barSeriesOptions(
  */
 export abstract class BarChartPanelState<R> extends ViewState implements DashboardPanel {
   seriesList: BarSeries[] = [];
+  readonly freshness: PanelFreshness;
   readonly #requests = new LatestRequest();
 
-  constructor(protected readonly api: ServiceApi) {
+  constructor(
+    protected readonly api: ServiceApi,
+    options: PanelOptions = {},
+  ) {
     super();
+    this.freshness = new PanelFreshness(options);
   }
 
   /** A short name of what the panel shows, for the console. */
@@ -59,7 +71,10 @@ export abstract class BarChartPanelState<R> extends ViewState implements Dashboa
   async loadData(): Promise<PanelLoad> {
     const isLatest = this.#requests.begin();
     const outcome = await this.request();
-    if (outcome.kind === "failed") return loadFailed(outcome.error);
+    if (outcome.kind === "failed") {
+      if (isLatest()) this.freshness.failed();
+      return loadFailed(outcome.error);
+    }
     if (!isLatest()) return handled;
     if (!this.mounted) {
       console.error(
@@ -73,6 +88,8 @@ export abstract class BarChartPanelState<R> extends ViewState implements Dashboa
     applyAnswer(this, () => {
       this.seriesList = seriesList;
     });
+    if (records === undefined) this.freshness.failed();
+    else this.freshness.confirmed();
     return handled;
   }
 

@@ -12,3 +12,5 @@ export function prepareDashboard(): void {
     .then((dashboard) => dashboard.warmUpDashboard())
     .catch((error: unknown) => console.error("The dashboard could not be prepared:", error));
 }
+
+export { DashboardLink } from "./dashboard_link.ts";

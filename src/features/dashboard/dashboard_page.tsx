@@ -3,8 +3,10 @@ import { useApp } from "../../app/app_services.ts";
 import { warmUpCharts } from "../../platform/chart.tsx";
 import { PullToRefresh } from "../../platform/pull_to_refresh.tsx";
 import { useViewContext, useViewState } from "../../platform/view_state.ts";
+import { FreshnessBar } from "../../ui/freshness_bar.tsx";
 import { headerDashboardPage } from "../../ui/list_view_attributes.ts";
 import { AcAmountPanel } from "./ac_amount_panel.tsx";
+import type { DashboardLink } from "./dashboard_link.ts";
 import styles from "./dashboard_page.module.css";
 import { DashboardPageState } from "./dashboard_page_state.ts";
 import { dashboardWarmUpOptions } from "./dashboard_warm_up.ts";
@@ -14,28 +16,32 @@ import { RunningDurationChartPanel } from "./running_duration_chart_panel.tsx";
 import { RunningTimeAnomalyTopTenPanel } from "./running_time_anomaly_top_ten_panel.tsx";
 
 /**
- * The first tab: the five statistic panels in one pull-to-refresh column. Its state owns the panels'
- * states and runs their reloads; the header shows running while one does.
+ * The first tab: the age of its figures under the tab row, then the five statistic panels in one
+ * pull-to-refresh column. Its state owns the panels' states and runs their reloads; the header shows
+ * running while one does.
  */
-export function DashboardPage(): ReactElement {
+export function DashboardPage({ link }: { link?: DashboardLink }): ReactElement {
   const app = useApp();
-  const state = useViewState(() => new DashboardPageState(app.api));
+  const state = useViewState(() => new DashboardPageState(app.api, { link }));
   const context = useViewContext();
   return (
-    <PullToRefresh
-      header={headerDashboardPage(context)}
-      refreshing={state.isRefreshing}
-      onRefresh={() => state.refresh()}
-      noGlow
-    >
-      <div className={styles.panels}>
-        <AcAmountPanel state={state.acAmount} />
-        <RunningDurationChartPanel state={state.runningDuration} />
-        <RunningTimeAnomalyTopTenPanel state={state.anomalyTopTen} />
-        <KwStatusPanel state={state.kwStatus} />
-        <MinTempPanel state={state.minTemp} />
-      </div>
-    </PullToRefresh>
+    <>
+      <FreshnessBar state={state.freshness} />
+      <PullToRefresh
+        header={headerDashboardPage(context)}
+        refreshing={state.isRefreshing}
+        onRefresh={() => state.refresh()}
+        noGlow
+      >
+        <div className={styles.panels}>
+          <AcAmountPanel state={state.acAmount} />
+          <RunningDurationChartPanel state={state.runningDuration} />
+          <RunningTimeAnomalyTopTenPanel state={state.anomalyTopTen} />
+          <KwStatusPanel state={state.kwStatus} />
+          <MinTempPanel state={state.minTemp} />
+        </div>
+      </PullToRefresh>
+    </>
   );
 }
 

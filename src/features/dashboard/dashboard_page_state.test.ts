@@ -1,7 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type JsonOut, real } from "../../../service/json_writer.ts";
 import { PanelTestPeer } from "../../../test/support/panel_test_peer.ts";
+import { testConnection } from "../../../test/support/test_connection.ts";
 import { createTestContext } from "../../../test/support/test_context.ts";
+import { DashboardLink } from "./dashboard_link.ts";
 import { DashboardPageState } from "./dashboard_page_state.ts";
 
 const LOADING_ORDER = [
@@ -43,15 +45,23 @@ afterEach(() => vi.restoreAllMocks());
 function mountDashboard() {
   const pageView = createTestContext();
   const panelViews = createTestContext();
-  const page = pageView.attachForTest(new DashboardPageState(peer.api));
+  const clock = { now: new Date(2024, 11, 18, 14, 2) };
+  const chosen: string[] = [];
+  const link = new DashboardLink((name) => chosen.push(name));
+  const connection = testConnection();
+  const page = pageView.attachForTest(
+    new DashboardPageState(peer.api, { link, clock: () => clock.now, connectivity: connection.connectivity }),
+  );
   const panels = [page.acAmount, page.runningDuration, page.anomalyTopTen, page.kwStatus, page.minTemp];
   for (const panel of panels) panelViews.attachForTest(panel);
+  panelViews.attachForTest(page.freshness);
   /** Closes the page as leaving the tree does: the panels and the page detach together. */
   const close = () => {
     for (const panel of panels) panel.detach();
+    page.freshness.detach();
     page.detach();
   };
-  return { page, pageRedraws: pageView.redraws, close };
+  return { page, pageRedraws: pageView.redraws, close, clock, link, chosen, connection };
 }
 
 /** Whether each panel, in loading order, shows data from the service. */
@@ -168,5 +178,112 @@ describe("DashboardPageState", () => {
     await refreshed;
     expect(peer.operations).toEqual(["dashboard/devices"]);
     expect(error).toHaveBeenCalledWith("The dashboard reload stopped:", expect.any(Error));
+  });
+});
+
+describe("the bar under the tab row", () => {
+  it("shows the time of the oldest panel's figures; a picked period renews only its own panel", async () => {
+    peer.holdAnswers();
+    const { page, clock } = mountDashboard();
+    const refreshed = page.refresh();
+    expect(page.freshness.look()).toEqual({ kind: "none" });
+    for (const [step, operation] of LOADING_ORDER.entries()) {
+      await peer.waitForHeld(step + 1);
+      // The unit counts come at 14:02, the rest at 14:05.
+      if (step === 1) clock.now = new Date(2024, 11, 18, 14, 5);
+      peer.held[step]!.answer(GOOD[operation]!);
+    }
+    await refreshed;
+    expect(page.freshness.look()).toEqual({ kind: "age", text: "Updated 14:02" });
+
+    clock.now = new Date(2024, 11, 18, 14, 40);
+    page.minTemp.pickPeriod(7);
+    await peer.waitForHeld(6);
+    peer.held[5]!.answer(GOOD["dashboard/temp"]!);
+    await vi.waitFor(() => expect(page.minTemp.freshness.confirmedAt).toEqual(clock.now));
+    expect(page.freshness.look()).toEqual({ kind: "age", text: "Updated 14:02" });
+
+    const again = page.refresh();
+    for (let step = 6; step < 11; step++) {
+      await peer.waitForHeld(step + 1);
+      peer.held[step]!.answer(GOOD[peer.held[step]!.operation]!);
+    }
+    await again;
+    expect(page.freshness.look()).toEqual({ kind: "age", text: "Updated 14:40" });
+  });
+
+  it("says the figures could not be refreshed while any panel's latest load failed; the retry runs the chain again", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { page, clock } = mountDashboard();
+    await page.refresh();
+    clock.now = new Date(2024, 11, 18, 15, 30);
+    peer.answer("dashboard/runtime/ex", { code: 0 });
+    await page.refresh();
+    expect(page.freshness.look()).toEqual({
+      kind: "failed",
+      text: "Could not refresh; these figures are from 14:02",
+    });
+    // Its panel's own success clears it.
+    peer.answer("dashboard/runtime/ex", GOOD["dashboard/runtime/ex"]!);
+    page.freshness.retry();
+    expect(page.isRefreshing).toBe(true);
+    await vi.waitFor(() => expect(page.isRefreshing).toBe(false));
+    expect(peer.operations).toEqual([...LOADING_ORDER, ...LOADING_ORDER, ...LOADING_ORDER]);
+    expect(page.freshness.look()).toEqual({ kind: "age", text: "Updated 15:30" });
+  });
+
+  it("after a failed request the chain still stops there, under the banner", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    peer.answer("dashboard/runtime", GOOD["dashboard/runtime"]!, 202);
+    const { page } = mountDashboard();
+    await page.refresh();
+    expect(peer.operations).toEqual(LOADING_ORDER.slice(0, 2));
+    expect(page.freshness.look()).toEqual({
+      kind: "failed",
+      text: "Could not refresh; these figures are from 14:02",
+    });
+  });
+
+  it("offline says so instead", async () => {
+    const { page, connection } = mountDashboard();
+    await page.refresh();
+    connection.go(false);
+    expect(page.freshness.look()).toEqual({
+      kind: "offline",
+      text: "You are offline; these figures are from 14:02",
+    });
+    connection.go(true);
+    expect(page.freshness.look().kind).toBe("age");
+  });
+});
+
+describe("the link to the main frame", () => {
+  it("reloads the five panels when the frame asks, while the page is open", async () => {
+    const { page, link, close } = mountDashboard();
+    link.reload();
+    expect(page.isRefreshing).toBe(true);
+    await vi.waitFor(() => expect(page.isRefreshing).toBe(false));
+    expect(peer.operations).toEqual(LOADING_ORDER);
+    close();
+    link.reload();
+    expect(page.isRefreshing).toBe(false);
+    expect(peer.operations).toEqual(LOADING_ORDER);
+  });
+
+  it("reports a unit tapped in the anomaly chart (bar or name) or the lowest-temperature table", async () => {
+    peer.answer("dashboard/runtime/ex", {
+      code: 1,
+      data: [
+        { deviceName: "LIB-301", runtimeLength: real(12.5) },
+        { deviceName: "TBA-102", runtimeLength: real(3) },
+      ],
+    });
+    const { page, chosen } = mountDashboard();
+    await page.refresh();
+    // The server's last record is the first bar.
+    page.anomalyTopTen.tapChart({ componentType: "series", dataIndex: 0 });
+    page.anomalyTopTen.tapChart({ componentType: "yAxis", value: "LIB-301" });
+    page.minTemp.chooseRow(0);
+    expect(chosen).toEqual(["TBA-102", "LIB-301", "LIB-101"]);
   });
 });

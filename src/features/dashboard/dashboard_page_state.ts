@@ -1,17 +1,30 @@
 import type { ServiceApi } from "../../api/service_api.ts";
+import type { Connectivity } from "../../platform/connectivity.ts";
 import { ViewState } from "../../platform/view_state.ts";
+import { type Clock, FreshnessState, systemClock } from "../../ui/freshness.ts";
 import { AcAmountPanelState } from "./ac_amount_panel_state.ts";
+import type { DashboardLink } from "./dashboard_link.ts";
 import { KwStatusPanelState } from "./kw_status_panel_state.ts";
 import { MinTempPanelState } from "./min_temp_panel_state.ts";
-import type { DashboardPanel } from "./panel_load.ts";
+import type { DashboardPanel, UnitPanelOptions } from "./panel_load.ts";
 import { RunningDurationChartPanelState } from "./running_duration_chart_panel_state.ts";
 import { RunningTimeAnomalyTopTenPanelState } from "./running_time_anomaly_top_ten_panel_state.ts";
 
+export interface DashboardOptions {
+  /** The main frame's end of the link; without it a tapped unit leads nowhere. */
+  readonly link?: DashboardLink;
+  readonly clock?: Clock;
+  readonly connectivity?: Connectivity;
+}
+
 /**
  * The dashboard: it owns its five panels' states, hands each to its panel's view, and reloads them
- * in one chain when the page is first laid out and whenever the operator pulls it down.
+ * in one chain when the page is first laid out, whenever the operator pulls it down or retries, and
+ * when the main frame asks. The bar under the tab row shows the age of the oldest panel's figures,
+ * and says so while any panel's latest load came back without data.
  */
 export class DashboardPageState extends ViewState {
+  readonly freshness: FreshnessState;
   readonly acAmount: AcAmountPanelState;
   readonly runningDuration: RunningDurationChartPanelState;
   readonly anomalyTopTen: RunningTimeAnomalyTopTenPanelState;
@@ -22,14 +35,23 @@ export class DashboardPageState extends ViewState {
   #initialRefreshDone = false;
   /** Reload chains started and not yet ended; pulls may overlap a running one. */
   #chainsRunning = 0;
+  readonly #link: DashboardLink | undefined;
+  #releaseLink: (() => void) | undefined;
 
-  constructor(api: ServiceApi) {
+  constructor(api: ServiceApi, { link, clock = systemClock, connectivity }: DashboardOptions = {}) {
     super();
-    this.acAmount = new AcAmountPanelState(api);
-    this.runningDuration = new RunningDurationChartPanelState(api);
-    this.anomalyTopTen = new RunningTimeAnomalyTopTenPanelState(api);
-    this.kwStatus = new KwStatusPanelState(api);
-    this.minTemp = new MinTempPanelState(api);
+    this.#link = link;
+    this.freshness = new FreshnessState({ retry: () => void this.refresh(), clock, connectivity });
+    const options: UnitPanelOptions = {
+      clock,
+      onFreshness: () => this.#panelFreshnessChanged(),
+      onUnitChosen: (name) => this.#link?.unitChosen(name),
+    };
+    this.acAmount = new AcAmountPanelState(api, options);
+    this.runningDuration = new RunningDurationChartPanelState(api, options);
+    this.anomalyTopTen = new RunningTimeAnomalyTopTenPanelState(api, options);
+    this.kwStatus = new KwStatusPanelState(api, options);
+    this.minTemp = new MinTempPanelState(api, options);
     this.#loadingOrder = [
       ["unit count", this.acAmount],
       ["runtime chart", this.runningDuration],
@@ -42,6 +64,14 @@ export class DashboardPageState extends ViewState {
   /** True while a reload chain this page started is running, until the last of overlapping ones ends. */
   get isRefreshing(): boolean {
     return this.#chainsRunning > 0;
+  }
+
+  override initState(): void {
+    this.#releaseLink = this.#link?.answerReloads(() => void this.refresh());
+  }
+
+  override dispose(): void {
+    this.#releaseLink?.();
   }
 
   /** The first layout starts one refresh; the page is kept across tab switches, so it never repeats. */
@@ -60,6 +90,16 @@ export class DashboardPageState extends ViewState {
       this.setState(() => {
         this.#chainsRunning -= 1;
       }),
+    );
+  }
+
+  /** What is shown is at least as fresh as the oldest panel's confirmed figures. */
+  #panelFreshnessChanged(): void {
+    const panels = this.#loadingOrder.map(([, panel]) => panel.freshness);
+    const times = panels.flatMap((panel) => (panel.confirmedAt ? [panel.confirmedAt.getTime()] : []));
+    this.freshness.update(
+      times.length > 0 ? new Date(Math.min(...times)) : undefined,
+      panels.some((panel) => panel.lastLoadFailed),
     );
   }
 

@@ -48,14 +48,25 @@ export const MinTempPanel = memo(function MinTempPanel(props: { state: MinTempPa
   );
 });
 
-/** One row per unit, in the server's order, each value as received. */
+/**
+ * One row per unit, in the server's order, each value as received. The unit's name is a button that
+ * covers its whole row, so a tap anywhere on the row (or the name's key press) leads to that unit.
+ */
 function rows(state: MinTempPanelState): ReactElement[] {
   return state.minTempList.map((row, index) => (
     // The server may list a unit twice; its place in the list tells the rows apart.
     // biome-ignore lint/suspicious/noArrayIndexKey: rows have no identity of their own
-    <tr key={index}>
+    <tr key={index} className={styles.row}>
       <td className={styles.cell}>{row.regionName ?? ""}</td>
-      <td className={styles.cell}>{row.deviceName ?? ""}</td>
+      <td className={styles.cell}>
+        {row.deviceName ? (
+          <button type="button" className={styles.unitButton} onClick={() => state.chooseRow(index)}>
+            {row.deviceName}
+          </button>
+        ) : (
+          ""
+        )}
+      </td>
       <td className={styles.centred}>{row.avgTemp ?? ""}</td>
     </tr>
   ));

@@ -124,4 +124,23 @@ describe("MinTempPanelState", () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(shown(state)).toEqual([["Library", "month row", "16.0"]]);
   });
+
+  it("a tapped row reports its unit's name; a row without one reports nothing", async () => {
+    peer.answer(TEMP, {
+      code: 1,
+      data: [
+        { regionName: "Library", deviceName: "LIB-101", avgTemp: "17.5" },
+        { regionName: "Library", avgTemp: "18" },
+      ],
+    });
+    const names: string[] = [];
+    const state = createTestContext().attachForTest(
+      new MinTempPanelState(peer.api, { onUnitChosen: (name) => names.push(name) }),
+    );
+    await state.loadData();
+    state.chooseRow(1);
+    state.chooseRow(0);
+    state.chooseRow(5);
+    expect(names).toEqual(["LIB-101"]);
+  });
 });

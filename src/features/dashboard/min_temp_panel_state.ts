@@ -4,7 +4,14 @@ import { ViewState } from "../../platform/view_state.ts";
 import { Ids } from "../../res/strings.ts";
 import type { PeriodOption } from "../../ui/panel_frame.tsx";
 import { LatestRequest } from "./latest_request.ts";
-import { type DashboardPanel, handled, loadFailed, type PanelLoad } from "./panel_load.ts";
+import {
+  type DashboardPanel,
+  handled,
+  loadFailed,
+  PanelFreshness,
+  type PanelLoad,
+  type UnitPanelOptions,
+} from "./panel_load.ts";
 
 const PERIODS: readonly PeriodOption[] = Object.freeze([
   { textId: Ids.day, days: 1 },
@@ -17,10 +24,17 @@ export class MinTempPanelState extends ViewState implements DashboardPanel {
   readonly periodOptions: readonly PeriodOption[] = PERIODS;
   minTempList: MinTemp[] = [];
   days = 1;
+  readonly freshness: PanelFreshness;
   readonly #requests = new LatestRequest();
+  readonly #onUnitChosen: (name: string) => void;
 
-  constructor(private readonly api: ServiceApi) {
+  constructor(
+    private readonly api: ServiceApi,
+    options: UnitPanelOptions = {},
+  ) {
     super();
+    this.freshness = new PanelFreshness(options);
+    this.#onUnitChosen = options.onUnitChosen ?? (() => {});
   }
 
   /**
@@ -31,16 +45,28 @@ export class MinTempPanelState extends ViewState implements DashboardPanel {
   async loadData(): Promise<PanelLoad> {
     const isLatest = this.#requests.begin();
     const outcome = await this.api.getMinTemp(this.days);
-    if (outcome.kind === "failed") return loadFailed(outcome.error);
+    if (outcome.kind === "failed") {
+      if (isLatest()) this.freshness.failed();
+      return loadFailed(outcome.error);
+    }
     if (!isLatest()) return handled;
     if (!this.mounted) {
       return loadFailed(new Error("the lowest-temperature panel was closed before the answer arrived"));
     }
-    const rows = outcome.kind === "ok" && outcome.data !== undefined ? [...outcome.data] : [];
+    const data = outcome.kind === "ok" ? outcome.data : undefined;
+    const rows = data === undefined ? [] : [...data];
     this.setState(() => {
       this.minTempList = rows;
     });
+    if (data === undefined) this.freshness.failed();
+    else this.freshness.confirmed();
     return handled;
+  }
+
+  /** A tapped row leads to the units of that name; a row without a name leads nowhere. */
+  chooseRow(index: number): void {
+    const name = this.minTempList[index]?.deviceName;
+    if (name) this.#onUnitChosen(name);
   }
 
   /** A picked period shows at once; its load runs on its own, and a failure of it is only logged. */

@@ -10,7 +10,14 @@ import type { PeriodOption } from "../../ui/panel_frame.tsx";
 import { applyAnswer } from "./answer_redraw.ts";
 import type { ChartSeries } from "./chart_series.ts";
 import { LatestRequest } from "./latest_request.ts";
-import { type DashboardPanel, handled, loadFailed, type PanelLoad } from "./panel_load.ts";
+import {
+  type DashboardPanel,
+  handled,
+  loadFailed,
+  PanelFreshness,
+  type PanelLoad,
+  type PanelOptions,
+} from "./panel_load.ts";
 import { SubDateUtil } from "./sub_date_util.ts";
 
 export type LineChartOption = ComposeOption<LineSeriesOption | GridComponentOption>;
@@ -129,10 +136,15 @@ export class RunningDurationChartPanelState extends ViewState implements Dashboa
   seriesList: RuntimeSeries[] = [];
   /** The date positions of the answer shown, oldest first. */
   dates: readonly Date[] = [];
+  readonly freshness: PanelFreshness;
   readonly #requests = new LatestRequest();
 
-  constructor(private readonly api: ServiceApi) {
+  constructor(
+    private readonly api: ServiceApi,
+    options: PanelOptions = {},
+  ) {
     super();
+    this.freshness = new PanelFreshness(options);
   }
 
   /** Palette colours for the first twelve regions; random ones after, new at every answer. */
@@ -157,7 +169,10 @@ export class RunningDurationChartPanelState extends ViewState implements Dashboa
     const dates = SubDateUtil.getDays(this.days);
     const isLatest = this.#requests.begin();
     const outcome = await this.api.getRunningDuration(this.days);
-    if (outcome.kind === "failed") return loadFailed(outcome.error);
+    if (outcome.kind === "failed") {
+      if (isLatest()) this.freshness.failed();
+      return loadFailed(outcome.error);
+    }
     if (!isLatest()) return handled;
     const regions = outcome.kind === "ok" ? outcome.data : undefined;
     let built: BuiltLines | undefined;
@@ -165,6 +180,7 @@ export class RunningDurationChartPanelState extends ViewState implements Dashboa
       built = regions !== undefined && regions.length > 0 ? this.#buildLines(regions, dates) : undefined;
     } catch (error) {
       console.error("The runtime statistics could not be read:", error);
+      this.freshness.failed();
       return handled;
     }
     applyAnswer(this, () => {
@@ -175,6 +191,8 @@ export class RunningDurationChartPanelState extends ViewState implements Dashboa
       this.seriesList = built?.seriesList ?? [];
       this.dates = dates;
     });
+    if (regions === undefined) this.freshness.failed();
+    else this.freshness.confirmed();
     return handled;
   }
 

@@ -18,6 +18,7 @@ export const RunningTimeAnomalyTopTenPanel = memo(function RunningTimeAnomalyTop
       state={state}
       name="anomaly-top-ten"
       title={text(context, Ids.anomaly_top_ten_title)}
+      onClick={(params) => state.tapChart(params)}
     />
   );
 });

@@ -30,3 +30,36 @@ it("labels each bar with its running time cut to whole hours", async () => {
   ]);
   expect(state.describeChart()).toBe("LIB-302: 0 h, LIB-301: 7 h, LIB-300: 12 h");
 });
+
+it.each([
+  ["a bar", { componentType: "series", dataIndex: 2 }, ["LIB-300"]],
+  ["a unit's name", { componentType: "yAxis", value: "LIB-301" }, ["LIB-301"]],
+  ["beside the bars", { componentType: "grid" }, []],
+  ["a bar the chart no longer has", { componentType: "series", dataIndex: 7 }, []],
+  ["a name that is no text", { componentType: "yAxis", value: 3 }, []],
+])("a tap on %s reports the unit's name, or nothing", async (_name, tap, chosen) => {
+  peer.answer("dashboard/runtime/ex", {
+    code: 1,
+    data: ["LIB-300", "LIB-301", "LIB-302"].map((deviceName) => ({ deviceName, runtimeLength: real(5) })),
+  });
+  const names: string[] = [];
+  const state = createTestContext().attachForTest(
+    new RunningTimeAnomalyTopTenPanelState(peer.api, { onUnitChosen: (name) => names.push(name) }),
+  );
+  await state.loadData();
+  state.tapChart(tap);
+  expect(names).toEqual(chosen);
+});
+
+it("lets taps reach the bars and the unit names, and hovering highlight nothing", () => {
+  const option = createTestContext()
+    .attachForTest(new RunningTimeAnomalyTopTenPanelState(peer.api))
+    .buildChartOption() as {
+    yAxis: { triggerEvent?: boolean };
+    series: { silent?: boolean; emphasis?: { disabled?: boolean } }[];
+  };
+  expect(option.yAxis.triggerEvent).toBe(true);
+  expect(option.series.every((series) => series.silent !== true && series.emphasis?.disabled === true)).toBe(
+    true,
+  );
+});

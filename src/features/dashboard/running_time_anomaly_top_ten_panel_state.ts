@@ -1,3 +1,4 @@
+import type { ServiceApi } from "../../api/service_api.ts";
 import type { AnomalyTopTen } from "../../model/models.ts";
 import {
   type BarChartOption,
@@ -7,6 +8,14 @@ import {
 } from "./bar_chart_panel_state.ts";
 import { type BarSeries, ChartItemData } from "./chart_series.ts";
 import { formatWholeHours } from "./number_text.ts";
+import type { UnitPanelOptions } from "./panel_load.ts";
+
+/** What a tap on the chart reports: a bar (by its place) or a name on the unit axis (by its text). */
+export interface ChartTap {
+  readonly componentType?: string;
+  readonly dataIndex?: number;
+  readonly value?: unknown;
+}
 
 /** Unit names longer than this (in px) end in an ellipsis, so the bars keep most of a phone's width. */
 const NAME_WIDTH = 96;
@@ -24,9 +33,11 @@ export function anomalyTopTenChartOption(seriesList: readonly BarSeries[]): BarC
       type: "category",
       data: barCategories(seriesList),
       axisLabel: { width: NAME_WIDTH, overflow: "truncate", ellipsis: "…" },
+      // A tap on a unit's name reports it, as a tap on its bar does.
+      triggerEvent: true,
     },
     series: barSeriesOptions(seriesList, {
-      silent: true,
+      // Taps reach the bars; hovering still highlights nothing and shows nothing.
       emphasis: { disabled: true },
       label: {
         show: true,
@@ -43,6 +54,12 @@ export function anomalyTopTenChartOption(seriesList: readonly BarSeries[]): BarC
 export class RunningTimeAnomalyTopTenPanelState extends BarChartPanelState<AnomalyTopTen> {
   protected readonly subject = "runtime anomalies";
   protected readonly barColor = BAR_COLOR;
+  readonly #onUnitChosen: (name: string) => void;
+
+  constructor(api: ServiceApi, options: UnitPanelOptions = {}) {
+    super(api, options);
+    this.#onUnitChosen = options.onUnitChosen ?? (() => {});
+  }
 
   protected request() {
     return this.api.getAnomalyTopTen();
@@ -58,5 +75,18 @@ export class RunningTimeAnomalyTopTenPanelState extends BarChartPanelState<Anoma
 
   buildChartOption(): BarChartOption {
     return anomalyTopTenChartOption(this.seriesList);
+  }
+
+  /** A tapped bar or unit name leads to the units of that name; a tap beside them leads nowhere. */
+  tapChart(tap: ChartTap): void {
+    const name = this.#tappedName(tap);
+    if (name) this.#onUnitChosen(name);
+  }
+
+  #tappedName({ componentType, dataIndex, value }: ChartTap): string | undefined {
+    if (componentType === "yAxis") return typeof value === "string" ? value : undefined;
+    if (componentType === "series" && dataIndex !== undefined)
+      return this.seriesList[0]?.data[dataIndex]?.label;
+    return undefined;
   }
 }

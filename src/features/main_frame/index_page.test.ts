@@ -6,20 +6,44 @@ import { IndexPageState } from "./index_page.tsx";
 
 const testService = withAccountTestService();
 
-/** The frame alone on its stack, signed in, on a clock the test moves by hand. */
+/**
+ * The frame alone on its stack, signed in, on a clock the test moves by hand; `returnAfter` makes the
+ * app come back to the foreground after that many milliseconds away.
+ */
 async function openFrame(): Promise<{
   t: TestContext;
   app: TestApp;
   state: IndexPageState;
   clock: { now: number };
+  returnAfter: (awayMs: number) => void;
+  watching: () => boolean;
 }> {
   const clock = { now: 50_000 };
   const app = await testService().signedInApp();
   const t = createTestContext();
   void t.navigator.push(() => null, { name: "IndexPage" });
-  const state = t.attachForTest(new IndexPageState(app, () => clock.now));
+  let onReturn: ((awayMs: number) => void) | undefined;
+  const state = t.attachForTest(
+    new IndexPageState(
+      app,
+      () => clock.now,
+      (listener) => {
+        onReturn = listener;
+        return () => {
+          onReturn = undefined;
+        };
+      },
+    ),
+  );
   onTestFinished(() => state.detach());
-  return { t, app, state, clock };
+  return {
+    t,
+    app,
+    state,
+    clock,
+    returnAfter: (awayMs) => onReturn?.(awayMs),
+    watching: () => onReturn !== undefined,
+  };
 }
 
 const routeNames = (t: TestContext) => t.navigator.entries.map((entry) => entry.name);
@@ -134,5 +158,63 @@ describe("logout", () => {
     state.confirmLogout();
     expect(app.actions).toEqual(["signOut"]);
     expect(app.user).toBeUndefined();
+  });
+});
+
+describe("back in the foreground", () => {
+  /** Counts the reloads the frame asks of the dashboard and of the AC tab. */
+  function reloads(state: IndexPageState) {
+    const asked = { dashboard: 0, acTab: 0 };
+    state.dashboard.answerReloads(() => {
+      asked.dashboard += 1;
+    });
+    vi.spyOn(state.acPage, "reloadShownList").mockImplementation(() => {
+      asked.acTab += 1;
+    });
+    return asked;
+  }
+
+  it.each([
+    ["the dashboard", 0, 60_000, { dashboard: 1, acTab: 0 }],
+    ["the dashboard, after less than a minute", 0, 59_999, { dashboard: 0, acTab: 0 }],
+    ["the AC tab", 1, 61_000, { dashboard: 0, acTab: 1 }],
+    ["Mine, which has no figures", 2, 600_000, { dashboard: 0, acTab: 0 }],
+  ])("after a long absence on %s reloads the tab in view", async (_name, tab, awayMs, expected) => {
+    const { state, returnAfter } = await openFrame();
+    const asked = reloads(state);
+    state.selectTab(tab);
+    returnAfter(awayMs);
+    expect(asked).toEqual(expected);
+  });
+
+  it("reloads under a dialog, not under a screen pushed over the frame", async () => {
+    const { t, state, returnAfter } = await openFrame();
+    const asked = reloads(state);
+    void t.navigator.push(() => null, { name: "LogoutDialog", kind: "dialog" });
+    returnAfter(90_000);
+    expect(asked.dashboard).toBe(1);
+    void t.navigator.push(() => null, { name: "AboutPage" });
+    returnAfter(90_000);
+    expect(asked.dashboard).toBe(1);
+  });
+
+  it("stops watching once the frame is gone", async () => {
+    const { state, watching } = await openFrame();
+    expect(watching()).toBe(true);
+    state.detach();
+    expect(watching()).toBe(false);
+  });
+});
+
+describe("a unit chosen on the dashboard", () => {
+  it("shows the AC tab, which shows the ordinary list of that name", async () => {
+    const { state } = await openFrame();
+    const shown: string[] = [];
+    vi.spyOn(state.acPage, "showUnitsNamed").mockImplementation((name) => {
+      shown.push(`${state.currentPage}:${name}`);
+    });
+    state.dashboard.unitChosen("LIB-101");
+    expect(shown).toEqual(["1:LIB-101"]);
+    expect(state.isBuilt(1)).toBe(true);
   });
 });

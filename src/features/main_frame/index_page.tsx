@@ -4,6 +4,7 @@ import { type AppServices, useApp } from "../../app/app_services.ts";
 import { ChunkPart } from "../../platform/chunk_part.tsx";
 import { AlertDialog, closeTopEntry, showDialog } from "../../platform/dialog.tsx";
 import { ExitGuard } from "../../platform/exit_guard.ts";
+import { watchReturns } from "../../platform/foreground_return.ts";
 import { Icon } from "../../platform/icon.tsx";
 import type { RouteEntry } from "../../platform/navigator.ts";
 import { showToast } from "../../platform/toast.ts";
@@ -12,9 +13,15 @@ import { Ids, text } from "../../res/strings.ts";
 import { ChunkFailure } from "../../ui/chunk_failure.tsx";
 import { MAppBar } from "../../ui/m_app_bar.tsx";
 import { MinePage } from "../account/mine_page.tsx";
-import { loadDashboardPage } from "../dashboard/dashboard_loader.ts";
+import { DashboardLink, loadDashboardPage } from "../dashboard/dashboard_loader.ts";
 import { AcPage, AcPageState } from "../units/ac_page.tsx";
 import styles from "./index_page.module.css";
+
+/** Back in the foreground after at least this long away, the screen in view reloads its figures. */
+const FRESH_ON_RETURN_MS = 60_000;
+
+/** Calls its listener with how long the app was away each time it returns; gives the uninstaller. */
+export type ReturnWatch = (onReturn: (awayMs: number) => void) => () => void;
 
 const TAB_LABEL_IDS = [Ids.tab_index, Ids.tab_ac, Ids.tab_mine] as const;
 const AC_TAB = 1;
@@ -22,27 +29,42 @@ const AC_TAB = 1;
 export class IndexPageState extends ViewState {
   /** The AC tab's state, made with the frame so the frame can close its filter panels. */
   readonly acPage: AcPageState;
+  /** The dashboard's end of its talk with the frame (the dashboard makes its own state). */
+  readonly dashboard: DashboardLink;
   currentPage = 0;
   readonly #app: AppServices;
   readonly #exitGuard: ExitGuard;
+  readonly #watchReturns: ReturnWatch;
   readonly #builtPages = new Set<number>([0]);
   #route: RouteEntry | undefined;
+  #stopWatchingReturns: (() => void) | undefined;
 
-  /** @param now a monotonic clock in milliseconds. */
-  constructor(app: AppServices, now: () => number = () => performance.now()) {
+  /**
+   * @param now a monotonic clock in milliseconds.
+   * @param returns tells of each return to the foreground (the page's visibility and the shell's state).
+   */
+  constructor(
+    app: AppServices,
+    now: () => number = () => performance.now(),
+    returns: ReturnWatch = (onReturn) => watchReturns(onReturn),
+  ) {
     super();
     this.#app = app;
     this.#exitGuard = new ExitGuard(now);
+    this.#watchReturns = returns;
     this.acPage = new AcPageState(app);
+    this.dashboard = new DashboardLink((name) => this.showUnitsNamed(name));
   }
 
   override initState(): void {
     this.#route = this.context.route;
     if (this.#route) this.#route.onBack = this.#onBack;
+    this.#stopWatchingReturns = this.#watchReturns((awayMs) => this.#cameBack(awayMs));
   }
 
   override dispose(): void {
     if (this.#route?.onBack === this.#onBack) this.#route.onBack = undefined;
+    this.#stopWatchingReturns?.();
   }
 
   /** Pages are built the first time they are shown and kept from then on. */
@@ -59,6 +81,12 @@ export class IndexPageState extends ViewState {
     });
   }
 
+  /** A unit tapped on the dashboard: the AC tab's ordinary list of the units of that name. */
+  showUnitsNamed(name: string): void {
+    this.selectTab(AC_TAB);
+    this.acPage.showUnitsNamed(name);
+  }
+
   showLogoutDialog(): void {
     void showDialog(this.context, () => <LogoutDialog state={this} />, { name: "LogoutDialog" });
   }
@@ -69,6 +97,23 @@ export class IndexPageState extends ViewState {
 
   confirmLogout(): void {
     this.#app.session.signOut();
+  }
+
+  /**
+   * Back after a long absence, the tab in view reloads as a pull-down would: the dashboard's panels or
+   * page 1 of the list that shows. A screen pushed over the frame (About, for example) hides it, so
+   * nothing reloads then; a dialog over it does not.
+   */
+  #cameBack(awayMs: number): void {
+    if (awayMs < FRESH_ON_RETURN_MS || !this.#isInView()) return;
+    if (this.currentPage === 0) this.dashboard.reload();
+    else if (this.currentPage === AC_TAB) this.acPage.reloadShownList();
+  }
+
+  #isInView(): boolean {
+    const entries = this.context.navigator.entries;
+    const at = this.#route ? entries.indexOf(this.#route) : -1;
+    return at >= 0 && entries.slice(at + 1).every((entry) => entry.kind === "dialog");
   }
 
   /** The back key while the frame is on top: true keeps the frame, false lets it go (and the app ends). */
@@ -95,7 +140,7 @@ export function IndexPage(): ReactElement {
         <TabPage state={state} index={0}>
           <ChunkPart
             load={loadDashboardPage}
-            render={(dashboard) => <dashboard.DashboardPage />}
+            render={(dashboard) => <dashboard.DashboardPage link={state.dashboard} />}
             failure={(retry) => <ChunkFailure onRetry={retry} />}
           />
         </TabPage>

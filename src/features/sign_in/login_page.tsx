@@ -2,31 +2,20 @@ import { mdiWeb } from "@mdi/js";
 import type { ClipboardEvent, ReactElement } from "react";
 import { serviceDocumentOrigin } from "../../api/service_config.ts";
 import { type AppServices, useApp } from "../../app/app_services.ts";
-import { LanguageModel } from "../../model/models.ts";
 import { SpHelper } from "../../model/sp_helper.ts";
 import { showDialog } from "../../platform/dialog.tsx";
 import { Icon } from "../../platform/icon.tsx";
-import { showMenu } from "../../platform/popup_menu.tsx";
 import { canKeepSecrets } from "../../platform/secure_storage.ts";
 import { showToast } from "../../platform/toast.ts";
 import { useViewContext, useViewState, ViewState } from "../../platform/view_state.ts";
 import { messageText } from "../../res/message_text.ts";
 import { Ids, text } from "../../res/strings.ts";
 import { Utils } from "../../res/utils.ts";
+import { pickLanguage } from "../../ui/language_menu.ts";
 import { LoadingDialog } from "../../ui/loading_dialog.tsx";
 import { AgreementDialog } from "./agreement_dialog.tsx";
 import { LicenceDocument } from "./licence_document.ts";
 import styles from "./login_page.module.css";
-
-/** Language menu values and the models they store. */
-const LANGUAGE_MODELS: Readonly<Record<string, () => LanguageModel>> = {
-  "0": () =>
-    new LanguageModel({ titleId: Ids.languageZH, languageCode: "zh", countryCode: "CH", isSelected: false }),
-  "1": () =>
-    new LanguageModel({ titleId: Ids.languageEN, languageCode: "en", countryCode: "US", isSelected: false }),
-};
-
-const LANGUAGE_MENU_POSITION = { left: 1000, top: 80, right: 0, bottom: 10 };
 
 export class LoginPageState extends ViewState {
   readonly #app: AppServices;
@@ -101,11 +90,7 @@ export class LoginPageState extends ViewState {
   }
 
   async showLanguageMenu(): Promise<void> {
-    const value = await showMenu(this.context, LANGUAGE_MENU_POSITION, [
-      { value: "0", label: "中文", height: 48 },
-      { value: "1", label: "English", height: 48 },
-    ]);
-    const model = value === undefined ? undefined : LANGUAGE_MODELS[value]?.();
+    const model = await pickLanguage(this.context);
     if (model) this.#app.language.choose(model);
   }
 

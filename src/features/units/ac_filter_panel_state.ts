@@ -119,6 +119,21 @@ export class AcFilterPanelState extends ViewState {
     this.#actions.cancel();
   }
 
+  /**
+   * Shows a filter by unit name alone (a unit tapped on the dashboard): the name in its field, every
+   * other choice back at "any" and the status at its first choice, as get all leaves it. The offered
+   * lists stay.
+   */
+  showName(name: string): void {
+    this.setState(() => {
+      this.nameText = name;
+      this.selectedRegionId = "";
+      this.selectedHostId = "";
+      this.selectedFloor = 0;
+      this.selectedStatus = POWER.on;
+    });
+  }
+
   /** Get all: forgets every choice and the offered lists, and asks for every unit. */
   showAll(): void {
     this.setState(() => {

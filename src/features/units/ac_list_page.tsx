@@ -14,6 +14,7 @@ import {
 } from "../../platform/pull_to_refresh.tsx";
 import { useViewState } from "../../platform/view_state.ts";
 import { Ids, text } from "../../res/strings.ts";
+import { FreshnessBar } from "../../ui/freshness_bar.tsx";
 import { AcFilterPanel } from "./ac_filter_panel.tsx";
 import styles from "./ac_list_page.module.css";
 import type { AcListPageState, LoadingEdgesState } from "./ac_list_page_state.ts";
@@ -129,7 +130,10 @@ function UnitScroller(props: UnitScrollerProps): ReactElement {
   );
 }
 
-/** The screen of a unit list: the grid of cards, the filter panel over its backdrop, the floating buttons. */
+/**
+ * The screen of a unit list: the age of page 1 above the grid of cards, the filter panel over its
+ * backdrop, the floating buttons.
+ */
 export function AcListPage({ state }: { state: AcListPageState }): ReactElement {
   const context = state.context;
   const swipe = useHorizontalSwipe(() => state.toggleActionButtons());
@@ -139,6 +143,7 @@ export function AcListPage({ state }: { state: AcListPageState }): ReactElement 
   const blocks = useMemo(() => cardBlocks(state, deviceList), [state, deviceList]);
   return (
     <div className={styles.body} data-ac-list="" {...swipe}>
+      <FreshnessBar state={state.freshness} />
       <div className={styles.inset}>
         <UnitScroller
           edges={state.edges}

@@ -4,8 +4,10 @@ import {
   AcTestService,
   buildAcTab,
   ids,
+  loaded,
   sentValues,
 } from "../../../test/support/ac_test_support.ts";
+import { type TestConnection, testConnection } from "../../../test/support/test_connection.ts";
 import { createTestContext, type TestContext } from "../../../test/support/test_context.ts";
 import { AcFilter, DeviceInfo } from "../../model/models.ts";
 import type { ControlParam } from "./ac_list_page_state.ts";
@@ -14,6 +16,9 @@ import type { AcNormalPageState } from "./ac_normal_page_state.ts";
 let service: AcTestService;
 let t: TestContext;
 let tab: AcTab;
+/** The lists' clock, which the tests move by hand. */
+let clock: { now: Date };
+let connection: TestConnection;
 
 beforeAll(async () => {
   service = await AcTestService.start();
@@ -26,7 +31,9 @@ afterAll(async () => {
 beforeEach(async () => {
   const app = await service.resetAndSignIn();
   t = createTestContext();
-  tab = buildAcTab(app, t);
+  clock = { now: new Date(2024, 11, 18, 14, 2, 30) };
+  connection = testConnection();
+  tab = buildAcTab(app, t, { clock: () => clock.now, connectivity: connection.connectivity });
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
@@ -102,17 +109,21 @@ describe("paging", () => {
     ]);
   });
 
-  it("a refresh keeps the cards drawn until its page is in, then draws the new page", async () => {
+  it("a refresh keeps the units, their ticks and the page number until page 1 is in, then replaces them", async () => {
     const list = await openList();
     await list.loadMore();
+    const shown = list.deviceList;
+    list.setTicked(shown[12]!, true);
     const redraws = t.redraws();
     const refresh = list.refresh();
-    // The ticks and the page number start over at once; only the container's edges redraw.
-    expect(list.currentPage).toBe(1);
+    // Only the container's edges redraw while the page travels.
+    expect([list.deviceList, list.currentPage, list.selectedIds]).toEqual([shown, 3, [shown[12]!.id]]);
     expect(t.redraws()).toBe(redraws);
     await refresh;
     expect(t.redraws()).toBeGreaterThan(redraws);
-    expect(list.deviceList).toHaveLength(10);
+    expect(ids(list.deviceList)).toEqual(ids(shown.slice(0, 10)));
+    expect([list.currentPage, list.selectedIds]).toEqual([2, []]);
+    expect((await service.requestsTo("device/list")).at(-1)!.query).toBe("current=1&size=10");
   });
 
   it("an empty page changes nothing shown but still moves to the next page number", async () => {
@@ -148,16 +159,105 @@ describe("paging", () => {
     expect(logLines).toHaveLength(logged ? 1 : 0);
   });
 
-  it("a refresh that fails leaves an empty grid, and the grid is drawn so", async () => {
+  it.each([
+    ["a refusal", { code: 0 }],
+    ["no answer (status 500)", { status: 500 }],
+    ["a failed request (status 202)", { status: 202, code: 1 }],
+  ])(
+    "a refresh ending in %s leaves the units, ticks and page number, with no toast",
+    async (_name, answer) => {
+      const list = await openList();
+      await list.loadMore();
+      const shown = list.deviceList;
+      list.setTicked(shown[0]!, true);
+      await service.override({ path: "device/list", times: 1, ...answer });
+      await list.refresh();
+      expect([list.deviceList, list.currentPage, list.selectedIds]).toEqual([shown, 3, [shown[0]!.id]]);
+      expect(list.isRefreshing).toBe(false);
+      expect(t.toasts).toEqual([]);
+
+      // The next page still follows the units shown.
+      await list.loadMore();
+      expect(list.deviceList).toHaveLength(30);
+    },
+  );
+});
+
+describe("the bar above the grid", () => {
+  const look = () => tab.ordinary.freshness.look();
+  const queries = async () => (await service.requestsTo("device/list")).map((r) => r.query);
+
+  it("says when page 1 was confirmed: not before it is in, not moved by further pages, moved by a refresh", async () => {
+    const list = tab.ordinary;
+    expect(look()).toEqual({ kind: "none" });
+    const first = list.refresh();
+    expect(look()).toEqual({ kind: "none" });
+    await first;
+    expect(list.confirmedAt).toEqual(new Date(2024, 11, 18, 14, 2, 30));
+    expect(look()).toEqual({ kind: "age", text: "Updated 14:02" });
+
+    clock.now = new Date(2024, 11, 18, 14, 9);
+    await list.loadMore();
+    expect(look()).toEqual({ kind: "age", text: "Updated 14:02" });
+    await list.refresh();
+    expect(look()).toEqual({ kind: "age", text: "Updated 14:09" });
+  });
+
+  it("after a refresh without units says so and how old the units are; its retry loads page 1 again", async () => {
+    const list = await openList();
+    clock.now = new Date(2024, 11, 19, 8, 0);
+    await service.override({ path: "device/list", times: 1, status: 500 });
+    await list.refresh();
+    expect(look()).toEqual({ kind: "failed", text: "Could not refresh; these figures are from 12-18 14:02" });
+
+    list.freshness.retry();
+    // Under the header, as a pull would run it.
+    expect(list.isRefreshing).toBe(true);
+    await loaded(list);
+    expect(look()).toEqual({ kind: "age", text: "Updated 08:00" });
+    expect(await queries()).toEqual(["current=1&size=10", "current=1&size=10", "current=1&size=10"]);
+  });
+
+  it("after a further page without units, its retry asks for that page again", async () => {
     const list = await openList();
     await service.override({ path: "device/list", times: 1, code: 0 });
-    const redraws = t.redraws();
+    await list.loadMore();
+    expect(look().kind).toBe("failed");
+    list.freshness.retry();
+    expect(list.isLoadingMore).toBe(true);
+    await loaded(list);
+    expect(look().kind).toBe("age");
+    expect(list.deviceList).toHaveLength(20);
+    expect(await queries()).toEqual(["current=1&size=10", "current=2&size=10", "current=2&size=10"]);
+  });
+
+  it("units left under a filter they were not loaded with get page 1 of the filter for their next page", async () => {
+    const list = await openList();
+    await service.override({ path: "device/list", times: 1, status: 500 });
+    list.applyFilter(new AcFilter({ status: 0 }));
+    await loaded(list);
+    expect(list.deviceList.some((d) => d.status === 1)).toBe(true);
+
+    await list.loadMore();
+    expect(list.deviceList.length).toBeGreaterThan(0);
+    expect(list.deviceList.every((d) => d.status === 0)).toBe(true);
+    expect(list.currentPage).toBe(2);
+    expect((await queries()).slice(-1)).toEqual(["current=1&size=10"]);
+    await list.loadMore();
+    expect((await queries()).slice(-1)).toEqual(["current=2&size=10"]);
+  });
+
+  it("offline says so instead, over a failure too, and the failure shows again once back online", async () => {
+    const list = await openList();
+    connection.go(false);
+    expect(look()).toEqual({ kind: "offline", text: "You are offline; these figures are from 14:02" });
+    await service.override({ path: "device/list", times: 1, status: 500 });
     await list.refresh();
-    expect(list.deviceList).toEqual([]);
-    expect(list.currentPage).toBe(1);
-    expect(list.isRefreshing).toBe(false);
-    expect(t.redraws()).toBeGreaterThan(redraws);
-    expect(t.toasts).toEqual([]);
+    expect(look().kind).toBe("offline");
+    connection.go(true);
+    expect(look().kind).toBe("failed");
+    await list.refresh();
+    expect(look().kind).toBe("age");
   });
 });
 

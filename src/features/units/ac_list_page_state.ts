@@ -1,12 +1,14 @@
 import type { ServiceApi } from "../../api/service_api.ts";
 import { AcFilter, DeviceInfo } from "../../model/models.ts";
 import { POWER, TEMP_MAX, TEMP_MIN } from "../../model/unit_tables.ts";
+import type { Connectivity } from "../../platform/connectivity.ts";
 import type { LoadFooterConfig, RefreshHeaderConfig } from "../../platform/pull_to_refresh.tsx";
 import { showSnackBar } from "../../platform/snack_bar.ts";
 import { showToast } from "../../platform/toast.ts";
 import { type ViewContext, ViewState } from "../../platform/view_state.ts";
 import { messageText } from "../../res/message_text.ts";
 import { Ids, text } from "../../res/strings.ts";
+import { type Clock, FreshnessState, systemClock } from "../../ui/freshness.ts";
 import { LoadingDialog } from "../../ui/loading_dialog.tsx";
 import { AcFilterPanelState } from "./ac_filter_panel_state.ts";
 import type { AcSelection } from "./ac_selection.ts";
@@ -33,6 +35,20 @@ export interface AcListOwner {
   cancelFilterPanels(): void;
   /** The service has taken a batch command. */
   reloadAfterBatch(): void;
+}
+
+/** What a list is given besides the service: the clock of its age line and the connection it follows. */
+export interface AcListOptions {
+  readonly clock?: Clock;
+  readonly connectivity?: Connectivity;
+}
+
+/** Which pull-to-refresh edge shows a page load running. */
+type LoadEdge = "header" | "footer";
+
+/** What tells two filters apart in a request: the filter as it is sent. */
+function filterKey(filter: AcFilter): string {
+  return JSON.stringify(filter.toJson());
 }
 
 /** One of the round buttons floating at the lower right. */
@@ -63,8 +79,9 @@ export class LoadingEdgesState extends ViewState {
 
 /**
  * The state of a unit list: pages of units with pull-to-refresh and load-more, the filter panel, the
- * floating buttons and the control of one unit from its card. The ordinary list and the white list are
- * this class with their own `AcListVariant`.
+ * floating buttons, the control of one unit from its card, and the bar above the grid that says when
+ * page 1 was confirmed (or that a load came back without units). The ordinary list and the white list
+ * are this class with their own `AcListVariant`.
  */
 export abstract class AcListPageState extends ViewState {
   protected readonly api: ServiceApi;
@@ -73,6 +90,7 @@ export abstract class AcListPageState extends ViewState {
   /** The filter panel over this list; it lives as long as the list, also while hidden. */
   readonly filterPanel: AcFilterPanelState;
   readonly edges = new LoadingEdgesState();
+  readonly freshness: FreshnessState;
   hasLaidOut = false;
   /** The units shown, in the order received. A changed unit is replaced by a new record, never edited. */
   deviceList: DeviceInfo[] = [];
@@ -86,12 +104,26 @@ export abstract class AcListPageState extends ViewState {
   #pageInFlight: Promise<void> | undefined;
   /** A reload asked for while a page was loading; it runs when that page is in. */
   #reloadPending = false;
+  readonly #clock: Clock;
+  /** When the service last confirmed page 1 of the units shown. */
+  #confirmedAt: Date | undefined;
+  /** The filter the units shown were loaded with, as sent. */
+  #shownFilterKey: string | undefined;
+  /** The latest page load that came back without units, to be run again by the retry. */
+  #failedLoad: "refresh" | "more" | undefined;
 
-  protected constructor(api: ServiceApi, variant: AcListVariant, owner: AcListOwner) {
+  protected constructor(
+    api: ServiceApi,
+    variant: AcListVariant,
+    owner: AcListOwner,
+    { clock = systemClock, connectivity }: AcListOptions = {},
+  ) {
     super();
     this.api = api;
     this.variant = variant;
     this.owner = owner;
+    this.#clock = clock;
+    this.freshness = new FreshnessState({ retry: () => this.#retry(), clock, connectivity });
     this.filterPanel = new AcFilterPanelState({
       confirm: (filter) => owner.confirmFilter(filter),
       cancel: () => owner.cancelFilterPanels(),
@@ -119,6 +151,11 @@ export abstract class AcListPageState extends ViewState {
     return this.edges.loadingMore;
   }
 
+  /** When the service last confirmed page 1 of the units shown; none before the first page is in. */
+  get confirmedAt(): Date | undefined {
+    return this.#confirmedAt;
+  }
+
   /** The first page is asked for once the list is first laid out, under the refreshing header. */
   override didLayout(): void {
     if (this.hasLaidOut) return;
@@ -127,16 +164,21 @@ export abstract class AcListPageState extends ViewState {
   }
 
   /**
-   * Page 1 again, replacing the units. Asked for while a page loads, it is dropped (not queued), and
-   * the promise is that page's, so the pulled edge runs until the page in flight is in.
+   * Page 1 again, replacing the units once it is in. Asked for while a page loads, it is dropped (not
+   * queued), and the promise is that page's, so the pulled edge runs until the page in flight is in.
    */
   refresh(): Promise<void> {
-    return this.#load(true);
+    return this.#load(true, "header");
   }
 
-  /** The next page, appended; dropped like a refresh while a page loads. */
+  /**
+   * The next page, appended; dropped like a refresh while a page loads. Units shown under a filter
+   * they were not loaded with (its reload came back without units) have no next page: page 1 of the
+   * filter is loaded in their place.
+   */
   loadMore(): Promise<void> {
-    return this.#load(false);
+    const filterChanged = filterKey(this.#requestFilter()) !== this.#shownFilterKey;
+    return this.#load(filterChanged, "footer");
   }
 
   /**
@@ -148,15 +190,18 @@ export abstract class AcListPageState extends ViewState {
       this.#reloadPending = true;
       return;
     }
-    void this.#load(true);
+    void this.#load(true, "header");
   }
 
-  /** A filter confirmed in either panel: closes this list's panel and reloads with it. */
+  /**
+   * A filter confirmed in either panel (or a unit tapped on the dashboard): closes this list's panel and
+   * reloads with it. A list whose page is not built yet loads its first page with it once it is.
+   */
   applyFilter(filter: AcFilter | undefined): void {
     this.hideFilterPanel();
     // Each list keeps its own copy, so one list's whiteFlag never reaches the other's requests.
     this.acFilter = filter && new AcFilter({ ...filter });
-    this.reloadFromFirstPage();
+    if (this.mounted) this.reloadFromFirstPage();
   }
 
   hideFilterPanel(): void {
@@ -245,38 +290,59 @@ export abstract class AcListPageState extends ViewState {
     }
   }
 
-  #load(fromFirstPage: boolean): Promise<void> {
+  #load(fromFirstPage: boolean, edge: LoadEdge): Promise<void> {
     // The page's own end clears this, and it ends only after an await, so always after it is stored.
-    this.#pageInFlight ??= this.#loadPage(fromFirstPage);
+    this.#pageInFlight ??= this.#loadPage(fromFirstPage, edge);
     return this.#pageInFlight;
   }
 
-  async #loadPage(fromFirstPage: boolean): Promise<void> {
-    if (fromFirstPage) {
-      // Before the request and without a redraw of the list: the cards stay as drawn until the page is in.
-      this.currentPage = 1;
-      this.deviceList = [];
-      this.selection?.clear();
-    }
-    this.edges.show(fromFirstPage, !fromFirstPage);
+  /** The filter of the next request: the list's own, with its whiteFlag written in. */
+  #requestFilter(): AcFilter {
     const filter = this.acFilter ?? new AcFilter();
     filter.whiteFlag = this.variant.whiteFlag;
     this.acFilter = filter;
-    const outcome = await this.api.getDeviceList(this.currentPage, this.pageSize, filter);
+    return filter;
+  }
+
+  /**
+   * Loads page 1 (to replace the units) or the next page (to append). The units, their ticks and the
+   * page number stay as they are until the page is in, so a load that comes back without units leaves
+   * the grid as it was, under the bar that says so.
+   */
+  async #loadPage(fromFirstPage: boolean, edge: LoadEdge): Promise<void> {
+    this.edges.show(edge === "header", edge === "footer");
+    const filter = this.#requestFilter();
+    const sentFilterKey = filterKey(filter);
+    const page = fromFirstPage ? 1 : this.currentPage;
+    const outcome = await this.api.getDeviceList(page, this.pageSize, filter);
     if (outcome.kind === "ok" && outcome.data) {
       const units = outcome.data.list ?? [];
+      if (fromFirstPage) {
+        this.selection?.clear();
+        this.#confirmedAt = this.#clock();
+        this.#shownFilterKey = sentFilterKey;
+      }
       this.setState(() => {
-        this.deviceList = [...this.deviceList, ...units];
-        this.currentPage += 1;
+        this.deviceList = fromFirstPage ? [...units] : [...this.deviceList, ...units];
+        this.currentPage = page + 1;
       });
-    } else if (outcome.kind === "failed") {
-      console.error("the unit list could not be loaded:", outcome.error);
+      this.#failedLoad = undefined;
+    } else {
+      if (outcome.kind === "failed") console.error("the unit list could not be loaded:", outcome.error);
+      this.#failedLoad = fromFirstPage ? "refresh" : "more";
     }
+    this.freshness.update(this.#confirmedAt, this.#failedLoad !== undefined);
     this.#pageDone();
   }
 
+  /** The bar's retry runs the load that failed again, as a pull would. */
+  #retry(): void {
+    if (this.#failedLoad === "more") void this.loadMore();
+    else void this.refresh();
+  }
+
   #pageDone(): void {
-    // A redraw, so that a refresh that brought nothing shows the emptied grid rather than stale cards.
+    // A redraw, so that a load that brought nothing to an empty grid shows the empty-data text.
     this.setState(() => {
       this.#pageInFlight = undefined;
     });

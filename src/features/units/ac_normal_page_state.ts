@@ -5,6 +5,7 @@ import { Ids, text } from "../../res/strings.ts";
 import { footerAcNormalPage, headerAcNormalPage } from "../../ui/list_view_attributes.ts";
 import {
   type AcActionButton,
+  type AcListOptions,
   type AcListOwner,
   AcListPageState,
   type AcListVariant,
@@ -30,8 +31,8 @@ export class AcNormalPageState extends AcListPageState {
     { nameId: Ids.batch_control, icon: mdiViewDashboard, run: () => void this.openBatchDialog() },
   ];
 
-  constructor(api: ServiceApi, owner: AcListOwner) {
-    super(api, ORDINARY_LIST, owner);
+  constructor(api: ServiceApi, owner: AcListOwner, options?: AcListOptions) {
+    super(api, ORDINARY_LIST, owner, options);
   }
 
   /** `DeviceInfo.id` of every ticked unit, in ticking order. */
@@ -48,9 +49,9 @@ export class AcNormalPageState extends AcListPageState {
       showToast(this.context, text(this.context, Ids.selected_ac_first));
       return undefined;
     }
-    const dialog = new MultiControlWidgetState(this.api, this.selectedIds, () =>
-      this.owner.reloadAfterBatch(),
-    );
+    const ids = this.selectedIds;
+    const known = ids.flatMap((id) => this.deviceList.find((device) => device.id === id) ?? []);
+    const dialog = new MultiControlWidgetState(this.api, ids, () => this.owner.reloadAfterBatch(), known);
     MultiControlDialog.showControlDialog(this.context, dialog);
     return dialog;
   }

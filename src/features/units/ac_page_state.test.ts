@@ -8,6 +8,7 @@ import {
 } from "../../../test/support/ac_test_support.ts";
 import { createTestContext, type TestContext } from "../../../test/support/test_context.ts";
 import { AcFilter } from "../../model/models.ts";
+import { AcPageState } from "./ac_page_state.ts";
 
 // The AC tab's lists act together: a filter confirmed or cancelled in either panel reaches both, a tab
 // tap closes both panels, and a batch command reloads the ordinary list.
@@ -210,5 +211,80 @@ describe("a confirmed batch command", () => {
     await dialog.confirm();
     expect(ordinary.isLoading).toBe(false);
     expect(await service.requestsTo("device/list")).toHaveLength(1);
+  });
+});
+
+describe("the batch dialog the ordinary list opens", () => {
+  it("knows the ticked units as the list shows them", async () => {
+    const { ordinary } = tab;
+    await ordinary.refresh();
+    // Page 1 has a healthy unit, an off one (#3) and one locked of each kind (#7 to #9).
+    for (const at of [0, 2, 6, 7, 8]) ordinary.setTicked(ordinary.deviceList[at]!, true);
+    const dialog = ordinary.openBatchDialog()!;
+    expect(dialog.preview()).toEqual({ ticked: 5, locked: 3, off: 1 });
+    expect(dialog.lockedNames()).toEqual([6, 7, 8].map((at) => ordinary.deviceList[at]!.name));
+  });
+});
+
+describe("a unit chosen on the dashboard", () => {
+  it("shows the ordinary list of that name: its tab, its panel showing the name, its request carrying it", async () => {
+    const { ordinary, white } = await openBothLists();
+    tab.page.selectSubTab(1);
+    ordinary.filterPanel.chooseRegion("region-2");
+    ordinary.filterPanel.chooseStatus(0);
+    const name = ordinary.deviceList[3]!.name!;
+
+    tab.page.showUnitsNamed(name);
+    expect(tab.page.pageController.page).toBe(0);
+    expect(ordinary.isFilterPanelHidden).toBe(true);
+    const panel = ordinary.filterPanel;
+    expect([panel.nameText, panel.selectedRegionId, panel.selectedFloor, panel.selectedStatus]).toEqual([
+      name,
+      "",
+      0,
+      1,
+    ]);
+    await loaded(ordinary);
+    expect((await listBodies()).at(-1)).toEqual({ name, whiteFlag: 0 });
+    expect(ordinary.deviceList.map((d) => d.name)).toEqual([name]);
+    // The white list keeps what it had.
+    expect(white.acFilter?.name).toBeUndefined();
+    expect(await service.requestsTo("device/list")).toHaveLength(3);
+  });
+
+  it("before the AC tab was ever shown, its first page comes filtered", async () => {
+    const app = await service.resetAndSignIn();
+    const page = new AcPageState(app);
+    page.showUnitsNamed("LIB-101");
+    expect(await service.requestsTo("device/list")).toEqual([]);
+
+    // The tab's first showing builds and lays out the ordinary list.
+    t.attachForTest(page);
+    t.attachForTest(page.ordinaryList);
+    page.ordinaryList.didLayout();
+    await loaded(page.ordinaryList);
+    expect(await listBodies()).toEqual([{ name: "LIB-101", whiteFlag: 0 }]);
+    expect(page.ordinaryList.deviceList.map((d) => d.name)).toEqual(["LIB-101"]);
+  });
+});
+
+describe("a return to the foreground", () => {
+  it.each([0, 1])("reloads page 1 of the list shown on sub-tab %i, as a pull would", async (shown) => {
+    const { ordinary, white } = await openBothLists();
+    await ordinary.loadMore();
+    tab.page.selectSubTab(shown);
+    tab.page.reloadShownList();
+    const list = shown === 0 ? ordinary : white;
+    expect([ordinary.isRefreshing, white.isRefreshing]).toEqual([shown === 0, shown === 1]);
+    await loaded(list);
+    expect((await listBodies()).at(-1)).toEqual({ whiteFlag: shown });
+    expect((await service.requestsTo("device/list")).at(-1)!.query).toBe("current=1&size=10");
+  });
+
+  it("asks nothing of a list whose page is not built", async () => {
+    tab.page.selectSubTab(1);
+    tab.page.reloadShownList();
+    expect(tab.white.isLoading).toBe(false);
+    expect(await service.requestsTo("device/list")).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import type { AppServices } from "../../app/app_services.ts";
-import type { AcFilter } from "../../model/models.ts";
+import { AcFilter } from "../../model/models.ts";
 import { ViewState } from "../../platform/view_state.ts";
-import type { AcListOwner, AcListPageState } from "./ac_list_page_state.ts";
+import type { AcListOptions, AcListOwner, AcListPageState } from "./ac_list_page_state.ts";
 import { AcNormalPageState } from "./ac_normal_page_state.ts";
 import { WhiteListPageState } from "./white_list_page_state.ts";
 
@@ -26,15 +26,15 @@ export class AcPageState extends ViewState {
   readonly whiteList: WhiteListPageState;
   readonly pageController = new PageController();
 
-  constructor(app: AppServices) {
+  constructor(app: AppServices, options?: AcListOptions) {
     super();
     const owner: AcListOwner = {
       confirmFilter: (filter) => this.#confirmFilter(filter),
       cancelFilterPanels: () => this.cancelFilterPanels(),
       reloadAfterBatch: () => this.#reloadAfterBatch(),
     };
-    this.ordinaryList = new AcNormalPageState(app.api, owner);
-    this.whiteList = new WhiteListPageState(app.api, owner);
+    this.ordinaryList = new AcNormalPageState(app.api, owner, options);
+    this.whiteList = new WhiteListPageState(app.api, owner, options);
   }
 
   /** Whether the ordinary list's filter panel is open; the white list's is never reported. */
@@ -59,6 +59,23 @@ export class AcPageState extends ViewState {
     this.setState(() => {
       this.pageController.jumpToPage(page);
     });
+  }
+
+  /** Page 1 of the list that shows, as a pull-down would load it; nothing before that list is built. */
+  reloadShownList(): void {
+    const list = this.pageController.page === 0 ? this.ordinaryList : this.whiteList;
+    if (list.mounted) void list.refresh();
+  }
+
+  /**
+   * The ordinary list of the units whose name holds `name` (a unit tapped on the dashboard): that
+   * list's tab, its filter panel showing the name, and its request carrying it. The white list keeps
+   * its own filter.
+   */
+  showUnitsNamed(name: string): void {
+    this.selectSubTab(0);
+    this.ordinaryList.filterPanel.showName(name);
+    this.ordinaryList.applyFilter(new AcFilter({ name }));
   }
 
   #confirmFilter(filter: AcFilter | undefined): void {

@@ -38,6 +38,27 @@ function ChoiceSelect(props: {
   );
 }
 
+/** What the command will meet: how many units are ticked, how many lock a setting it sends, how many are off. */
+function BatchPreview({ state }: { state: MultiControlWidgetState }): ReactElement {
+  const t = (textId: string) => text(state.context, textId);
+  const { ticked, locked, off } = state.preview();
+  const rows: [label: string, count: number][] = [
+    [t(Ids.batch_ticked), ticked],
+    [t(Ids.batch_locked), locked],
+    [t(Ids.batch_off), off],
+  ];
+  return (
+    <dl className={styles.preview} data-batch-preview="">
+      {rows.map(([label, count]) => (
+        <div key={label} className={styles.previewRow}>
+          <dt>{label}</dt>
+          <dd className={styles.count}>{count}</dd>
+        </div>
+      ))}
+    </dl>
+  );
+}
+
 /** The batch dialog's content. */
 export function MultiControlWidget(props: { state: MultiControlWidgetState }): ReactElement {
   const state = useViewState(() => props.state);
@@ -50,6 +71,7 @@ export function MultiControlWidget(props: { state: MultiControlWidgetState }): R
       <h2 id={`${id}-title`} className={styles.title}>
         {t(Ids.batch_control)}
       </h2>
+      <BatchPreview state={state} />
       <div className={styles.switchRow}>
         <span className={styles.label}>{t(Ids.switch_status)}</span>
         <button

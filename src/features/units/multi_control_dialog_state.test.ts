@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { AcTestService } from "../../../test/support/ac_test_support.ts";
 import type { TestApp } from "../../../test/support/test_app.ts";
 import { createTestContext, type TestContext } from "../../../test/support/test_context.ts";
+import { DeviceInfo } from "../../model/models.ts";
 import { MultiControlDialog } from "./multi_control_dialog.tsx";
 import { MultiControlWidgetState } from "./multi_control_dialog_state.ts";
 
@@ -31,10 +32,15 @@ afterEach(() => {
 });
 
 /** The dialog as the list opens it, with the state of its content attached. */
-function openDialog(ids: string[]): MultiControlWidgetState {
-  const dialog = new MultiControlWidgetState(app.api, ids, () => {
-    confirmations.push(t.navigator.entries.map((e) => e.name));
-  });
+function openDialog(ids: string[], units: DeviceInfo[] = []): MultiControlWidgetState {
+  const dialog = new MultiControlWidgetState(
+    app.api,
+    ids,
+    () => {
+      confirmations.push(t.navigator.entries.map((e) => e.name));
+    },
+    units,
+  );
   MultiControlDialog.showControlDialog(t.context, dialog);
   return t.attachForTest(dialog);
 }
@@ -82,7 +88,7 @@ describe("Confirm", () => {
 
     expect(await batchBodies()).toEqual([{ ids, direction: 1, mode: 0, status: 0, temp: 26, volume: 2 }]);
     expect(t.navigator.entries).toEqual([]);
-    expect(t.toasts).toEqual([]);
+    expect(t.toasts).toEqual(["Sent to 3 units"]);
     // The list hears of it once the dialog has closed.
     expect(confirmations).toEqual([[]]);
   });
@@ -98,6 +104,7 @@ describe("Confirm", () => {
     expect(await batchBodies()).toEqual([
       { ids: ["ac-0001"], direction: 4, mode: 3, status: 1, temp: 19, volume: 5 },
     ]);
+    expect(t.toasts).toEqual(["Sent to 1 unit"]);
   });
 
   it.each([
@@ -113,6 +120,8 @@ describe("Confirm", () => {
     await dialog.confirm();
 
     expect(t.toasts).toEqual([message]);
+    // The dialog knows of no locked unit here, so it names none.
+    expect(t.snackBars).toEqual([]);
     expect(t.navigator.entries.map((e) => e.name)).toEqual(["MultiControlDialog"]);
     expect(dialog.temp).toBe(20);
     expect(confirmations).toEqual([]);
@@ -124,6 +133,64 @@ describe("Confirm", () => {
     // The operator can try again.
     await dialog.confirm();
     expect(await service.requestsTo("device/ctrl/batch")).toHaveLength(2);
+  });
+});
+
+describe("what the dialog says of the ticked units", () => {
+  const unit = (id: string, name: string, fields: Partial<DeviceInfo> = {}) =>
+    new DeviceInfo({
+      id,
+      name,
+      status: 1,
+      powerDisable: false,
+      modeDisable: false,
+      tempDisable: false,
+      ...fields,
+    });
+  const units = [
+    unit("ac-0001", "LIB-101"),
+    unit("ac-0003", "LIB-103", { status: 0 }),
+    unit("ac-0007", "LIB-201", { tempDisable: true }),
+    unit("ac-0008", "LIB-202", { modeDisable: true, status: 0 }),
+    unit("ac-0009", "LIB-203", { powerDisable: true }),
+  ];
+
+  it.each([
+    ["healthy units", ["ac-0001"], { ticked: 1, locked: 0, off: 0 }],
+    [
+      "one lock of each kind, two off",
+      ["ac-0009", "ac-0003", "ac-0007", "ac-0008"],
+      { ticked: 4, locked: 3, off: 2 },
+    ],
+    // A unit the list no longer shows still counts as ticked; of its state the dialog knows nothing.
+    ["a unit the list does not know", ["ac-0001", "ac-0099"], { ticked: 2, locked: 0, off: 0 }],
+  ])("counts %s", (_name, ids, preview) => {
+    expect(openDialog(ids, units).preview()).toEqual(preview);
+  });
+
+  it("after a refusal names the locked ones in ticking order under the service's message", async () => {
+    const dialog = openDialog(["ac-0009", "ac-0001", "ac-0007"], units);
+    await dialog.confirm();
+    expect(t.toasts).toEqual(["This operation is not supported"]);
+    expect(t.snackBars).toEqual([{ text: "Locked: LIB-203, LIB-201", actionLabel: "✖" }]);
+    // Still the command as built: every setting for every ticked unit.
+    expect(await batchBodies()).toEqual([
+      { ids: ["ac-0009", "ac-0001", "ac-0007"], direction: 1, mode: 0, status: 0, temp: 26, volume: 2 },
+    ]);
+  });
+
+  it("names them in Chinese too, and says nothing of them when the command goes through", async () => {
+    t = createTestContext({ languageCode: "zh", countryCode: "" });
+    await service.override({ path: "device/ctrl/batch", times: 1, code: 0, msgCode: "gatewayTimeout" });
+    const dialog = openDialog(["ac-0007", "ac-0008"], units);
+    await dialog.confirm();
+    expect(t.toasts).toEqual(["网关响应超时"]);
+    expect(t.snackBars).toEqual([{ text: "被锁定：LIB-201、LIB-202", actionLabel: "✖" }]);
+
+    const healthy = openDialog(["ac-0001", "ac-0002"], units);
+    await healthy.confirm();
+    expect(t.toasts.at(-1)).toBe("已发送至 2 台空调");
+    expect(t.snackBars).toHaveLength(1);
   });
 });
 

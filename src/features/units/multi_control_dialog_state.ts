@@ -1,4 +1,5 @@
 import type { ServiceApi } from "../../api/service_api.ts";
+import type { DeviceInfo } from "../../model/models.ts";
 import {
   AIR_DIRECTIONS,
   FAN_VOLUMES,
@@ -7,10 +8,11 @@ import {
   TEMP_MIN,
   UNIT_MODES,
 } from "../../model/unit_tables.ts";
+import { showSnackBar } from "../../platform/snack_bar.ts";
 import { showToast } from "../../platform/toast.ts";
 import { type ViewContext, ViewState } from "../../platform/view_state.ts";
 import { messageText } from "../../res/message_text.ts";
-import { Ids, text } from "../../res/strings.ts";
+import { Ids, text, textWith } from "../../res/strings.ts";
 import { LoadingDialog } from "../../ui/loading_dialog.tsx";
 
 /** The batch dialog's entry name on the screen stack. */
@@ -27,13 +29,22 @@ function hideControlDialog(context: ViewContext): void {
   if (entry) navigator.remove(entry);
 }
 
+/** Every setting is sent to every unit, so a unit that locks any of them cannot take the command. */
+function isLocked(unit: DeviceInfo): boolean {
+  return unit.powerDisable === true || unit.modeDisable === true || unit.tempDisable === true;
+}
+
 /**
  * One complete command for the ticked units; every setting is sent, none is left as it was. Made
- * afresh by the list each time it opens the dialog, so earlier choices are not remembered.
+ * afresh by the list each time it opens the dialog, so earlier choices are not remembered. It says
+ * beforehand, from what the list knows of the ticked units, how many are locked or off, and after a
+ * refusal which of them are locked.
  */
 export class MultiControlWidgetState extends ViewState {
   readonly #api: ServiceApi;
   readonly #onConfirmed: () => void;
+  /** What the list knows of the ticked units, by id. */
+  readonly #units: ReadonlyMap<string, DeviceInfo>;
   /** The ticked units' ids, in ticking order: the list's own array, not a copy. */
   readonly ids: string[];
   mode: number = UNIT_MODES.auto.code;
@@ -42,12 +53,42 @@ export class MultiControlWidgetState extends ViewState {
   temp = 26;
   status: number = POWER.off;
 
-  /** @param onConfirmed runs once the service has taken the command and the dialog has closed. */
-  constructor(api: ServiceApi, ids: string[], onConfirmed: () => void) {
+  /**
+   * @param onConfirmed runs once the service has taken the command and the dialog has closed.
+   * @param units the ticked units as the list shows them; a unit it does not know counts as neither
+   *   locked nor off.
+   */
+  constructor(api: ServiceApi, ids: string[], onConfirmed: () => void, units: readonly DeviceInfo[] = []) {
     super();
     this.#api = api;
     this.ids = ids;
     this.#onConfirmed = onConfirmed;
+    this.#units = new Map(units.flatMap((unit) => (unit.id === undefined ? [] : [[unit.id, unit] as const])));
+  }
+
+  /** The ticked units the list knows, in ticking order. */
+  #tickedUnits(): DeviceInfo[] {
+    return this.ids.flatMap((id) => {
+      const unit = this.#units.get(id);
+      return unit ? [unit] : [];
+    });
+  }
+
+  /** How many units the command goes to, how many of them lock a setting it sends, how many are off. */
+  preview(): { readonly ticked: number; readonly locked: number; readonly off: number } {
+    const units = this.#tickedUnits();
+    return {
+      ticked: this.ids.length,
+      locked: units.filter(isLocked).length,
+      off: units.filter((unit) => unit.status === POWER.off).length,
+    };
+  }
+
+  /** The names of the ticked units that lock a setting the command sends, in ticking order. */
+  lockedNames(): string[] {
+    return this.#tickedUnits()
+      .filter(isLocked)
+      .map((unit) => unit.name ?? unit.id ?? "");
   }
 
   toggleStatus(): void {
@@ -93,13 +134,26 @@ export class MultiControlWidgetState extends ViewState {
       this.#api.multiControl(this.ids, this.direction, this.mode, this.status, this.temp, this.volume),
     );
     switch (outcome.kind) {
-      case "ok":
+      case "ok": {
+        const count = this.ids.length;
         hideControlDialog(context);
         this.#onConfirmed();
+        showToast(
+          context,
+          count === 1 ? text(context, Ids.batch_sent_one) : textWith(context, Ids.batch_sent, { count }),
+        );
         return;
-      case "refused":
+      }
+      case "refused": {
         showToast(context, messageText(context, outcome.msgCode, Ids.error));
+        // The locked units are the likely reason; their names stay a while in a bar of their own.
+        const locked = this.lockedNames();
+        if (locked.length > 0) {
+          const names = locked.join(text(context, Ids.name_separator));
+          showSnackBar(context, textWith(context, Ids.batch_locked_names, { names }), "✖");
+        }
         return;
+      }
       case "failed":
         console.error("the batch command failed:", outcome.error);
         showToast(context, text(context, Ids.error));

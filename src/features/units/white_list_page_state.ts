@@ -4,6 +4,7 @@ import { Ids } from "../../res/strings.ts";
 import { footerAcSpecialPage, headerAcSpecialPage } from "../../ui/list_view_attributes.ts";
 import {
   type AcActionButton,
+  type AcListOptions,
   type AcListOwner,
   AcListPageState,
   type AcListVariant,
@@ -25,7 +26,7 @@ export class WhiteListPageState extends AcListPageState {
     { nameId: Ids.content_filtering, icon: mdiMagnify, run: () => void this.toggleFilterPanel() },
   ];
 
-  constructor(api: ServiceApi, owner: AcListOwner) {
-    super(api, WHITE_LIST, owner);
+  constructor(api: ServiceApi, owner: AcListOwner, options?: AcListOptions) {
+    super(api, WHITE_LIST, owner, options);
   }
 }
