@@ -27,7 +27,7 @@ describe("string table", () => {
       "deviceInfoNotExist",
       "unauthorized",
     ]);
-    expect([english[0], english[124], english[139]]).toEqual(["agree", "white_list", "language_tip"]);
+    expect([english[0], english[124], english[143]]).toEqual(["agree", "white_list", "language_tip"]);
   });
 
   it("has a constant for every id, plus the two language title ids without text", () => {
