@@ -10,6 +10,7 @@ import {
   SETTLE_MS,
 } from "./pull_gesture.ts";
 import styles from "./pull_to_refresh.module.css";
+import { prefersReducedMotion } from "./reduced_motion.ts";
 import { useViewState, ViewState } from "./view_state.ts";
 
 /** Texts and colours of the refresh header (pull down at the top); colours are CSS colours. */
@@ -169,7 +170,9 @@ class PullToRefreshState extends ViewState {
     const footer = this._footer;
     if (!track || !footer) return;
     const offset = this._gesture.offset;
-    track.style.transition = this._gesture.animated ? `transform ${SETTLE_MS}ms ease-out` : "";
+    // With less motion asked for, an edge is in place or away at once; the content still follows a finger.
+    const glide = this._gesture.animated && !prefersReducedMotion();
+    track.style.transition = glide ? `transform ${SETTLE_MS}ms ease-out` : "";
     // No transform at rest, so the content is not kept on a layer of its own.
     track.style.transform = offset === 0 ? "" : `translateY(${offset}px)`;
     // The footer grows with the pull: the content moving up then never shortens the scroll range, which
