@@ -7,6 +7,12 @@ const toast = (page: Page) => page.locator("[data-toast]");
 const closed = (page: Page) => page.locator("[data-app-closed]");
 const entries = (page: Page) => page.evaluate(() => window.__app?.entries());
 
+async function dashboardRequests(serviceUrl: string): Promise<number> {
+  const answer = await fetch(`${serviceUrl}/__test/requests`);
+  const { requests } = (await answer.json()) as { requests: { path: string }[] };
+  return requests.filter((request) => request.path.startsWith("dashboard/")).length;
+}
+
 /** Once the page's requests are done, time moves only when the test says so. */
 async function pauseClock(page: Page): Promise<void> {
   // Moving the clock must not run out the time-outs of requests still on their way.
@@ -117,7 +123,8 @@ test.describe("tabs", () => {
   }) => {
     consoleErrors.allow(/changing the password failed/);
     // Let the dashboard finish its first load, so the request below is the one that meets the expiry.
-    await page.waitForLoadState("networkidle");
+    // (The page's network went idle once before the sign-in, so waiting for that would not wait.)
+    await expect.poll(() => dashboardRequests(serviceUrl)).toBe(5);
     await fetch(`${serviceUrl}/__test/expire-sessions`, { method: "POST" });
     // Any request now meets the expired token; changing the password is one the frame cannot avoid.
     await page.getByRole("tab", { name: "Mine" }).click();
