@@ -7,6 +7,12 @@ const toast = (page: Page) => page.locator("[data-toast]");
 const closed = (page: Page) => page.locator("[data-app-closed]");
 const entries = (page: Page) => page.evaluate(() => window.__app?.entries());
 
+async function dashboardRequests(serviceUrl: string): Promise<number> {
+  const answer = await fetch(`${serviceUrl}/__test/requests`);
+  const { requests } = (await answer.json()) as { requests: { path: string }[] };
+  return requests.filter((request) => request.path.startsWith("dashboard/")).length;
+}
+
 /** Once the page's requests are done, time moves only when the test says so. */
 async function pauseClock(page: Page): Promise<void> {
   // Moving the clock must not run out the time-outs of requests still on their way.

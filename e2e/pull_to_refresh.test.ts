@@ -3,6 +3,7 @@
 
 import type { CDPSession, Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
+import { fingerScrollToEnd } from "./helpers/ac_tab.ts";
 import { acceptAgreementIfShown, signIn } from "./helpers/sign_in.ts";
 
 interface Language {
@@ -177,9 +178,7 @@ test.describe("the unit list footer", () => {
       await expect(container.getByRole("status").first()).toHaveText("");
       const pagesBefore = await requestCount(serviceUrl, "device/list");
 
-      await container.evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-      });
+      await fingerScrollToEnd(page, container);
       // Hold the next page for a moment, so the loading text can be read.
       await overrideOperation({ path: "device/list", delayMs: 1500, times: 1 });
       const box = (await container.boundingBox())!;

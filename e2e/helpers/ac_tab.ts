@@ -105,13 +105,41 @@ export async function pullDown(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/** Whether a scroll container stands at the end of its content. */
+export function atEnd(container: Locator): Promise<boolean> {
+  return container.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+}
+
+/**
+ * Scrolls a list to its end with finger flicks, which leave loading to the pull-up (a wheel, the
+ * keyboard or the scroll bar would load the next page on arrival), and waits until it rests there.
+ */
+export async function fingerScrollToEnd(page: Page, container: Locator): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const box = (await container.boundingBox())!;
+  const x = box.x + box.width / 2;
+  for (let flick = 0; flick < 20 && !(await atEnd(container)); flick++) {
+    // Sent before the touches, so it listens from the start. A fling still running would take the next
+    // touch as its own, which then could not pull: each flick is let run out.
+    const ended = container.evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          el.addEventListener("scrollend", () => resolve(), { once: true });
+          setTimeout(resolve, 3000);
+        }),
+    );
+    await touchDrag(cdp, { x, y: box.y + box.height - 40 }, { x, y: box.y + 40 });
+    await ended;
+  }
+  await expect.poll(() => atEnd(container)).toBe(true);
+  await cdp.detach();
+}
+
 /** Pulls the shown list up from its end with the mouse, past the footer's trigger, and lets go. */
 export async function pullUp(page: Page): Promise<void> {
   const container = shownList(page).locator("[data-pull-to-refresh]");
   await edgesAtRest(container);
-  await container.evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
+  await fingerScrollToEnd(page, container);
   const box = (await container.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height - 60;

@@ -3,6 +3,7 @@ import { SVGRenderer } from "echarts/renderers";
 import { type ReactElement, useLayoutEffect, useRef } from "react";
 import styles from "./chart.module.css";
 import { nextIdle } from "./idle.ts";
+import { prefersReducedMotion } from "./reduced_motion.ts";
 
 // SVG keeps charts crisp at any density and leaves their shapes in the DOM for tests. Each panel
 // registers the chart types and components it draws with `use`, so only those are bundled.
@@ -99,9 +100,12 @@ export function EChart({ option, onClick, height, className, ariaLabel }: EChart
     };
   }, []);
 
-  // Declared after the effect above, so on mount it runs once the instance exists.
+  // Declared after the effect above, so on mount it runs once the instance exists. With less motion
+  // asked for, each drawing appears at once in its final shape.
   useLayoutEffect(() => {
-    chartRef.current?.setOption(option, { notMerge: true });
+    chartRef.current?.setOption(prefersReducedMotion() ? { ...option, animation: false } : option, {
+      notMerge: true,
+    });
   }, [option]);
 
   return (

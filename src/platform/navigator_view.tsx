@@ -72,9 +72,22 @@ const RouteView = memo(function RouteView({
   const ref = useRef<HTMLDivElement>(null);
   const isDialog = entry.kind === "dialog";
 
-  // A new dialog takes the focus, so keyboard and screen-reader users land inside it.
+  // A new dialog takes the focus, so keyboard and screen-reader users land inside it. Closed, it hands
+  // the focus back to the control that had it, so the keyboard carries on from there, not from the top.
   useLayoutEffect(() => {
-    if (isDialog) ref.current?.focus({ preventScroll: true });
+    if (!isDialog) return;
+    const dialog = ref.current;
+    const before = document.activeElement;
+    dialog?.focus({ preventScroll: true });
+    return () => {
+      if (!(before instanceof HTMLElement) || before === document.body) return;
+      const active = document.activeElement;
+      if (active !== null && active !== document.body && !dialog?.contains(active)) return;
+      // After this commit, once the screen below is no longer inert.
+      queueMicrotask(() => {
+        if (before.isConnected) before.focus({ preventScroll: true });
+      });
+    };
   }, [isDialog]);
 
   const onBarrierClick = (event: MouseEvent<HTMLDivElement>) => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   DONE_MS,
+  EndArrival,
   MIN_RUNNING_MS,
   PullDrag,
   type PullEdge,
@@ -288,6 +289,120 @@ describe("no more data", () => {
     await vi.advanceTimersByTimeAsync(MIN_RUNNING_MS + DONE_MS + SETTLE_MS);
     pullTo(gesture, "footer", 100);
     expect(gesture.phaseOf("footer")).toBe("ready");
+  });
+});
+
+describe("arriving at the end without a drag", () => {
+  /** One scroll: at the end or not, the content's height, and whether a drag made it. */
+  type Scroll = readonly [place: "end" | "middle", height: number, byDrag?: "drag"];
+  const TO_REST = MIN_RUNNING_MS + DONE_MS + SETTLE_MS;
+
+  it.each<[string, Scroll[], number]>([
+    [
+      "loads once, not again while resting there",
+      [
+        ["end", 1000],
+        ["end", 1000],
+      ],
+      1,
+    ],
+    [
+      "loads again after leaving the end and coming back",
+      [
+        ["end", 1000],
+        ["middle", 1000],
+        ["end", 1000],
+      ],
+      2,
+    ],
+    [
+      "loads again when more content came and its end is reached",
+      [
+        ["end", 1000],
+        ["end", 2000],
+      ],
+      2,
+    ],
+    ["never loads for a scroll a finger or mouse drag made", [["end", 1000, "drag"]], 0],
+    [
+      "counts a drag leaving the end as leaving it",
+      [
+        ["end", 1000],
+        ["middle", 1000, "drag"],
+        ["end", 1000],
+      ],
+      2,
+    ],
+    [
+      "does not load away from the end",
+      [
+        ["middle", 1000],
+        ["middle", 2000],
+      ],
+      0,
+    ],
+  ])("%s", async (_label, scrolls, loads) => {
+    const { gesture, runs } = setup();
+    const arrival = new EndArrival(gesture);
+    for (const [place, height, byDrag] of scrolls) {
+      arrival.scrolled(place === "end", height, byDrag === "drag");
+      await vi.advanceTimersByTimeAsync(TO_REST);
+    }
+    expect(runs).toEqual(Array(loads).fill("footer"));
+  });
+
+  it("shows the footer running, as a pull-up released past its trigger does", () => {
+    const { gesture, phases } = setup();
+    new EndArrival(gesture).scrolled(true, 1000, false);
+    expect(phases()).toEqual(["idle", "running"]);
+    expect(gesture.offset).toBe(-50);
+  });
+
+  it("waits while the header is out and loads once the edges are back at rest", async () => {
+    const { gesture, runs } = setup();
+    const arrival = new EndArrival(gesture);
+    gesture.start("header");
+    arrival.scrolled(true, 1000, false);
+    await vi.advanceTimersByTimeAsync(TO_REST);
+    expect(runs).toEqual(["header"]);
+    arrival.rested(true, 1000);
+    arrival.rested(true, 1000);
+    expect(runs).toEqual(["header", "footer"]);
+  });
+
+  it("forgets a waiting arrival once the end was left before the edges came back", async () => {
+    const { gesture, runs } = setup();
+    const arrival = new EndArrival(gesture);
+    gesture.start("header");
+    arrival.scrolled(true, 1000, false);
+    arrival.scrolled(false, 1000, true);
+    await vi.advanceTimersByTimeAsync(TO_REST);
+    arrival.rested(false, 1000);
+    expect(runs).toEqual(["header"]);
+  });
+
+  it("takes a load a pull-up started at the end as that arrival's load", async () => {
+    const { gesture, runs } = setup();
+    const arrival = new EndArrival(gesture);
+    arrival.loadStarted(true, 1000);
+    arrival.scrolled(true, 1000, false);
+    expect(runs).toEqual([]);
+    arrival.scrolled(true, 1500, false);
+    expect(runs).toEqual(["footer"]);
+  });
+
+  it("loads nothing without a footer or once nothing more exists", async () => {
+    const { gesture, runs } = setup();
+    gesture.footerExtent = null;
+    new EndArrival(gesture).scrolled(true, 1000, false);
+    expect(runs).toEqual([]);
+
+    gesture.footerExtent = 50;
+    gesture.start("footer");
+    gesture.finish("footer", true);
+    await vi.advanceTimersByTimeAsync(TO_REST);
+    new EndArrival(gesture).scrolled(true, 2000, false);
+    expect(runs).toEqual(["footer"]);
   });
 });
 

@@ -115,6 +115,16 @@ export class PullGesture {
     this._start(edge);
   }
 
+  /**
+   * The content was scrolled to its end by other means than a drag: the footer runs as after a release
+   * past its trigger. Refused (false) while an edge is out, without a footer, or once nothing more exists.
+   */
+  reachEnd(): boolean {
+    if (this._disposed || this._phase !== "idle" || this.footerExtent === null || this._noMore) return false;
+    this._start("footer");
+    return true;
+  }
+
   /** The caller reports the run of `edge` finished; for the footer it may add that nothing more exists. */
   finish(edge: PullEdge, noMore = false): void {
     if (this._disposed) return;
@@ -275,5 +285,45 @@ export class PullDrag {
     this._edge = null;
     this._pulled = false;
     return pulled;
+  }
+}
+
+/**
+ * Decides when content scrolled without a drag (a wheel, a trackpad, the scroll bar, the keyboard) has
+ * arrived at its end and should load more, as a pull-up would. Each arrival loads once: resting at the
+ * end loads nothing more, and the next load waits until the end is left, or more content has come, and
+ * the end is reached again. An arrival while an edge is out waits until the edges are back at rest.
+ */
+export class EndArrival {
+  /** The content's height when a load last started at its end; null once the end was left. */
+  private _loadedAt: number | null = null;
+  private _waiting = false;
+
+  constructor(private readonly _gesture: PullGesture) {}
+
+  /**
+   * A scroll moved the content; `byDrag` when a finger or a mouse drag made it, which never loads here
+   * (a finger has the pull-up). `contentHeight` tells new content from the same content at rest.
+   */
+  scrolled(atEnd: boolean, contentHeight: number, byDrag: boolean): void {
+    if (!atEnd) {
+      this._loadedAt = null;
+      this._waiting = false;
+      return;
+    }
+    if (byDrag || this._loadedAt === contentHeight) return;
+    if (this._gesture.reachEnd()) this.loadStarted(true, contentHeight);
+    else this._waiting = true;
+  }
+
+  /** A load of the footer started, whoever started it: the end reached at this height is used up. */
+  loadStarted(atEnd: boolean, contentHeight: number): void {
+    this._waiting = false;
+    this._loadedAt = atEnd ? contentHeight : null;
+  }
+
+  /** The edges are back at rest: an arrival that had to wait loads now, if the content still ends there. */
+  rested(atEnd: boolean, contentHeight: number): void {
+    if (this._waiting) this.scrolled(atEnd, contentHeight, false);
   }
 }

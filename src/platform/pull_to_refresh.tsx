@@ -1,8 +1,16 @@
 import { mdiArrowDown, mdiCheck } from "@mdi/js";
 import { type CSSProperties, type ReactElement, type ReactNode, useLayoutEffect, useRef } from "react";
 import { Icon } from "./icon.tsx";
-import { PullDrag, type PullEdge, PullGesture, type PullPhase, SETTLE_MS } from "./pull_gesture.ts";
+import {
+  EndArrival,
+  PullDrag,
+  type PullEdge,
+  PullGesture,
+  type PullPhase,
+  SETTLE_MS,
+} from "./pull_gesture.ts";
 import styles from "./pull_to_refresh.module.css";
+import { prefersReducedMotion } from "./reduced_motion.ts";
 import { useViewState, ViewState } from "./view_state.ts";
 
 /** Texts and colours of the refresh header (pull down at the top); colours are CSS colours. */
@@ -42,7 +50,10 @@ export interface PullToRefreshProps {
   readonly loadingMore?: boolean;
   /** Called when a pull-down is released; the header runs until the promise settles and `refreshing` is off. */
   readonly onRefresh?: () => Promise<void> | void;
-  /** Called when a pull-up is released; the footer runs until the promise settles and `loadingMore` is off. */
+  /**
+   * Called when a pull-up is released, or when the content is scrolled to its end by a wheel, a trackpad,
+   * the scroll bar or the keyboard; the footer runs until the promise settles and `loadingMore` is off.
+   */
   readonly onLoadMore?: () => Promise<void> | void;
   readonly children?: ReactNode;
   /** Over-scrolling shows no glow or bounce and never scrolls what lies behind. */
@@ -66,16 +77,22 @@ class PullToRefreshState extends ViewState {
   readonly #flagWaiters: Record<PullEdge, (() => void)[]> = { header: [], footer: [] };
   private readonly _gesture = new PullGesture({
     run: (edge) => {
+      if (edge === "footer") this._arrival.loadStarted(this._scrollEdges().atBottom, this._contentHeight());
       if (this.#startedByOwner) return this.#flagOff(edge);
       const callback = edge === "header" ? this._props.onRefresh : this._props.onLoadMore;
       return Promise.resolve(callback?.()).finally(() => this.#flagOff(edge));
     },
     changed: (phaseChanged) => {
       this._applyOffset();
-      if (phaseChanged) this.setState();
+      if (!phaseChanged) return;
+      this.setState();
+      if (this._gesture.phaseOf("header") === "idle" && this._gesture.phaseOf("footer") === "idle") {
+        this._arrival.rested(this._scrollEdges().atBottom, this._contentHeight());
+      }
     },
   });
   private readonly _drag = new PullDrag(this._gesture);
+  private readonly _arrival = new EndArrival(this._gesture);
   private _container: HTMLElement | null = null;
   private _track: HTMLElement | null = null;
   private _footer: HTMLElement | null = null;
@@ -153,13 +170,20 @@ class PullToRefreshState extends ViewState {
     const footer = this._footer;
     if (!track || !footer) return;
     const offset = this._gesture.offset;
-    track.style.transition = this._gesture.animated ? `transform ${SETTLE_MS}ms ease-out` : "";
+    // With less motion asked for, an edge is in place or away at once; the content still follows a finger.
+    const glide = this._gesture.animated && !prefersReducedMotion();
+    track.style.transition = glide ? `transform ${SETTLE_MS}ms ease-out` : "";
     // No transform at rest, so the content is not kept on a layer of its own.
     track.style.transform = offset === 0 ? "" : `translateY(${offset}px)`;
     // The footer grows with the pull: the content moving up then never shortens the scroll range, which
     // would make the browser scroll back and undo the pull.
     const out = this._gesture.phaseOf("footer") !== "idle";
     footer.style.height = out ? `${Math.max(-offset, this._gesture.footerExtent ?? 0)}px` : "0px";
+  }
+
+  /** The content's laid-out height: unlike the scroll height, neither a pull nor the footer changes it. */
+  private _contentHeight(): number {
+    return this._track?.offsetHeight ?? 0;
   }
 
   private _scrollEdges(): { atTop: boolean; atBottom: boolean } {
@@ -172,6 +196,9 @@ class PullToRefreshState extends ViewState {
     const drag = this._drag;
     let touchId: number | null = null;
     let mouseId: number | null = null;
+    // Whether the latest input was a finger: the browser's fling after a finger lifts still scrolls,
+    // and that scrolling belongs to the finger, which has the pull-up.
+    let byFinger = false;
 
     const endDrag = (pulled: boolean): void => {
       container.style.userSelect = "";
@@ -186,6 +213,7 @@ class PullToRefreshState extends ViewState {
       }
       const touch = e.changedTouches[0]!;
       touchId = touch.identifier;
+      byFinger = true;
       drag.start(touch.clientY);
     };
     const onTouchMove = (e: TouchEvent): void => {
@@ -202,7 +230,9 @@ class PullToRefreshState extends ViewState {
     // Touch comes through the touch events above, which can keep the browser from scrolling; pointer
     // events serve the mouse, which never scrolls by dragging.
     const onPointerDown = (e: PointerEvent): void => {
-      if (e.pointerType !== "mouse" || e.button !== 0) return;
+      if (e.pointerType === "touch") return;
+      byFinger = false;
+      if (e.pointerType !== "mouse" || e.button !== 0 || this._onScrollBar(e)) return;
       mouseId = e.pointerId;
       drag.start(e.clientY);
     };
@@ -226,6 +256,14 @@ class PullToRefreshState extends ViewState {
       }
     };
 
+    const notByFinger = (): void => {
+      byFinger = false;
+    };
+    const onScroll = (): void => {
+      const byDrag = byFinger || touchId !== null || mouseId !== null;
+      this._arrival.scrolled(this._scrollEdges().atBottom, this._contentHeight(), byDrag);
+    };
+
     const listeners: [string, EventListener, AddEventListenerOptions][] = [
       ["touchstart", onTouchStart as EventListener, { passive: true }],
       // Not passive: a move that pulls is kept from scrolling.
@@ -236,11 +274,25 @@ class PullToRefreshState extends ViewState {
       ["pointermove", onPointerMove as EventListener, {}],
       ["pointerup", onPointerUp as EventListener, {}],
       ["pointercancel", onPointerUp as EventListener, {}],
+      ["wheel", notByFinger, { passive: true }],
+      ["scroll", onScroll, { passive: true }],
     ];
     for (const [type, listener, options] of listeners) container.addEventListener(type, listener, options);
+    // Keys scroll whatever holds the focus, which need not be inside the container.
+    const page = container.ownerDocument;
+    page.addEventListener("keydown", notByFinger, { capture: true, passive: true });
     return () => {
       for (const [type, listener] of listeners) container.removeEventListener(type, listener);
+      page.removeEventListener("keydown", notByFinger, { capture: true });
     };
+  }
+
+  /** Whether a press is on the container's own scroll bar, which scrolls rather than pulls. */
+  private _onScrollBar(e: PointerEvent): boolean {
+    const container = this._container;
+    if (!container || container.offsetWidth === container.clientWidth) return false;
+    const left = container.getBoundingClientRect().left + container.clientLeft;
+    return e.clientX >= left + container.clientWidth;
   }
 
   private _swallowNextClick(container: HTMLElement): void {

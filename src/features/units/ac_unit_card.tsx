@@ -58,13 +58,15 @@ export const AcUnitCard = memo(function AcUnitCard({ device, index, owner }: AcU
               </button>
             ) : null}
             {selection && (
-              <input
-                type="checkbox"
-                className={styles.tick}
-                aria-label={device.name ?? ""}
-                checked={ticked}
-                onChange={(e) => owner.setTicked(device, e.target.checked)}
-              />
+              <label className={styles.tickArea}>
+                <input
+                  type="checkbox"
+                  className={styles.tick}
+                  aria-label={device.name ?? ""}
+                  checked={ticked}
+                  onChange={(e) => owner.setTicked(device, e.target.checked)}
+                />
+              </label>
             )}
           </div>
           <div className={styles.region}>{device.regionName}</div>

@@ -131,7 +131,8 @@ export function MultiControlWidget(props: { state: MultiControlWidgetState }): R
           type="range"
           min={TEMP_MIN}
           max={TEMP_MAX}
-          step="any"
+          // Whole degrees: with "any" the arrow keys move by a hundredth of the range, which rounds away.
+          step={1}
           className={styles.slider}
           value={state.temp}
           aria-valuetext={tempText}
