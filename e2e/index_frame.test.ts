@@ -124,13 +124,7 @@ test.describe("tabs", () => {
     consoleErrors.allow(/changing the password failed/);
     // Let the dashboard finish its first load (all five panels asked and answered), so the request
     // below is the one that meets the expiry.
-    await expect
-      .poll(async () => {
-        const answer = await fetch(`${serviceUrl}/__test/requests`);
-        const { requests } = (await answer.json()) as { requests: { path: string }[] };
-        return requests.filter((request) => request.path.startsWith("dashboard/")).length;
-      })
-      .toBe(5);
+    await expect.poll(() => dashboardRequests(serviceUrl)).toBe(5);
     await page.waitForLoadState("networkidle");
     await fetch(`${serviceUrl}/__test/expire-sessions`, { method: "POST" });
     // Any request now meets the expired token; changing the password is one the frame cannot avoid.
