@@ -10,9 +10,9 @@ import sharp from "sharp";
  * Screen images are drawn for the phone the app is laid out and measured on: a 412 px wide column at
  * 2.625 device pixels per CSS pixel. Each is rendered to exactly the device pixels its box covers
  * there, so it is drawn one to one rather than scaled down from a bigger picture whose extra pixels
- * the first screen would wait for; a denser or wider screen scales it up by a few per cent.
+ * the first screen would wait for. A denser screen scales it up a little (a 3× phone by 14 %).
  */
-export const DENSITY = 2.625;
+const DENSITY = 2.625;
 const COLUMN_WIDTH = 412;
 
 /**
@@ -27,7 +27,7 @@ const BOX_WIDTHS: Readonly<Record<string, number>> = {
 };
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
-export const IMAGES_DIR = join(ROOT, "assets", "images");
+const IMAGES_DIR = join(ROOT, "assets", "images");
 const ICON_SOURCES_DIR = join(ROOT, "assets", "icons");
 const ICONS_DIR = join(ROOT, "public", "icons");
 
