@@ -1,35 +1,60 @@
 // Renders the hand-drawn SVG sources to the PNGs the app ships.
 // Run with `npm run assets` after editing any source; the PNGs are committed.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
-import { basename, join } from "node:path";
+import { basename, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Resvg } from "@resvg/resvg-js";
+import sharp from "sharp";
 
-/** Screen images are drawn in logical units and shipped at this density. */
-const DENSITY = 3;
+/**
+ * Screen images are drawn for the phone the app is laid out and measured on: a 412 px wide column at
+ * 2.625 device pixels per CSS pixel. Each is rendered to exactly the device pixels its box covers
+ * there, so it is drawn one to one rather than scaled down from a bigger picture whose extra pixels
+ * the first screen would wait for. A denser screen scales it up a little (a 3× phone by 14 %).
+ */
+const DENSITY = 2.625;
+const COLUMN_WIDTH = 412;
+
+/**
+ * The width of the box each image fills, in CSS px, where it is not the source's own width (the
+ * sources are drawn in CSS px): the login header spans the column, a dashboard tile is a third of it.
+ */
+const BOX_WIDTHS: Readonly<Record<string, number>> = {
+  bg_login: COLUMN_WIDTH,
+  bg_total_1: COLUMN_WIDTH / 3,
+  bg_total_2: COLUMN_WIDTH / 3,
+  bg_total_3: COLUMN_WIDTH / 3,
+};
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const IMAGES_DIR = join(ROOT, "assets", "images");
 const ICON_SOURCES_DIR = join(ROOT, "assets", "icons");
 const ICONS_DIR = join(ROOT, "public", "icons");
 
-type FitTo = { mode: "zoom"; value: number } | { mode: "width"; value: number };
-
-interface RenderJob {
-  source: string;
-  target: string;
-  fitTo: FitTo;
+export interface RenderJob {
+  readonly source: string;
+  readonly target: string;
+  /** The rendered width in pixels; the height follows the source's proportions. */
+  readonly width: number;
 }
 
-function _imageJobs(): RenderJob[] {
+/** The width of a source, in its own units (CSS px), from its root element. */
+function _sourceWidth(svg: string, source: string): number {
+  const width = /<svg\b[^>]*\swidth="([\d.]+)"/.exec(svg)?.[1];
+  if (width === undefined) throw new Error(`${source}: the <svg> element needs a width in CSS px`);
+  return Number(width);
+}
+
+export function imageJobs(): RenderJob[] {
   return readdirSync(IMAGES_DIR)
     .filter((name) => name.endsWith(".svg"))
     .sort()
-    .map((name) => ({
-      source: join(IMAGES_DIR, name),
-      target: join(IMAGES_DIR, `${basename(name, ".svg")}.png`),
-      fitTo: { mode: "zoom", value: DENSITY },
-    }));
+    .map((name) => {
+      const source = join(IMAGES_DIR, name);
+      const image = basename(name, ".svg");
+      const box = BOX_WIDTHS[image] ?? _sourceWidth(readFileSync(source, "utf8"), source);
+      return { source, target: join(IMAGES_DIR, `${image}.png`), width: Math.ceil(box * DENSITY) };
+    });
 }
 
 /** The web manifest wants fixed pixel sizes; the maskable icon keeps its mark inside the safe zone. */
@@ -37,25 +62,48 @@ function _iconJobs(): RenderJob[] {
   const icon = join(ICON_SOURCES_DIR, "app_icon.svg");
   const maskable = join(ICON_SOURCES_DIR, "app_icon_maskable.svg");
   return [
-    { source: icon, target: join(ICONS_DIR, "icon-192.png"), fitTo: { mode: "width", value: 192 } },
-    { source: icon, target: join(ICONS_DIR, "icon-512.png"), fitTo: { mode: "width", value: 512 } },
-    { source: maskable, target: join(ICONS_DIR, "maskable-512.png"), fitTo: { mode: "width", value: 512 } },
+    { source: icon, target: join(ICONS_DIR, "icon-192.png"), width: 192 },
+    { source: icon, target: join(ICONS_DIR, "icon-512.png"), width: 512 },
+    { source: maskable, target: join(ICONS_DIR, "maskable-512.png"), width: 512 },
   ];
 }
 
-function _render(job: RenderJob): string {
+/** The job's source drawn at its size, losslessly (RGBA PNG). */
+export function renderExact(job: RenderJob): Buffer {
   const svg = readFileSync(job.source, "utf8");
   // No fonts are loaded (resvg would only warn about that), so text would silently vanish.
   if (/<text[\s>]/.test(svg)) {
     throw new Error(`${job.source}: draw lettering as paths, <text> is not rendered`);
   }
-  const resvg = new Resvg(svg, { fitTo: job.fitTo, font: { loadSystemFonts: false }, logLevel: "error" });
-  const image = resvg.render();
-  writeFileSync(job.target, image.asPng());
-  return `${job.target.slice(ROOT.length)}  ${image.width}x${image.height}`;
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: "width", value: job.width },
+    font: { loadSystemFonts: false },
+    logLevel: "error",
+  });
+  return resvg.render().asPng();
 }
 
-mkdirSync(ICONS_DIR, { recursive: true });
-for (const job of [..._imageJobs(), ..._iconJobs()]) {
-  console.log(_render(job));
+/**
+ * The PNG that ships: at most 256 colours (alpha included) picked for the picture, about a quarter of
+ * the bytes of a full-colour PNG. The sources are flat colours and smooth gradients, which the best
+ * palette renders within a few levels of the exact picture; dithering would only add noise, and with
+ * it a third more bytes.
+ */
+export function compress(png: Buffer): Promise<Buffer> {
+  return sharp(png)
+    .png({ palette: true, quality: 100, dither: 0, effort: 10, compressionLevel: 9 })
+    .toBuffer();
+}
+
+async function _render(job: RenderJob): Promise<string> {
+  const png = await compress(renderExact(job));
+  writeFileSync(job.target, png);
+  const { width, height } = await sharp(png).metadata();
+  return `${job.target.slice(ROOT.length)}  ${width}x${height}  ${png.length} bytes`;
+}
+
+// Run as a script, not when a test imports the jobs.
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  mkdirSync(ICONS_DIR, { recursive: true });
+  for (const job of [...imageJobs(), ..._iconJobs()]) console.log(await _render(job));
 }

@@ -1,12 +1,20 @@
 // Cold start: a fresh context (empty cache, no service worker), CPU and network throttled, from the
-// navigation to the first frame that shows a usable login screen; and what was fetched until then.
+// navigation to the first frame that shows a usable login screen, and to the first that shows it with
+// all its pictures; and what was fetched until then.
 
 import type { Browser } from "@playwright/test";
 import { FIRST_START_ACCEPTED, loginButton } from "./app_steps.ts";
 import { explained, type FetchRecord, openPhone, throttle } from "./browser.ts";
 import type { BuildReport } from "./build.ts";
 import type { BenchConfig } from "./config.ts";
-import { clicks, probeScript, timeOrigin, waitForMark } from "./page_probe.ts";
+import {
+  type ContentfulPaint,
+  clicks,
+  contentfulPaint,
+  probeScript,
+  timeOrigin,
+  waitForMark,
+} from "./page_probe.ts";
 import { chartBytesOf, type TransferTotal, totalOf } from "./transfer.ts";
 
 export interface ColdStartSample {
@@ -19,11 +27,21 @@ export interface ColdStartSample {
   readonly scripts: TransferTotal;
   /** JS and CSS requested before that frame and still loading at it. */
   readonly inFlight: readonly string[];
-  /** Everything completely loaded before that frame (document, images, manifest too). */
-  readonly everything: TransferTotal;
+  /**
+   * Navigation start to the frame after the usable screen's pictures had all arrived (its images and
+   * its CSS backgrounds), in ms; not taken at the first start.
+   */
+  readonly picturesMs: number | undefined;
+  /** Everything completely received before that frame: document, JS, CSS, pictures, manifest, icon. */
+  readonly firstScreen: TransferTotal | undefined;
+  /** The largest contentful paint up to the first tap (an input ends its reports). */
+  readonly contentfulPaint: ContentfulPaint | undefined;
   /** Chart-library bytes among `scripts`. */
   readonly chartBytes: number;
-  /** What was requested before that frame: path, sent and done in ms after navigation start, body bytes. */
+  /**
+   * What was requested before the screen was drawn with its pictures (before it was usable, at the
+   * first start): path, sent and done in ms after navigation start, body bytes.
+   */
   readonly waterfall: readonly { file: string; sent: number; done: number | undefined; bytes: number }[];
   /** Main-thread tasks over 50 ms before that frame, in all (script evaluation, first render, …). */
   readonly longTasksMs: number;
@@ -65,7 +83,10 @@ export async function measureColdStart(
 
     let firstTapMs: number | undefined;
     let tapAnswered: boolean | undefined;
+    let pictures: number | undefined;
+    let paint: ContentfulPaint | undefined;
     if (!firstStart) {
+      // Right away: a person taps as soon as the screen looks ready, pictures or not.
       await loginButton(page).tap({ timeout: 5_000 });
       tapAnswered = await page
         .getByText(/^(Please Enter Account|请输入账号)$/)
@@ -76,15 +97,26 @@ export async function measureColdStart(
         );
       const tap = (await clicks(page)).find((click) => /^(Login|登录)$/.test(click.label));
       if (tap?.painted !== undefined) firstTapMs = tap.painted - tap.timeStamp;
+      pictures = (await waitForMark(page, "loginPictures", 20_000, "the login screen's pictures")).painted!;
+      // Chromium reports no new largest contentful paint after an input, so this is the last before the tap.
+      paint = await contentfulPaint(page);
     }
 
     await network.settled(15_000);
-    const sent = network.records.filter((record) => record.sentAt <= readyAt && !record.failed);
+    const drawnAt = pictures === undefined ? readyAt : origin + pictures;
+    const before = (at: number) =>
+      network.records.filter(
+        (record) => !record.failed && record.finishedAt !== undefined && record.finishedAt <= at,
+      );
+    const sent = network.records.filter((record) => record.sentAt <= drawnAt && !record.failed);
     const isScript = (record: FetchRecord) => /\.(m?js|css)$/.test(new URL(record.url).pathname);
-    const loaded = sent.filter((record) => record.finishedAt !== undefined && record.finishedAt <= readyAt);
+    const loaded = before(readyAt);
     const scripts = loaded.filter(isScript);
     return {
       readyMs: mark.painted!,
+      picturesMs: pictures,
+      firstScreen: pictures === undefined ? undefined : totalOf(before(drawnAt), build.distDir),
+      contentfulPaint: paint,
       waterfall: sent.map((record) => ({
         file: new URL(record.url).pathname,
         sent: record.sentAt - origin,
@@ -94,9 +126,8 @@ export async function measureColdStart(
       longTasksMs: tasks.reduce((sum, task) => sum + task.duration, 0),
       scripts: totalOf(scripts, build.distDir),
       inFlight: sent
-        .filter((record) => isScript(record) && !loaded.includes(record))
+        .filter((record) => record.sentAt <= readyAt && isScript(record) && !loaded.includes(record))
         .map((record) => new URL(record.url).pathname),
-      everything: totalOf(loaded, build.distDir),
       chartBytes: chartBytesOf(scripts, build),
       firstTapMs,
       tapAnswered,

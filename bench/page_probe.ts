@@ -33,10 +33,22 @@ export interface LongTask {
   readonly duration: number;
 }
 
-export type WatchName = "login" | "agreement" | "dashboard";
+/** The page's largest contentful paint as Chromium reported it, in ms on the page's clock. */
+export interface ContentfulPaint {
+  readonly time: number;
+  /** Area in CSS px². */
+  readonly size: number;
+  /** The image's address, or "" for text. */
+  readonly url: string;
+  /** The element, as tag.class. */
+  readonly element: string;
+}
+
+export type WatchName = "login" | "loginPictures" | "agreement" | "dashboard";
 
 // Each state is a check over the DOM, run after every batch of DOM changes. They lean on what the
-// screens expose to assistive technology and on their data-* markers, never on styling.
+// screens expose to assistive technology and on their data-* markers, never on styling. A picture
+// arriving changes no DOM, so a check on pictures is also run on every frame until it passes.
 const PROBE = `
 (() => {
   if (window.__bench) return;
@@ -50,6 +62,19 @@ const PROBE = `
     });
   const buttonNamed = (pattern) =>
     [...document.querySelectorAll("button")].find((b) => pattern.test((b.textContent || "").trim()));
+  // The pictures under an element: its images' sources and its CSS background images, as addresses.
+  const picturesUnder = (root) => {
+    const urls = [];
+    for (const element of [root, ...root.querySelectorAll("*")]) {
+      if (element instanceof HTMLImageElement && element.src) urls.push(element.src);
+      for (const match of getComputedStyle(element).backgroundImage.matchAll(/url\\("?([^")]+)"?\\)/g)) {
+        urls.push(new URL(match[1], document.baseURI).href);
+      }
+    }
+    return urls;
+  };
+  // Received: its resource timing entry is in, which the page adds once the last byte has arrived.
+  const received = (url) => performance.getEntriesByName(url, "resource").some((entry) => entry.responseEnd > 0);
 
   const panelChecks = {
     // The unit-count panel shows only zeros until its answer is in; it is the column's first block.
@@ -69,6 +94,12 @@ const PROBE = `
       const button = buttonNamed(/^(Login|登录)$/);
       return !!button && !button.disabled && !!document.querySelector('[data-first-start-check="done"]');
     },
+    loginPictures: () => {
+      const screen = document.querySelector("[data-first-start-check]");
+      if (!checks.login() || !screen) return false;
+      const pictures = picturesUnder(screen);
+      return pictures.length > 0 && pictures.every(received);
+    },
     agreement: () => !!buttonNamed(/^(Agree|同意)$/),
     dashboard: (parts) => {
       for (const [name, check] of Object.entries(panelChecks)) {
@@ -80,6 +111,7 @@ const PROBE = `
 
   const marks = {};
   const watching = {};
+  const everyFrame = new Set(["loginPictures"]);
 
   function watch(name) {
     if (marks[name] || watching[name]) return;
@@ -104,6 +136,13 @@ const PROBE = `
     const observer = new MutationObserver(check);
     observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
     watching[name] = observer;
+    if (everyFrame.has(name)) {
+      const poll = () => {
+        check();
+        if (!marks[name]) requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+    }
     check();
   }
 
@@ -144,6 +183,18 @@ const PROBE = `
     // Long tasks are only a detail of the report.
   }
 
+  let contentfulPaint = null;
+  try {
+    new PerformanceObserver((list) => {
+      const entries = list.getEntries();
+      contentfulPaint = entries[entries.length - 1];
+    }).observe({ type: "largest-contentful-paint", buffered: true });
+  } catch (error) {
+    // Only a detail of the report.
+  }
+  const describe = (element) =>
+    element ? element.tagName.toLowerCase() + (element.classList[0] ? "." + element.classList[0] : "") : "";
+
   let frames = null;
   const frameLoop = (time) => {
     if (!frames) return;
@@ -155,6 +206,13 @@ const PROBE = `
     watch,
     mark: (name) => marks[name],
     clicks: () => clicks.slice(),
+    contentfulPaint: () =>
+      contentfulPaint && {
+        time: contentfulPaint.startTime,
+        size: contentfulPaint.size,
+        url: contentfulPaint.url,
+        element: describe(contentfulPaint.element),
+      },
     longTasks: (from, to) => longTasks.filter((task) => task.start + task.duration > from && task.start < to),
     startFrames: () => {
       frames = [];
@@ -167,6 +225,7 @@ const PROBE = `
     },
   };
   watch("login");
+  watch("loginPictures");
   watch("agreement");
 })();
 `;
@@ -231,6 +290,11 @@ export async function waitForMark(
   }
 }
 
+/** The largest contentful paint so far; Chromium stops reporting new ones at the first input. */
+export function contentfulPaint(page: Page): Promise<ContentfulPaint | undefined> {
+  return page.evaluate(() => window.__bench!.contentfulPaint() ?? undefined);
+}
+
 export function clicks(page: Page): Promise<ClickRecord[]> {
   return page.evaluate(() => window.__bench!.clicks());
 }
@@ -246,6 +310,7 @@ declare global {
       watch(name: WatchName): void;
       mark(name: WatchName): Mark | undefined;
       clicks(): ClickRecord[];
+      contentfulPaint(): ContentfulPaint | null;
       /** Tasks over 50 ms that overlap the span from `from` to `to` (page clock). */
       longTasks(from: number, to: number): LongTask[];
       startFrames(): void;

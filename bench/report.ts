@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { type BuildReport, chartShare, describeChunk } from "./build.ts";
 import type { BenchConfig } from "./config.ts";
+import type { LighthouseSample } from "./lighthouse.ts";
 import { type Machine, machineLines } from "./machine.ts";
 import type { ColdStartSample } from "./measure_cold_start.ts";
 import type { DashboardSample } from "./measure_dashboard.ts";
@@ -31,6 +32,7 @@ export interface Results {
   readonly build: BuildReport;
   readonly coldStart: Series<ColdStartSample>;
   readonly firstStart: Series<ColdStartSample>;
+  readonly lighthouse: Series<LighthouseSample>;
   readonly dashboard: Series<DashboardSample>;
   readonly grid: Series<GridSample>;
 }
@@ -59,6 +61,52 @@ function _scriptNote(samples: readonly ColdStartSample[]): string | undefined {
       : "";
   const later = first.inFlight.map((file) => file.replace(/^\/assets\//, "")).join(", ");
   return `zlib check ${kb(first.scripts.gzipCheck).toFixed(1)} KB; ${files}${plain}${later ? `; still loading then, not counted: ${later}` : ""}`;
+}
+
+/** What the first screen received, by kind, in the sample nearest the median. */
+function _firstScreenNote(samples: readonly ColdStartSample[]): string | undefined {
+  const typical = _nearestMedian(samples, (sample) => sample.firstScreen?.bytes ?? 0);
+  const files = typical?.firstScreen?.files;
+  if (!typical || !files) return undefined;
+  const sizes = new Map(
+    typical.waterfall.map((fetch) => [fetch.file.replace(/^\//, "") || "index.html", fetch.bytes]),
+  );
+  const kinds: [string, RegExp][] = [
+    ["JS + CSS", /\.(m?js|css)$/],
+    ["pictures", /\.(png|svg|jpe?g|webp)$/],
+  ];
+  const parts = kinds.map(([name, pattern]) => {
+    const bytes = files
+      .filter((file) => pattern.test(file))
+      .reduce((sum, file) => sum + (sizes.get(file) ?? 0), 0);
+    return `${name} ${kb(bytes).toFixed(1)} KB`;
+  });
+  const other = files.filter((file) => !kinds.some(([, pattern]) => pattern.test(file)));
+  const otherBytes = other.reduce((sum, file) => sum + (sizes.get(file) ?? 0), 0);
+  return `${parts.join(", ")}, other ${kb(otherBytes).toFixed(1)} KB (${other.join(", ")}); zlib check of the bundle's files ${kb(typical.firstScreen!.gzipCheck).toFixed(1)} KB`;
+}
+
+function _contentfulPaintNote(samples: readonly ColdStartSample[]): string | undefined {
+  const elements = new Set(
+    samples.flatMap((sample) => {
+      const paint = sample.contentfulPaint;
+      return paint ? [`${paint.element}${paint.url ? ` (${new URL(paint.url).pathname})` : ""}`] : [];
+    }),
+  );
+  return elements.size > 0 ? `the element: ${[...elements].join(" / ")}` : undefined;
+}
+
+function _lighthouseNote(samples: readonly LighthouseSample[]): string | undefined {
+  if (samples.length === 0) return undefined;
+  const at = (pick: (sample: LighthouseSample) => number, digits = 0) =>
+    (median(samples.map(pick)) ?? 0).toFixed(digits);
+  const problems = [...new Set(samples.flatMap((sample) => sample.problems))];
+  return (
+    `medians: FCP ${at((s) => s.contentfulPaintMs)} ms, TBT ${at((s) => s.totalBlockingTimeMs)} ms, ` +
+    `speed index ${at((s) => s.speedIndexMs)} ms, CLS ${at((s) => s.layoutShift, 3)}; TBT samples ` +
+    `${samples.map((s) => s.totalBlockingTimeMs.toFixed(0)).join(", ")} ms` +
+    (problems.length > 0 ? `; Lighthouse noted: ${problems.join(" / ")}` : "")
+  );
 }
 
 function _handlingNote(handling: readonly number[]): string {
@@ -98,11 +146,12 @@ export function reportRows(results: Results, config: BenchConfig): TableRow[] {
       error: _errors(results.coldStart),
     }),
     numberRow({
-      metric: "Everything loaded before the login screen is usable",
-      samples: cold.map((sample) => kb(sample.everything.bytes)),
+      metric: "Everything received before the login screen is usable, its pictures included",
+      samples: cold.flatMap((sample) => (sample.firstScreen ? [kb(sample.firstScreen.bytes)] : [])),
       unit: "KB",
       digits: 1,
-      note: "document, JS, CSS, images, manifest",
+      budget: { limit: 100 },
+      note: _firstScreenNote(cold),
       error: _errors(results.coldStart),
     }),
     flagRow(
@@ -121,6 +170,20 @@ export function reportRows(results: Results, config: BenchConfig): TableRow[] {
       error: _errors(results.coldStart),
     }),
     numberRow({
+      metric: "Cold start to the login screen drawn with all its pictures (same throttling)",
+      samples: cold.flatMap((sample) => (sample.picturesMs === undefined ? [] : [sample.picturesMs])),
+      unit: "ms",
+      note: "the frame after its images and its header's picture had all arrived",
+      error: _errors(results.coldStart),
+    }),
+    numberRow({
+      metric: "Largest contentful paint, cold start (same throttling)",
+      samples: cold.flatMap((sample) => (sample.contentfulPaint ? [sample.contentfulPaint.time] : [])),
+      unit: "ms",
+      note: _contentfulPaintNote(cold),
+      error: _errors(results.coldStart),
+    }),
+    numberRow({
       metric: "First tap on the login screen, tap to next frame (same throttling)",
       samples: cold.flatMap((sample) => (sample.firstTapMs === undefined ? [] : [sample.firstTapMs])),
       unit: "ms",
@@ -133,6 +196,26 @@ export function reportRows(results: Results, config: BenchConfig): TableRow[] {
       error: _errors(results.firstStart),
     }),
   ].map((row) => _unlessLeftOut(row, results.coldStart));
+  const audits = results.lighthouse.samples;
+  const elements = [...new Set(audits.flatMap((sample) => sample.largestElement ?? []))].join(" / ");
+  const lighthouseRows = [
+    numberRow({
+      metric: "Lighthouse mobile: largest contentful paint (simulated: 150 ms RTT, 1.6 Mbit/s, CPU 4×)",
+      samples: audits.map((sample) => sample.largestContentfulPaintMs),
+      unit: "ms",
+      budget: { limit: 1500 },
+      note: elements ? `the element: ${elements}` : undefined,
+      error: _errors(results.lighthouse),
+    }),
+    numberRow({
+      metric: "Lighthouse mobile: performance score",
+      samples: audits.map((sample) => sample.score),
+      unit: "",
+      budget: { limit: 98, atLeast: true },
+      note: _lighthouseNote(audits),
+      error: _errors(results.lighthouse),
+    }),
+  ].map((row) => _unlessLeftOut(row, results.lighthouse));
   const dashboardRows = [
     numberRow({
       metric: "Dashboard chart code transferred (gzip)",
@@ -240,7 +323,7 @@ export function reportRows(results: Results, config: BenchConfig): TableRow[] {
       error: _errors(results.grid),
     }),
   ].map((row) => _unlessLeftOut(row, results.grid));
-  return [...startRows, ...dashboardRows, ...gridRows];
+  return [...startRows, ...lighthouseRows, ...dashboardRows, ...gridRows];
 }
 
 function _chunkLines(results: Results): string[] {
@@ -272,7 +355,7 @@ function _waterfall(results: Results): string[] {
   if (!typical) return [];
   const at = (value: number | undefined) => (value === undefined ? "?" : value.toFixed(0));
   return [
-    `The cold start nearest the median (${at(typical.readyMs)} ms); fetched before the login screen was usable, ms after navigation start:`,
+    `The cold start nearest the median (usable at ${at(typical.readyMs)} ms, drawn with its pictures at ${at(typical.picturesMs)} ms); requested before then, ms after navigation start:`,
     ...typical.waterfall.map(
       (fetch) => `- \`${fetch.file}\` ${at(fetch.sent)}–${at(fetch.done)}, ${kb(fetch.bytes).toFixed(1)} KB`,
     ),

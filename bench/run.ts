@@ -1,6 +1,6 @@
 // `npm run bench`: builds the client, serves it with the demo service, drives the system Chromium as a
-// phone through start-up, sign-in, the dashboard and the unit grid, and prints one table of medians
-// against the budgets. A missed budget is reported, never a failure: the exit code is non-zero only when
+// phone through start-up, sign-in, the dashboard and the unit grid, has Lighthouse audit the first
+// screen, and prints one table of medians against the budgets. A missed budget is reported, never a failure: the exit code is non-zero only when
 // the bench could not run at all (no build, no browser).
 
 import type { Browser } from "@playwright/test";
@@ -8,6 +8,7 @@ import { launchBrowser } from "./browser.ts";
 import { type BuildReport, buildClient, keepBuild, lastBuild } from "./build.ts";
 import { type BenchConfig, type BenchGroup, readConfig } from "./config.ts";
 import { type DemoService, startDemoService } from "./demo_service.ts";
+import { type LighthouseBrowser, type LighthouseSample, launchLighthouse } from "./lighthouse.ts";
 import { describeMachine, type Machine } from "./machine.ts";
 import { type ColdStartSample, measureColdStart } from "./measure_cold_start.ts";
 import { type DashboardSample, measureDashboard } from "./measure_dashboard.ts";
@@ -16,7 +17,7 @@ import { NOT_RUN, type Results, reportRows, type Series, writeReport } from "./r
 import { textTable } from "./table.ts";
 
 /** Ceilings per sample: a screen that never comes is reported, not waited for. */
-const TIMEOUT_MS = { coldStart: 45_000, dashboard: 60_000, grid: 240_000 };
+const TIMEOUT_MS = { coldStart: 45_000, lighthouse: 120_000, dashboard: 60_000, grid: 240_000 };
 /** A series stops after this many failures without a single success: the screen is plainly not there. */
 const GIVE_UP_AFTER = 2;
 
@@ -38,8 +39,13 @@ function _withTimeout<T>(
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
+/** A sample that overruns is stopped by closing the browser contexts: each sample has its own. */
+function _closeContexts(browser: Browser): () => Promise<unknown> {
+  return () => Promise.all(browser.contexts().map((context) => context.close()));
+}
+
 async function _repeat<T>(
-  browser: Browser,
+  abandon: () => Promise<unknown>,
   label: string,
   times: number,
   timeoutMs: number,
@@ -50,10 +56,7 @@ async function _repeat<T>(
   for (let index = 1; index <= times; index++) {
     const started = Date.now();
     try {
-      // A sample that overruns is stopped by closing its browser context: each sample has its own.
-      const sample = await _withTimeout(run(), timeoutMs, `${label} ${index}`, () =>
-        Promise.all(browser.contexts().map((context) => context.close())),
-      );
+      const sample = await _withTimeout(run(), timeoutMs, `${label} ${index}`, abandon);
       series.samples.push(sample);
       console.log(
         `  ${label} ${index}/${times}: ${summary(sample)} (${((Date.now() - started) / 1000).toFixed(1)} s)`,
@@ -83,25 +86,29 @@ async function _measureAll(
   const runs = (group: BenchGroup, times: number) => (config.groups.has(group) ? times : 0);
   console.log("Cold start to the login screen (CPU 4×, emulated network):");
   const coldStart = await _repeat<ColdStartSample>(
-    browser,
+    _closeContexts(browser),
     "cold start",
     runs("start", config.runs),
     TIMEOUT_MS.coldStart,
     () => measureColdStart(browser, config, slowService.url, build, false),
-    (sample) => `${ms(sample.readyMs)}, ${(sample.scripts.bytes / 1024).toFixed(1)} KB JS+CSS`,
+    (sample) =>
+      `${ms(sample.readyMs)}, ${(sample.scripts.bytes / 1024).toFixed(1)} KB JS+CSS; with its pictures ` +
+      `${ms(sample.picturesMs ?? Number.NaN)}, ${((sample.firstScreen?.bytes ?? Number.NaN) / 1024).toFixed(1)} KB in all`,
   );
   console.log("Cold start at the very first start (agreement dialog):");
   const firstStart = await _repeat<ColdStartSample>(
-    browser,
+    _closeContexts(browser),
     "first start",
     runs("start", Math.min(config.runs, 3)),
     TIMEOUT_MS.coldStart,
     () => measureColdStart(browser, config, slowService.url, build, true),
     (sample) => ms(sample.readyMs),
   );
+  console.log("Lighthouse, mobile (its own phone emulation, simulated slow network and CPU):");
+  const lighthouse = await _auditFirstScreen(config, slowService.url);
   console.log("Sign-in to the drawn dashboard (same throttling, service +100 ms):");
   const dashboard = await _repeat<DashboardSample>(
-    browser,
+    _closeContexts(browser),
     "dashboard",
     runs("dashboard", config.runs),
     TIMEOUT_MS.dashboard,
@@ -110,7 +117,7 @@ async function _measureAll(
   );
   console.log(`Unit grid (no throttling; ${config.tickUnits} and ${config.heapUnits} units pulled in):`);
   const grid = await _repeat<GridSample>(
-    browser,
+    _closeContexts(browser),
     "grid session",
     runs("grid", config.listRuns),
     TIMEOUT_MS.grid,
@@ -120,7 +127,36 @@ async function _measureAll(
       `ticks ${_list(sample.tickShort.frameMs)} | ${_list(sample.tickLong.frameMs)} ms, ` +
       `longest frame ${ms(sample.fling.longestFrameMs)}, heap ${sample.heapMiB.toFixed(1)} MiB, pulls ${sample.loadSeconds.toFixed(1)} s`,
   );
-  return { coldStart, firstStart, dashboard, grid };
+  return { coldStart, firstStart, lighthouse, dashboard, grid };
+}
+
+/** Lighthouse's audits of the first screen, in a browser of their own (the start group). */
+async function _auditFirstScreen(config: BenchConfig, serviceUrl: string): Promise<Series<LighthouseSample>> {
+  const times = config.groups.has("start") ? config.runs : 0;
+  if (times === 0) return { samples: [], errors: [NOT_RUN] };
+  let chrome: LighthouseBrowser;
+  try {
+    chrome = await launchLighthouse(config);
+  } catch (error) {
+    const message = error instanceof Error ? error.message.split("\n")[0]! : String(error);
+    console.log(`  Lighthouse could not start Chromium: ${message}`);
+    return { samples: [], errors: [`Chromium for Lighthouse did not start: ${message}`] };
+  }
+  try {
+    // An audit cannot be stopped half-way; one that overruns is reported and the next one starts.
+    return await _repeat<LighthouseSample>(
+      async () => {},
+      "lighthouse",
+      times,
+      TIMEOUT_MS.lighthouse,
+      () => chrome.audit(`${serviceUrl}/`),
+      (sample) =>
+        `score ${sample.score}, LCP ${sample.largestContentfulPaintMs.toFixed(0)} ms, ` +
+        `FCP ${sample.contentfulPaintMs.toFixed(0)} ms, TBT ${sample.totalBlockingTimeMs.toFixed(0)} ms`,
+    );
+  } finally {
+    await chrome.close();
+  }
 }
 
 async function main(): Promise<number> {

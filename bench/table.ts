@@ -12,10 +12,11 @@ export interface TableRow {
   readonly detail: string;
 }
 
-/** A budget on a number: at most `limit` (or below it when `strict`). */
+/** A budget on a number: at most `limit` (or below it when `strict`), or at least it when `atLeast`. */
 export interface Limit {
   readonly limit: number;
   readonly strict?: boolean;
+  readonly atLeast?: boolean;
 }
 
 export interface NumberFigure {
@@ -38,18 +39,28 @@ export function median(values: readonly number[]): number | undefined {
 }
 
 function _format(value: number, unit: string, digits: number): string {
-  return `${value.toFixed(digits)}${unit === "×" ? "" : " "}${unit}`;
+  return `${value.toFixed(digits)}${unit === "×" || unit === "" ? "" : " "}${unit}`;
 }
 
 export function numberRow(figure: NumberFigure): TableRow {
   const { metric, samples, unit, budget, error } = figure;
   const digits = figure.digits ?? 0;
   const value = median(samples);
-  const budgetText = budget ? `${budget.strict ? "<" : "≤"} ${_format(budget.limit, unit, digits)}` : "—";
+  const sign = budget?.atLeast ? (budget.strict ? ">" : "≥") : budget?.strict ? "<" : "≤";
+  const budgetText = budget ? `${sign} ${_format(budget.limit, unit, digits)}` : "—";
   if (value === undefined) {
     return { metric, value: "n/a", budget: budgetText, verdict: "failed", detail: error ?? "no samples" };
   }
-  const met = budget === undefined ? undefined : budget.strict ? value < budget.limit : value <= budget.limit;
+  const met =
+    budget === undefined
+      ? undefined
+      : budget.atLeast
+        ? budget.strict
+          ? value > budget.limit
+          : value >= budget.limit
+        : budget.strict
+          ? value < budget.limit
+          : value <= budget.limit;
   return {
     metric,
     value: _format(value, unit, digits),
