@@ -42,6 +42,10 @@ test("while the main frame's code is held back: a loading screen that answers th
 }) => {
   await page.goto("/");
   await signIn(page);
+  // The session record reaches the device's storage in the background; the restart needs it there.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("CapacitorStorage.TagUserInfo")))
+    .not.toBeNull();
   // A stored user, a fresh start, and the frame's code on a slow network.
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => {
