@@ -1,5 +1,6 @@
 import { validate, version } from "uuid";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { createSessionRecorder } from "../../test/support/session_recorder.ts";
 import { sendJson, sendText, TestServer } from "../../test/support/test_server.ts";
 import { parseJson } from "../model/json.ts";
 import { BadResponseError, HttpUtil, Method } from "./http_util.ts";
@@ -8,18 +9,7 @@ import { HttpInterceptor } from "./interceptors.ts";
 let server: TestServer;
 const http = new HttpUtil();
 
-/** The session as the interceptor sees it: a token, and a count of expiry reports that forget it. */
-const session = {
-  held: undefined as string | undefined,
-  expiries: 0,
-  token() {
-    return session.held;
-  },
-  expired() {
-    session.expiries += 1;
-    session.held = undefined;
-  },
-};
+const session = createSessionRecorder();
 
 const post = (path: string) => http.request(Method.post, path);
 
@@ -37,8 +27,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   server.reset();
-  session.held = undefined;
-  session.expiries = 0;
+  session.reset();
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 

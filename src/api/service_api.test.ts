@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { createSessionRecorder } from "../../test/support/session_recorder.ts";
 import { sendJson, sendText, TestServer } from "../../test/support/test_server.ts";
 import { AcFilter } from "../model/models.ts";
 import { BadResponseError } from "./http_util.ts";
@@ -6,15 +7,7 @@ import { ServiceApi } from "./service_api.ts";
 
 let server: TestServer;
 let api: ServiceApi;
-const session = {
-  held: undefined as string | undefined,
-  expiries: 0,
-  token: () => session.held,
-  expired() {
-    session.expiries += 1;
-    session.held = undefined;
-  },
-};
+const session = createSessionRecorder();
 const FORM = "application/x-www-form-urlencoded";
 const JSON_TYPE = "application/json; charset=utf-8";
 
@@ -29,8 +22,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   server.reset();
-  session.held = undefined;
-  session.expiries = 0;
+  session.reset();
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
