@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense, useLayoutEffect } from "react";
+import { lazy, type ReactNode, Suspense } from "react";
 import { WebScaffold } from "../features/documents/web_scaffold.tsx";
 import { LoginPage } from "../features/sign_in/login_page.tsx";
 import { ChunkPart } from "../platform/chunk_part.tsx";
@@ -85,7 +85,8 @@ export class AppNavigation implements NavigationActions {
           load={loadIndexPage}
           loading={<LoadingScreen />}
           failure={(retry) => <ChunkFailure onRetry={retry} />}
-          render={(chunk) => <WhenDrawn action={() => this.#showMainFrame(chunk)} />}
+          onLoaded={(chunk) => this.#showMainFrame(chunk)}
+          render={() => <LoadingScreen />}
         />
       ),
       { name: MAIN_FRAME_LOADING },
@@ -145,11 +146,4 @@ function LoadingScreen() {
       <LoadingDialog text={text(context, Ids.loading)} />
     </div>
   );
-}
-
-/** Runs `action` once, right after it is drawn (a screen change cannot happen during a drawing). */
-function WhenDrawn({ action }: { action: () => void }) {
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, as it is drawn
-  useLayoutEffect(() => action(), []);
-  return <LoadingScreen />;
 }

@@ -1,10 +1,13 @@
-import { type ReactNode, useCallback, useEffect, useState } from "react";
+import type { ReactNode } from "react";
+import { useViewState, ViewState } from "./view_state.ts";
 
 export interface ChunkPartProps<M> {
   /** Fetches the code of the part; a failed fetch may be tried again. */
   readonly load: () => Promise<M>;
   /** The part, once its code is in. */
   readonly render: (module: M) => ReactNode;
+  /** Told once the code is in, before it is drawn (to change screens, say). */
+  readonly onLoaded?: (module: M) => void;
   /** What shows while the code is on its way. */
   readonly loading?: ReactNode;
   /** What shows when the code could not be fetched; `retry` fetches it again. */
@@ -14,32 +17,60 @@ export interface ChunkPartProps<M> {
 type Phase<M> =
   { readonly kind: "loading" } | { readonly kind: "ready"; readonly module: M } | { readonly kind: "failed" };
 
+/** Where the fetch of a part's code stands; only the latest attempt counts. */
+class ChunkPartState<M> extends ViewState {
+  phase: Phase<M> = { kind: "loading" };
+  #attempt = 0;
+
+  constructor(
+    private readonly load: () => Promise<M>,
+    private readonly loaded: ((module: M) => void) | undefined,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    this.#fetch();
+  }
+
+  readonly retry = (): void => {
+    this.setState(() => {
+      this.phase = { kind: "loading" };
+    });
+    this.#fetch();
+  };
+
+  #fetch(): void {
+    this.#attempt += 1;
+    const attempt = this.#attempt;
+    const current = () => attempt === this.#attempt && this.mounted;
+    this.load().then(
+      (module) => {
+        if (!current()) return;
+        this.setState(() => {
+          this.phase = { kind: "ready", module };
+        });
+        this.loaded?.(module);
+      },
+      (error: unknown) => {
+        console.error("A part of the screen could not be loaded:", error);
+        if (!current()) return;
+        this.setState(() => {
+          this.phase = { kind: "failed" };
+        });
+      },
+    );
+  }
+}
+
 /**
  * A part of the screen whose code is a chunk of its own. A chunk that cannot be fetched (offline right
  * after the first screen, a flaky network) leaves a message with a retry in its place, never nothing.
  */
-export function ChunkPart<M>({ load, render, loading, failure }: ChunkPartProps<M>): ReactNode {
-  const [phase, setPhase] = useState<Phase<M>>({ kind: "loading" });
-  const [attempt, setAttempt] = useState(0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each attempt fetches once
-  useEffect(() => {
-    let current = true;
-    load().then(
-      (module) => current && setPhase({ kind: "ready", module }),
-      (error: unknown) => {
-        console.error("A part of the screen could not be loaded:", error);
-        if (current) setPhase({ kind: "failed" });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [attempt]);
-  const retry = useCallback(() => {
-    setPhase({ kind: "loading" });
-    setAttempt((n) => n + 1);
-  }, []);
+export function ChunkPart<M>({ load, render, onLoaded, loading, failure }: ChunkPartProps<M>): ReactNode {
+  const state = useViewState(() => new ChunkPartState(load, onLoaded));
+  const phase = state.phase;
   if (phase.kind === "ready") return render(phase.module);
-  if (phase.kind === "failed") return failure(retry);
+  if (phase.kind === "failed") return failure(state.retry);
   return loading ?? null;
 }
