@@ -35,3 +35,24 @@ test("the login header's picture is fetched once, before the app's code has even
   await expect.poll(() => finished.has(entryId!)).toBe(true);
   expect(pictures[0]!.at).toBeLessThan(finished.get(entryId!)!);
 });
+
+test("the chart code waits on the login screen until the operator acts, then comes while the form is filled in", async ({
+  page,
+}) => {
+  const requested: string[] = [];
+  page.on("request", (request) => requested.push(new URL(request.url()).pathname));
+  const isChartCode = (path: string) => /^\/assets\/charts-[\w-]+\.js$/.test(path);
+  const pageIdle = () => page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "Agree", exact: true })).toBeVisible();
+  // The start-up's own background fetch has run: the page was loaded and idle, and still nobody acted.
+  await expect.poll(() => requested.some((path) => path.startsWith("/assets/main_frame_chunk-"))).toBe(true);
+  await pageIdle();
+  await pageIdle();
+  expect(requested.filter(isChartCode)).toEqual([]);
+
+  await page.getByRole("button", { name: "Agree", exact: true }).tap();
+  await page.getByPlaceholder("Please Enter Account").fill("admin");
+  await expect.poll(() => requested.filter(isChartCode)).toHaveLength(1);
+});

@@ -6,7 +6,7 @@ import { prepareDashboard } from "../features/dashboard/dashboard_loader.ts";
 import { SpHelper } from "../model/sp_helper.ts";
 import { AppPlatform, AppRoot, AppShell } from "../platform/app_root.tsx";
 import { EventBus, type Subscription } from "../platform/event_bus.ts";
-import { afterFirstScreen } from "../platform/idle.ts";
+import { afterFirstScreen, afterFirstUse } from "../platform/idle.ts";
 import type { Navigator } from "../platform/navigator.ts";
 import { registerServiceWorker } from "../platform/service_worker.ts";
 import { lockPortrait } from "../platform/system.ts";
@@ -141,10 +141,10 @@ export function main(): void {
     </AppRoot>,
   );
   registerServiceWorker();
-  afterFirstScreen(() => {
-    void loadIndexPage();
-    prepareDashboard();
-  });
+  afterFirstScreen(() => void loadIndexPage());
+  // The chart library takes one long task to load: it waits until the operator starts signing in, which
+  // leaves it time enough before the dashboard opens without holding up a first tap.
+  afterFirstUse(prepareDashboard);
   if (import.meta.env.MODE === "e2e") {
     // Browser-test builds only; production builds drop this import.
     void import("../../test/support/e2e_hooks.tsx").then((hooks) =>

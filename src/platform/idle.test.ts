@@ -1,5 +1,25 @@
 import { describe, expect, it } from "vitest";
-import { loadOnce } from "./idle.ts";
+import { afterFirstUse, loadOnce, nextIdle } from "./idle.ts";
+
+describe("afterFirstUse", () => {
+  it.each(["pointerdown", "keydown", "input", "click"])(
+    "runs the task once the page sees a %s",
+    async (type) => {
+      const page = new EventTarget();
+      let runs = 0;
+      afterFirstUse(() => runs++, page);
+      page.dispatchEvent(new Event("focusin"));
+      await nextIdle();
+      expect(runs).toBe(0);
+      page.dispatchEvent(new Event(type));
+      page.dispatchEvent(new Event(type));
+      page.dispatchEvent(new Event("pointerdown"));
+      await nextIdle();
+      await nextIdle();
+      expect(runs).toBe(1);
+    },
+  );
+});
 
 describe("loadOnce", () => {
   it("loads once and hands out the same module to every later call", async () => {

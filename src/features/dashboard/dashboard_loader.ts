@@ -2,11 +2,11 @@ import { loadOnce } from "../../platform/idle.ts";
 
 /**
  * The dashboard and the chart library it draws with are chunks of their own: the login screen does not
- * wait for them, and the start-up fetches them while the first screen is idle.
+ * wait for them, and the start-up fetches them once the operator starts signing in.
  */
 export const loadDashboardPage = loadOnce(() => import("./dashboard_page.tsx"));
 
-/** Fetches the dashboard's chunk and warms its chart code up, for a start-up that is idle. */
+/** Fetches the dashboard's chunk and warms its chart code up, while the page is idle. */
 export function prepareDashboard(): void {
   loadDashboardPage()
     .then((dashboard) => dashboard.warmUpDashboard())
