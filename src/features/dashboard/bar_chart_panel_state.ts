@@ -2,19 +2,10 @@ import type { BarSeriesOption } from "echarts/charts";
 import type { GridComponentOption } from "echarts/components";
 import type { ComposeOption } from "echarts/core";
 import type { Outcome } from "../../api/outcome.ts";
-import type { ServiceApi } from "../../api/service_api.ts";
-import { ViewState } from "../../platform/view_state.ts";
 import { applyAnswer } from "./answer_redraw.ts";
 import type { BarSeries, ChartItemData } from "./chart_series.ts";
-import { LatestRequest } from "./latest_request.ts";
-import {
-  type DashboardPanel,
-  handled,
-  loadFailed,
-  PanelFreshness,
-  type PanelLoad,
-  type PanelOptions,
-} from "./panel_load.ts";
+import { DashboardPanelState } from "./dashboard_panel_state.ts";
+import { handled, type PanelLoad } from "./panel_load.ts";
 
 export type BarChartOption = ComposeOption<BarSeriesOption | GridComponentOption>;
 
@@ -44,18 +35,8 @@ export function barSeriesOptions(
  * series list; without records (no answer, a refusal, an answer without data) it is empty and the
  * panel shows its empty-data text.
  */
-export abstract class BarChartPanelState<R> extends ViewState implements DashboardPanel {
+export abstract class BarChartPanelState<R> extends DashboardPanelState {
   seriesList: BarSeries[] = [];
-  readonly freshness: PanelFreshness;
-  readonly #requests = new LatestRequest();
-
-  constructor(
-    protected readonly api: ServiceApi,
-    options: PanelOptions = {},
-  ) {
-    super();
-    this.freshness = new PanelFreshness(options);
-  }
 
   /** A short name of what the panel shows, for the console. */
   protected abstract readonly subject: string;
@@ -69,13 +50,8 @@ export abstract class BarChartPanelState<R> extends ViewState implements Dashboa
 
   /** Fetches and redraws; the load fails only when the request itself fails. */
   async loadData(): Promise<PanelLoad> {
-    const isLatest = this.#requests.begin();
-    const outcome = await this.request();
-    if (outcome.kind === "failed") {
-      if (isLatest()) this.freshness.failed();
-      return loadFailed(outcome.error);
-    }
-    if (!isLatest()) return handled;
+    const answer = await this.requests.send(() => this.request());
+    if (answer.kind === "settled") return answer.load;
     if (!this.mounted) {
       console.error(
         `The ${this.subject} could not be shown:`,
@@ -83,7 +59,7 @@ export abstract class BarChartPanelState<R> extends ViewState implements Dashboa
       );
       return handled;
     }
-    const records = outcome.kind === "ok" ? outcome.data : undefined;
+    const records = answer.data;
     const seriesList = records === undefined ? [] : [this.#buildSeries(records)];
     applyAnswer(this, () => {
       this.seriesList = seriesList;

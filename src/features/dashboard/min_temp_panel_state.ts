@@ -1,17 +1,9 @@
 import type { ServiceApi } from "../../api/service_api.ts";
 import type { MinTemp } from "../../model/models.ts";
-import { ViewState } from "../../platform/view_state.ts";
 import { Ids } from "../../res/strings.ts";
 import type { PeriodOption } from "../../ui/panel_frame.tsx";
-import { LatestRequest } from "./latest_request.ts";
-import {
-  type DashboardPanel,
-  handled,
-  loadFailed,
-  PanelFreshness,
-  type PanelLoad,
-  type UnitPanelOptions,
-} from "./panel_load.ts";
+import { DashboardPanelState } from "./dashboard_panel_state.ts";
+import { handled, loadFailed, type PanelLoad, type UnitPanelOptions } from "./panel_load.ts";
 
 const PERIODS: readonly PeriodOption[] = Object.freeze([
   { textId: Ids.day, days: 1 },
@@ -19,21 +11,15 @@ const PERIODS: readonly PeriodOption[] = Object.freeze([
   { textId: Ids.month, days: 30 },
 ]);
 
-export class MinTempPanelState extends ViewState implements DashboardPanel {
+export class MinTempPanelState extends DashboardPanelState {
   /** The entries of the period drop-down. */
   readonly periodOptions: readonly PeriodOption[] = PERIODS;
   minTempList: MinTemp[] = [];
   days = 1;
-  readonly freshness: PanelFreshness;
-  readonly #requests = new LatestRequest();
   readonly #onUnitChosen: (name: string) => void;
 
-  constructor(
-    private readonly api: ServiceApi,
-    options: UnitPanelOptions = {},
-  ) {
-    super();
-    this.freshness = new PanelFreshness(options);
+  constructor(api: ServiceApi, options: UnitPanelOptions = {}) {
+    super(api, options);
     this.#onUnitChosen = options.onUnitChosen ?? (() => {});
   }
 
@@ -43,17 +29,12 @@ export class MinTempPanelState extends ViewState implements DashboardPanel {
    * the panel was closed before the answer came.
    */
   async loadData(): Promise<PanelLoad> {
-    const isLatest = this.#requests.begin();
-    const outcome = await this.api.getMinTemp(this.days);
-    if (outcome.kind === "failed") {
-      if (isLatest()) this.freshness.failed();
-      return loadFailed(outcome.error);
-    }
-    if (!isLatest()) return handled;
+    const answer = await this.requests.send(() => this.api.getMinTemp(this.days));
+    if (answer.kind === "settled") return answer.load;
     if (!this.mounted) {
       return loadFailed(new Error("the lowest-temperature panel was closed before the answer arrived"));
     }
-    const data = outcome.kind === "ok" ? outcome.data : undefined;
+    const data = answer.data;
     const rows = data === undefined ? [] : [...data];
     this.setState(() => {
       this.minTempList = rows;

@@ -1,23 +1,14 @@
 import type { LineSeriesOption } from "echarts/charts";
 import type { GridComponentOption } from "echarts/components";
 import type { ComposeOption } from "echarts/core";
-import type { ServiceApi } from "../../api/service_api.ts";
 import type { RunningDuration } from "../../model/models.ts";
 import { argb } from "../../platform/argb.ts";
-import { ViewState } from "../../platform/view_state.ts";
 import { Ids } from "../../res/strings.ts";
 import type { PeriodOption } from "../../ui/panel_frame.tsx";
 import { applyAnswer } from "./answer_redraw.ts";
 import type { ChartSeries } from "./chart_series.ts";
-import { LatestRequest } from "./latest_request.ts";
-import {
-  type DashboardPanel,
-  handled,
-  loadFailed,
-  PanelFreshness,
-  type PanelLoad,
-  type PanelOptions,
-} from "./panel_load.ts";
+import { DashboardPanelState } from "./dashboard_panel_state.ts";
+import { handled, type PanelLoad } from "./panel_load.ts";
 import { SubDateUtil } from "./sub_date_util.ts";
 
 export type LineChartOption = ComposeOption<LineSeriesOption | GridComponentOption>;
@@ -123,7 +114,7 @@ export function runningDurationChartOption(seriesList: readonly RuntimeSeries[])
   };
 }
 
-export class RunningDurationChartPanelState extends ViewState implements DashboardPanel {
+export class RunningDurationChartPanelState extends DashboardPanelState {
   /** The entries of the period drop-down. */
   readonly periodOptions: readonly PeriodOption[] = PERIODS;
   days = 7;
@@ -136,16 +127,6 @@ export class RunningDurationChartPanelState extends ViewState implements Dashboa
   seriesList: RuntimeSeries[] = [];
   /** The date positions of the answer shown, oldest first. */
   dates: readonly Date[] = [];
-  readonly freshness: PanelFreshness;
-  readonly #requests = new LatestRequest();
-
-  constructor(
-    private readonly api: ServiceApi,
-    options: PanelOptions = {},
-  ) {
-    super();
-    this.freshness = new PanelFreshness(options);
-  }
 
   /** Palette colours for the first twelve regions; random ones after, new at every answer. */
   randomColor(position: number, random: () => number = Math.random): ColorPair {
@@ -167,14 +148,9 @@ export class RunningDurationChartPanelState extends ViewState implements Dashboa
    */
   async loadData(): Promise<PanelLoad> {
     const dates = SubDateUtil.getDays(this.days);
-    const isLatest = this.#requests.begin();
-    const outcome = await this.api.getRunningDuration(this.days);
-    if (outcome.kind === "failed") {
-      if (isLatest()) this.freshness.failed();
-      return loadFailed(outcome.error);
-    }
-    if (!isLatest()) return handled;
-    const regions = outcome.kind === "ok" ? outcome.data : undefined;
+    const answer = await this.requests.send(() => this.api.getRunningDuration(this.days));
+    if (answer.kind === "settled") return answer.load;
+    const regions = answer.data;
     let built: BuiltLines | undefined;
     try {
       built = regions !== undefined && regions.length > 0 ? this.#buildLines(regions, dates) : undefined;
