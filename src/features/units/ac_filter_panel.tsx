@@ -1,6 +1,7 @@
 import { type ReactElement, useId } from "react";
 import { useViewState } from "../../platform/view_state.ts";
 import { Ids, text } from "../../res/strings.ts";
+import buttons from "../../ui/buttons.module.css";
 import styles from "./ac_filter_panel.module.css";
 import type { AcFilterPanelState } from "./ac_filter_panel_state.ts";
 
@@ -95,10 +96,10 @@ export function AcFilterPanel(props: { state: AcFilterPanelState }): ReactElemen
         ))}
       </div>
       <div className={styles.buttonRow}>
-        <button type="button" className={styles.cancelButton} onClick={() => state.cancel()}>
+        <button type="button" className={buttons.cancel} onClick={() => state.cancel()}>
           {t(Ids.cancel)}
         </button>
-        <button type="button" className={styles.confirmButton} onClick={() => state.confirm()}>
+        <button type="button" className={buttons.confirm} onClick={() => state.confirm()}>
           {t(Ids.confirm)}
         </button>
       </div>

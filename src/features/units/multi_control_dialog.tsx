@@ -12,6 +12,7 @@ import { showDialog } from "../../platform/dialog.tsx";
 import { useViewState, type ViewContext } from "../../platform/view_state.ts";
 import { Ids, text } from "../../res/strings.ts";
 import { Utils } from "../../res/utils.ts";
+import buttons from "../../ui/buttons.module.css";
 import styles from "./multi_control_dialog.module.css";
 import { MULTI_CONTROL_DIALOG, type MultiControlWidgetState } from "./multi_control_dialog_state.ts";
 
@@ -141,10 +142,10 @@ export function MultiControlWidget(props: { state: MultiControlWidgetState }): R
         <span className={styles.tempText}>{tempText}</span>
       </div>
       <div className={styles.buttons}>
-        <button type="button" className={styles.cancelButton} onClick={() => state.cancel()}>
+        <button type="button" className={buttons.cancel} onClick={() => state.cancel()}>
           {t(Ids.cancel)}
         </button>
-        <button type="button" className={styles.confirmButton} onClick={() => void state.confirm()}>
+        <button type="button" className={buttons.confirm} onClick={() => void state.confirm()}>
           {t(Ids.confirm)}
         </button>
       </div>
