@@ -4,7 +4,13 @@ import {
   type HttpOptions as CapacitorHttpOptions,
   type HttpResponse as CapacitorHttpResponse,
 } from "@capacitor/core";
-import { type JsonValue, parseInexactJson, parseJson, stringifyJson } from "../model/json.ts";
+import {
+  type JsonValue,
+  parseInexactJson,
+  parseJson,
+  parseJsonOrUndefined,
+  stringifyJson,
+} from "../model/json.ts";
 import { maskSecrets } from "./log_text.ts";
 
 // A small HTTP client on the platform's XMLHttpRequest: layered options, an interceptor chain whose hooks
@@ -331,7 +337,7 @@ export class HttpClient {
       options.responseType === "json" && text !== "" && isJsonType(answer.headers["content-type"]);
     if (!options.validateStatus(answer.status)) {
       // The hooks still get to read a rejected answer's envelope; an undecodable one stays text.
-      if (decodes) response.data = tryParse(text) ?? text;
+      if (decodes) response.data = parseJsonOrUndefined(text) ?? text;
       throw new HttpError("badResponse", options, { response });
     }
     if (decodes) {
@@ -496,14 +502,6 @@ function parseHeaders(block: string): HeaderMap {
     if (colon > 0) headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
   }
   return headers;
-}
-
-function tryParse(text: string): JsonValue | undefined {
-  try {
-    return parseJson(text);
-  } catch {
-    return undefined;
-  }
 }
 
 function lowerCaseKeys(headers: HeaderMap): HeaderMap {

@@ -18,9 +18,9 @@ export const Method = {
   post: "POST",
 } as const;
 
-/** An interceptor that can be attached by `setConfig`: it is handed the client first. */
+/** An interceptor that can be attached by `setConfig`: one that wants the client is handed it first. */
 export interface ClientInterceptor extends Interceptor {
-  setClient(client: HttpClient): void;
+  setClient?(client: HttpClient): void;
 }
 
 export interface HttpConfig {
@@ -100,7 +100,7 @@ export class HttpUtil {
     const interceptors = this.#client.interceptors;
     const previous = this.#interceptor === undefined ? -1 : interceptors.indexOf(this.#interceptor);
     if (previous >= 0) interceptors.splice(previous, 1);
-    config.interceptor.setClient(this.#client);
+    config.interceptor.setClient?.(this.#client);
     interceptors.push(config.interceptor);
     this.#interceptor = config.interceptor;
   }

@@ -2,7 +2,6 @@ import { v1 } from "uuid";
 import { isJsonObject } from "../model/json.ts";
 import { JsonFields } from "../model/json_fields.ts";
 import {
-  type HttpClient,
   type HttpError,
   type HttpResponse,
   Interceptor,
@@ -22,14 +21,8 @@ export interface SessionPort {
 
 /** Carries the session on every request and reports to the session when the service rejects it. */
 export class HttpInterceptor extends Interceptor {
-  httpClient: HttpClient | undefined;
-
   constructor(private readonly session: SessionPort) {
     super();
-  }
-
-  setClient(client: HttpClient): void {
-    this.httpClient = client;
   }
 
   override onRequest(options: RequestOptions, handler: InterceptorHandler<RequestOptions>): void {

@@ -1,4 +1,4 @@
-import { isJsonObject, isLosslessNumber, parseJson, stringifyJson } from "../model/json.ts";
+import { isJsonObject, isLosslessNumber, parseJsonOrUndefined, stringifyJson } from "../model/json.ts";
 
 // How request and answer bodies appear in the exchange log: secrets masked, maps and lists written
 // the way a person reads them rather than as JSON.
@@ -27,14 +27,6 @@ function maskDeep(value: unknown): { value: unknown; masked: boolean } {
   return { value: copy, masked };
 }
 
-function parsedOrUndefined(text: string): unknown {
-  try {
-    return parseJson(text);
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * A copy of a body with the values under "password", "oldPassword" and "token" replaced by the mask, at
  * any depth. A JSON text is masked likewise and written again; any other text is left as it is.
@@ -43,7 +35,7 @@ export function maskSecrets(value: unknown): unknown {
   if (typeof value !== "string") return maskDeep(value).value;
   const start = value.trimStart()[0];
   if (start !== "{" && start !== "[") return value;
-  const result = maskDeep(parsedOrUndefined(value));
+  const result = maskDeep(parseJsonOrUndefined(value));
   return result.masked ? stringifyJson(result.value) : value;
 }
 

@@ -11,6 +11,15 @@ export function parseJson(text: string): JsonValue {
   return parse(text) as JsonValue;
 }
 
+/** The value a text holds, or undefined when it is no JSON. */
+export function parseJsonOrUndefined(text: string): JsonValue | undefined {
+  try {
+    return parseJson(text);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * A number from an answer whose writing was lost on the way: the phone shells' native HTTP hands a JSON
  * answer back already decoded, so `50.0` comes as `50`. A whole one may stand for an integer or a real.

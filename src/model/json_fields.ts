@@ -78,13 +78,10 @@ export class JsonFields {
     return this._nested(key, () => fromJson(raw));
   }
 
+  /** A list that a single malformed element makes unreadable as a whole. */
   readList<T>(key: string, fromJson: (json: JsonObject) => T): T[] | undefined {
-    const raw = this._raw(key);
-    if (raw === undefined) return undefined;
-    if (!Array.isArray(raw)) throw this._error(key, "an array of objects", raw);
-    return raw.map((element, index) => {
-      if (!isJsonObject(element)) throw this._error(`${key}[${index}]`, "an object", element);
-      return this._nested(`${key}[${index}]`, () => fromJson(element));
+    return this.readListSkippingBad(key, fromJson, (reason) => {
+      throw reason;
     });
   }
 
