@@ -3,8 +3,8 @@ import { type AppServices, useApp } from "../../app/app_services.ts";
 import { AlertDialog, showDialog } from "../../platform/dialog.tsx";
 import { showToast } from "../../platform/toast.ts";
 import { useViewContext, useViewState, ViewState } from "../../platform/view_state.ts";
-import { messageText } from "../../res/message_text.ts";
 import { Ids, text } from "../../res/strings.ts";
+import { toastFailure } from "../../ui/failure_toast.ts";
 import { LoadingDialog } from "../../ui/loading_dialog.tsx";
 import { MAppBar } from "../../ui/m_app_bar.tsx";
 import { TitleBar } from "../../ui/title_bar.tsx";
@@ -57,21 +57,8 @@ export class ModifyPswPageState extends ViewState {
     const outcome = await LoadingDialog.whileRunning(context, text(context, Ids.loading), () =>
       this.#app.api.modifyPsw(oldPsw, newPsw),
     );
-    switch (outcome.kind) {
-      case "ok":
-        this.#showSuccessDialog();
-        return;
-      case "refused":
-        showToast(context, messageText(context, outcome.msgCode, Ids.error));
-        return;
-      case "noAnswer":
-        showToast(context, text(context, Ids.error));
-        return;
-      case "failed":
-        console.error("changing the password failed:", outcome.error);
-        showToast(context, text(context, Ids.error));
-        return;
-    }
+    if (outcome.kind === "ok") this.#showSuccessDialog();
+    else toastFailure(context, outcome, Ids.error, "changing the password");
   }
 
   // The old password no longer works, so the only way on is to sign in again.

@@ -8,9 +8,9 @@ import { Icon } from "../../platform/icon.tsx";
 import { canKeepSecrets } from "../../platform/secure_storage.ts";
 import { showToast } from "../../platform/toast.ts";
 import { useViewContext, useViewState, ViewState } from "../../platform/view_state.ts";
-import { messageText } from "../../res/message_text.ts";
 import { Ids, text } from "../../res/strings.ts";
 import { Utils } from "../../res/utils.ts";
+import { toastFailure } from "../../ui/failure_toast.ts";
 import { pickLanguage } from "../../ui/language_menu.ts";
 import { LoadingDialog } from "../../ui/loading_dialog.tsx";
 import { AgreementDialog } from "./agreement_dialog.tsx";
@@ -136,26 +136,16 @@ export class LoginPageState extends ViewState {
     const outcome = await LoadingDialog.whileRunning(context, text(context, Ids.loading_login), () =>
       this.#app.api.login(this.account, this.password),
     );
-    switch (outcome.kind) {
-      case "ok":
-        if (outcome.data) {
-          this.#app.session.signIn(outcome.data);
-          return;
-        }
-        // A success without the user record has no token to go on with: a failed sign-in.
-        showToast(context, text(context, Ids.login_fail));
-        return;
-      case "refused":
-        showToast(context, messageText(context, outcome.msgCode, Ids.login_fail));
-        return;
-      case "noAnswer":
-        showToast(context, text(context, Ids.login_fail));
-        return;
-      case "failed":
-        console.error("sign-in failed:", outcome.error);
-        showToast(context, text(context, Ids.login_fail));
-        return;
+    if (outcome.kind !== "ok") {
+      toastFailure(context, outcome, Ids.login_fail, "sign-in");
+      return;
     }
+    if (outcome.data) {
+      this.#app.session.signIn(outcome.data);
+      return;
+    }
+    // A success without the user record has no token to go on with: a failed sign-in.
+    showToast(context, text(context, Ids.login_fail));
   }
 }
 

@@ -6,8 +6,8 @@ import type { LoadFooterConfig, RefreshHeaderConfig } from "../../platform/pull_
 import { showSnackBar } from "../../platform/snack_bar.ts";
 import { showToast } from "../../platform/toast.ts";
 import { type ViewContext, ViewState } from "../../platform/view_state.ts";
-import { messageText } from "../../res/message_text.ts";
 import { Ids, text } from "../../res/strings.ts";
+import { toastFailure } from "../../ui/failure_toast.ts";
 import { type Clock, FreshnessState, systemClock } from "../../ui/freshness.ts";
 import { LoadingDialog } from "../../ui/loading_dialog.tsx";
 import { AcFilterPanelState } from "./ac_filter_panel_state.ts";
@@ -273,21 +273,8 @@ export abstract class AcListPageState extends ViewState {
     const outcome = await LoadingDialog.whileRunning(context, text(context, Ids.loading), () =>
       this.api.singleControl(id, param, value),
     );
-    switch (outcome.kind) {
-      case "ok":
-        this.#applyConfirmed(id, param, value, index);
-        return;
-      case "refused":
-        showToast(context, messageText(context, outcome.msgCode, Ids.control_fail));
-        return;
-      case "failed":
-        console.error("the unit command failed:", outcome.error);
-        showToast(context, text(context, Ids.control_fail));
-        return;
-      case "noAnswer":
-        showToast(context, text(context, Ids.control_fail));
-        return;
-    }
+    if (outcome.kind === "ok") this.#applyConfirmed(id, param, value, index);
+    else toastFailure(context, outcome, Ids.control_fail, "the unit command");
   }
 
   #load(fromFirstPage: boolean, edge: LoadEdge): Promise<void> {

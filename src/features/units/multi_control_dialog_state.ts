@@ -11,8 +11,8 @@ import {
 import { showSnackBar } from "../../platform/snack_bar.ts";
 import { showToast } from "../../platform/toast.ts";
 import { type ViewContext, ViewState } from "../../platform/view_state.ts";
-import { messageText } from "../../res/message_text.ts";
 import { Ids, text, textWith } from "../../res/strings.ts";
+import { toastFailure } from "../../ui/failure_toast.ts";
 import { LoadingDialog } from "../../ui/loading_dialog.tsx";
 
 /** The batch dialog's entry name on the screen stack. */
@@ -133,34 +133,23 @@ export class MultiControlWidgetState extends ViewState {
     const outcome = await LoadingDialog.whileRunning(context, text(context, Ids.loading), () =>
       this.#api.multiControl(this.ids, this.direction, this.mode, this.status, this.temp, this.volume),
     );
-    switch (outcome.kind) {
-      case "ok": {
-        const count = this.ids.length;
-        hideControlDialog(context);
-        this.#onConfirmed();
-        showToast(
-          context,
-          count === 1 ? text(context, Ids.batch_sent_one) : textWith(context, Ids.batch_sent, { count }),
-        );
-        return;
+    if (outcome.kind !== "ok") {
+      toastFailure(context, outcome, Ids.error, "the batch command");
+      // After a refusal the locked units are the likely reason; their names stay a while in a bar of
+      // their own.
+      const locked = outcome.kind === "refused" ? this.lockedNames() : [];
+      if (locked.length > 0) {
+        const names = locked.join(text(context, Ids.name_separator));
+        showSnackBar(context, textWith(context, Ids.batch_locked_names, { names }), "✖");
       }
-      case "refused": {
-        showToast(context, messageText(context, outcome.msgCode, Ids.error));
-        // The locked units are the likely reason; their names stay a while in a bar of their own.
-        const locked = this.lockedNames();
-        if (locked.length > 0) {
-          const names = locked.join(text(context, Ids.name_separator));
-          showSnackBar(context, textWith(context, Ids.batch_locked_names, { names }), "✖");
-        }
-        return;
-      }
-      case "failed":
-        console.error("the batch command failed:", outcome.error);
-        showToast(context, text(context, Ids.error));
-        return;
-      case "noAnswer":
-        showToast(context, text(context, Ids.error));
-        return;
+      return;
     }
+    const count = this.ids.length;
+    hideControlDialog(context);
+    this.#onConfirmed();
+    showToast(
+      context,
+      count === 1 ? text(context, Ids.batch_sent_one) : textWith(context, Ids.batch_sent, { count }),
+    );
   }
 }
