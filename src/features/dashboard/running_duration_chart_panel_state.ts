@@ -70,10 +70,6 @@ function localDate(date: Date): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
-function rgbaCss({ r, g, b, a }: Rgba): string {
-  return a === 255 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
-}
-
 /** The lines of one answer, with the colours and names of its regions. */
 interface BuiltLines {
   readonly colorMap: Map<string, ColorPair>;
@@ -218,14 +214,17 @@ export class RunningDurationChartPanelState extends DashboardPanelState {
         if (matches.length === 0) points.push(new ChartItemData(id, date, 0, date));
         for (const item of matches) points.push(new ChartItemData(id, item.logTime.time, item.value, date));
       }
-      colorMap.set(id, this.randomColor(position));
+      const colors = this.randomColor(position);
+      colorMap.set(id, colors);
       nameMap.set(id, region.name ?? "");
+      // The legend's packed colour and the line's channels are one colour.
+      const lineColor = argb(colors.legend);
       return {
         id: region.name ?? "",
         data: points,
         domainFn: (datum) => datum.time,
         measureFn: (datum) => datum.value,
-        colorFn: (datum) => rgbaCss(colorMap.get(datum.durationId)?.chart ?? { r: 0, g: 0, b: 0, a: 255 }),
+        colorFn: () => lineColor,
       };
     });
     return { colorMap, nameMap, seriesList };

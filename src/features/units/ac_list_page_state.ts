@@ -105,8 +105,6 @@ export abstract class AcListPageState extends ViewState {
   /** A reload asked for while a page was loading; it runs when that page is in. */
   #reloadPending = false;
   readonly #clock: Clock;
-  /** When the service last confirmed page 1 of the units shown. */
-  #confirmedAt: Date | undefined;
   /** The filter the units shown were loaded with, as sent. */
   #shownFilterKey: string | undefined;
   /** The latest page load that came back without units, to be run again by the retry. */
@@ -153,7 +151,7 @@ export abstract class AcListPageState extends ViewState {
 
   /** When the service last confirmed page 1 of the units shown; none before the first page is in. */
   get confirmedAt(): Date | undefined {
-    return this.#confirmedAt;
+    return this.freshness.confirmedAt;
   }
 
   /** The first page is asked for once the list is first laid out, under the refreshing header. */
@@ -302,11 +300,12 @@ export abstract class AcListPageState extends ViewState {
     const sentFilterKey = filterKey(filter);
     const page = fromFirstPage ? 1 : this.currentPage;
     const outcome = await this.api.getDeviceList(page, this.pageSize, filter);
+    let confirmedAt = this.freshness.confirmedAt;
     if (outcome.kind === "ok" && outcome.data) {
       const units = outcome.data.list ?? [];
       if (fromFirstPage) {
         this.selection?.clear();
-        this.#confirmedAt = this.#clock();
+        confirmedAt = this.#clock();
         this.#shownFilterKey = sentFilterKey;
       }
       this.setState(() => {
@@ -318,7 +317,7 @@ export abstract class AcListPageState extends ViewState {
       if (outcome.kind === "failed") console.error("the unit list could not be loaded:", outcome.error);
       this.#failedLoad = fromFirstPage ? "refresh" : "more";
     }
-    this.freshness.update(this.#confirmedAt, this.#failedLoad !== undefined);
+    this.freshness.update(confirmedAt, this.#failedLoad !== undefined);
     this.#pageDone();
   }
 
