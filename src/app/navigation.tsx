@@ -6,10 +6,10 @@ import { AlertDialog, showDialog } from "../platform/dialog.tsx";
 import { ExitGuard } from "../platform/exit_guard.ts";
 import { loadOnce } from "../platform/idle.ts";
 import type { Navigator } from "../platform/navigator.ts";
-import { showToast } from "../platform/toast.ts";
 import { useViewContext, type ViewContext } from "../platform/view_state.ts";
 import { Ids, text } from "../res/strings.ts";
 import { ChunkFailure } from "../ui/chunk_failure.tsx";
+import { leavesAfterWarning } from "../ui/exit_warning.ts";
 import { LoadingDialog } from "../ui/loading_dialog.tsx";
 import type { NavigationActions } from "./app_services.ts";
 import styles from "./navigation.module.css";
@@ -94,8 +94,7 @@ export class AppNavigation implements NavigationActions {
     const loading = this.navigator.top!;
     const exitGuard = new ExitGuard();
     loading.onBack = () => {
-      if (exitGuard.press()) this.rootContext.closeApp();
-      else showToast(this.rootContext, text(this.rootContext, Ids.click_again_to_exit_app));
+      if (leavesAfterWarning(this.rootContext, exitGuard)) this.rootContext.closeApp();
       return true;
     };
   }

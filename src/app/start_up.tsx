@@ -84,10 +84,9 @@ export class AppRootState extends ViewState {
 
   async #loadLocale(): Promise<void> {
     await SpHelper.init();
-    const model = SpHelper.getLanguageModel();
-    const languageCode = model?.languageCode;
+    const locale = SpHelper.getChosenLocale();
     this.setState(() => {
-      this.locale = languageCode ? { languageCode, countryCode: model?.countryCode ?? "" } : undefined;
+      this.locale = locale;
     });
   }
 

@@ -1,5 +1,6 @@
 import { CapacitorPreferenceStore, type PreferenceStore } from "../platform/preferences.ts";
 import { platformSecretStore, type SecretStore } from "../platform/secure_storage.ts";
+import type { Locale } from "../platform/view_state.ts";
 import { isJsonObject, type JsonObject, parseJson, stringifyJson } from "./json.ts";
 import { LanguageModel, UserInfo } from "./models.ts";
 
@@ -111,6 +112,13 @@ export class SpHelper {
 
   static getLanguageModel(): LanguageModel | undefined {
     return SpHelper._readRecord(KEY_LANGUAGE, LanguageModel.fromJson);
+  }
+
+  /** The language the user chose, as a locale; undefined when the device's is followed. */
+  static getChosenLocale(): Locale | undefined {
+    const model = SpHelper.getLanguageModel();
+    const languageCode = model?.languageCode;
+    return languageCode ? { languageCode, countryCode: model?.countryCode ?? "" } : undefined;
   }
 
   static putObject<K extends ValueKind>(key: string, value: ValueKinds[K], kind: K): void {

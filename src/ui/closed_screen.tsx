@@ -8,12 +8,7 @@ import styles from "./closed_screen.module.css";
  * shows again.
  */
 export function ClosedScreen({ deviceLanguages }: { deviceLanguages: readonly string[] }) {
-  const chosen = SpHelper.getLanguageModel();
-  const locale = resolveLocale(
-    chosen?.languageCode ? { languageCode: chosen.languageCode, countryCode: "" } : undefined,
-    deviceLanguages,
-  );
-  const context = { locale };
+  const context = { locale: resolveLocale(SpHelper.getChosenLocale(), deviceLanguages) };
   return (
     <div className={styles.screen}>
       <p className={styles.message}>{lookup(context, Ids.app_closed)}</p>

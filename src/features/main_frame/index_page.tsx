@@ -7,10 +7,10 @@ import { ExitGuard } from "../../platform/exit_guard.ts";
 import { watchReturns } from "../../platform/foreground_return.ts";
 import { Icon } from "../../platform/icon.tsx";
 import type { RouteEntry } from "../../platform/navigator.ts";
-import { showToast } from "../../platform/toast.ts";
 import { useViewContext, useViewState, ViewState } from "../../platform/view_state.ts";
 import { Ids, text } from "../../res/strings.ts";
 import { ChunkFailure } from "../../ui/chunk_failure.tsx";
+import { leavesAfterWarning } from "../../ui/exit_warning.ts";
 import { MAppBar } from "../../ui/m_app_bar.tsx";
 import { MinePage } from "../account/mine_page.tsx";
 import { DashboardLink, loadDashboardPage } from "../dashboard/dashboard_loader.ts";
@@ -122,9 +122,7 @@ export class IndexPageState extends ViewState {
       this.acPage.hideFilterPanel();
       return true;
     }
-    if (this.#exitGuard.press()) return false;
-    showToast(this.context, text(this.context, Ids.click_again_to_exit_app));
-    return true;
+    return !leavesAfterWarning(this.context, this.#exitGuard);
   };
 }
 
