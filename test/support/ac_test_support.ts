@@ -1,78 +1,40 @@
 // For the view-state tests of the AC tab: the demo service on a free port with its test controls, an
 // application signed in to it, and the service's request log read as the tests need it.
 
-import { type RunningService, startService } from "../../service/server.ts";
-import { DEFAULT_SETTINGS } from "../../service/settings.ts";
 import type { AcListOptions, AcListPageState } from "../../src/features/units/ac_list_page_state.ts";
 import type { AcNormalPageState } from "../../src/features/units/ac_normal_page_state.ts";
 import { AcPageState } from "../../src/features/units/ac_page_state.ts";
 import type { WhiteListPageState } from "../../src/features/units/white_list_page_state.ts";
 import type { DeviceInfo } from "../../src/model/models.ts";
-import { createTestApp, type TestApp } from "./test_app.ts";
+import { AccountTestService, type LoggedRequest, type ServiceOverride } from "./account_test_service.ts";
+import type { TestApp } from "./test_app.ts";
 import type { TestContext } from "./test_context.ts";
 
-/**
- * The next `times` requests to `path` wait `delayMs` and, when `status` or `code` is given, get that
- * answer instead of the service's own (see service/test_controls.ts).
- */
-interface ServiceOverride {
-  readonly path: string;
-  readonly code?: number;
-  readonly msgCode?: string;
-  readonly status?: number;
-  readonly delayMs?: number;
-  readonly times?: number;
-}
-
-interface ServiceRequest {
-  readonly path: string;
-  readonly query: string;
-  readonly body: Record<string, unknown>;
-}
-
+/** The demo service for the AC tab's tests: each test starts on a fresh campus, signed in. */
 export class AcTestService {
-  readonly #service: RunningService;
-
-  private constructor(service: RunningService) {
-    this.#service = service;
-  }
+  private constructor(private readonly service: AccountTestService) {}
 
   static async start(): Promise<AcTestService> {
-    return new AcTestService(await startService({ port: 0, testControls: true }));
+    return new AcTestService(await AccountTestService.start());
   }
 
   close(): Promise<void> {
-    return this.#service.close();
+    return this.service.close();
   }
 
   /** Reseeds the campus (which drops every session and the request log), then signs the demo user in. */
   async resetAndSignIn(): Promise<TestApp> {
-    await this.#post("/__test/reset", {});
-    const app = createTestApp(`${this.#service.url}/api/`);
-    const outcome = await app.api.login(DEFAULT_SETTINGS.demoUsername, DEFAULT_SETTINGS.demoPassword);
-    if (outcome.kind !== "ok" || !outcome.data) throw new Error("the demo account could not sign in");
-    app.user = outcome.data;
-    return app;
+    await this.service.reset();
+    return this.service.signedInApp();
   }
 
   override(override: ServiceOverride): Promise<void> {
-    return this.#post("/__test/override", override);
+    return this.service.override(override);
   }
 
   /** The requests to one operation since the last reset, oldest first. */
-  async requestsTo(path: string): Promise<ServiceRequest[]> {
-    const answer = await fetch(`${this.#service.url}/__test/requests`);
-    const { requests } = (await answer.json()) as { requests: ServiceRequest[] };
-    return requests.filter((request) => request.path === path);
-  }
-
-  async #post(path: string, body: object): Promise<void> {
-    const answer = await fetch(this.#service.url + path, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify(body),
-    });
-    if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${await answer.text()}`);
+  async requestsTo(path: string): Promise<LoggedRequest[]> {
+    return (await this.service.requests()).filter((request) => request.path === path);
   }
 }
 

@@ -10,16 +10,22 @@ import { MemoryPreferenceStore } from "../../src/platform/preferences.ts";
 import { MemorySecretStore } from "../../src/platform/secure_storage.ts";
 import { createTestApp, type TestApp } from "./test_app.ts";
 
+/**
+ * The next `times` requests to `path` wait `delayMs` and, when `status` or `code` is given, get that
+ * answer instead of the service's own (see service/test_controls.ts).
+ */
 export interface ServiceOverride {
   readonly path: string;
   readonly code?: number;
   readonly msgCode?: string;
   readonly status?: number;
+  readonly delayMs?: number;
   readonly times?: number;
 }
 
 export interface LoggedRequest {
   readonly path: string;
+  readonly query: string;
   readonly body: Record<string, unknown>;
   readonly hasToken: boolean;
 }
