@@ -2,7 +2,8 @@
 // the card refuses is said and never sent; the service's refusal is said and changes nothing.
 
 import { expect, test } from "./fixtures.ts";
-import { card, openAcTab, pageRequests, pullDown, requestsTo, snackBar, toast } from "./helpers/ac_tab.ts";
+import { card, openAcTab, pageRequests, pullDown, snackBar, toast } from "./helpers/ac_tab.ts";
+import { requestsTo } from "./helpers/service_log.ts";
 
 const GREY_CARD = "rgb(238, 238, 238)";
 const WHITE_CARD = "rgb(255, 255, 255)";

@@ -1,7 +1,7 @@
 // The filter panel and the batch dialog of the AC tab: a filter narrows both lists and get all restores
 // them, the back key closes the panel first, and one batch command reaches every ticked unit.
 
-import type { CDPSession, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import {
   card,
@@ -9,25 +9,18 @@ import {
   cards,
   openAcTab,
   pageRequests,
-  requestsTo,
+  pressFloating,
   serviceUnitNames,
   shownList,
-  swipeAcross,
   toast,
 } from "./helpers/ac_tab.ts";
+import { requestsTo } from "./helpers/service_log.ts";
 
 const entries = (page: Page) => page.evaluate(() => window.__app?.entries());
 const panel = (page: Page) => shownList(page).getByRole("region", { name: "Content Filtering" });
 const batchDialog = (page: Page) => page.getByRole("dialog", { name: "Batch Control" });
 const subTab = (page: Page, name: "AC" | "White List") =>
   name === "AC" ? page.getByRole("tab", { name: "AC", exact: true }).last() : page.getByRole("tab", { name });
-
-/** Shows the floating buttons with a swipe and presses one of them. */
-async function pressFloating(page: Page, cdp: CDPSession, name: string): Promise<void> {
-  const button = shownList(page).getByRole("button", { name });
-  if (!(await button.isVisible())) await swipeAcross(page, cdp);
-  await button.click();
-}
 
 test.describe("the filter panel", () => {
   test("a region and floor narrow both lists, and get all restores them", async ({ page, serviceUrl }) => {
@@ -40,7 +33,7 @@ test.describe("the filter panel", () => {
     await subTab(page, "AC").click();
     const ordinaryAll = await cardNames(page);
 
-    await pressFloating(page, cdp, "Content Filtering");
+    await pressFloating(page, "Content Filtering", cdp);
     await expect(panel(page)).toBeVisible();
     const region = panel(page).getByRole("combobox", { name: "Region" });
     const floor = panel(page).getByRole("combobox", { name: "Floor" });
@@ -69,7 +62,7 @@ test.describe("the filter panel", () => {
       { ...filter, whiteFlag: 1 },
     ]);
 
-    await pressFloating(page, cdp, "Content Filtering");
+    await pressFloating(page, "Content Filtering", cdp);
     await panel(page).getByRole("button", { name: "Get All >" }).click();
     await expect(panel(page)).toBeHidden();
     await expect.poll(() => cardNames(page)).toEqual(whiteAll);
@@ -87,7 +80,7 @@ test.describe("the filter panel", () => {
   }) => {
     await openAcTab(page);
     const cdp = await page.context().newCDPSession(page);
-    await pressFloating(page, cdp, "Content Filtering");
+    await pressFloating(page, "Content Filtering", cdp);
     const region = panel(page).getByRole("combobox", { name: "Region" });
     const floor = panel(page).getByRole("combobox", { name: "Floor" });
     await region.selectOption({ label: "Teaching Building A" });
@@ -104,14 +97,14 @@ test.describe("the filter panel", () => {
     // Cancel keeps the choices for the next opening.
     await panel(page).getByRole("button", { name: "Cancel" }).click();
     await expect(panel(page)).toBeHidden();
-    await pressFloating(page, cdp, "Content Filtering");
+    await pressFloating(page, "Content Filtering", cdp);
     await expect(panel(page).getByRole("radio", { name: "Off" })).toBeChecked();
   });
 
   test("the back key closes an open panel first, and only then asks about leaving", async ({ page }) => {
     await openAcTab(page);
     const cdp = await page.context().newCDPSession(page);
-    await pressFloating(page, cdp, "Content Filtering");
+    await pressFloating(page, "Content Filtering", cdp);
     await expect(panel(page)).toBeVisible();
 
     await page.goBack();
@@ -131,7 +124,7 @@ test.describe("the batch dialog", () => {
     const ticked = ["LIB-103", "LIB-101", "LIB-107"];
     for (const name of ticked) await card(page, name).getByRole("checkbox", { name }).check();
 
-    await pressFloating(page, cdp, "Batch Control");
+    await pressFloating(page, "Batch Control", cdp);
     const dialog = batchDialog(page);
     await expect(dialog).toBeVisible();
     await dialog.getByRole("switch", { name: "Switch Status" }).click();
@@ -168,7 +161,7 @@ test.describe("the batch dialog", () => {
   test("with nothing ticked it asks for a selection first", async ({ page }) => {
     await openAcTab(page);
     const cdp = await page.context().newCDPSession(page);
-    await pressFloating(page, cdp, "Batch Control");
+    await pressFloating(page, "Batch Control", cdp);
     await expect(toast(page)).toHaveText("Select the devices first");
     await expect(batchDialog(page)).toHaveCount(0);
   });
@@ -182,7 +175,7 @@ test.describe("the batch dialog", () => {
     await card(page, "LIB-101").getByRole("checkbox").check();
     // A unit whose set-point is locked makes the service refuse the whole batch.
     await card(page, "LIB-111").getByRole("checkbox").check();
-    await pressFloating(page, cdp, "Batch Control");
+    await pressFloating(page, "Batch Control", cdp);
     const dialog = batchDialog(page);
     await dialog.getByRole("slider", { name: "Temp" }).fill("29.6");
     await expect(dialog).toContainText("30℃");

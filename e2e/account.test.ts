@@ -1,9 +1,9 @@
 import type { Page } from "@playwright/test";
 import packageJson from "../package.json" with { type: "json" };
 import { expect, test } from "./fixtures.ts";
+import { toast } from "./helpers/ac_tab.ts";
 import { DEMO_ACCOUNT, signIn } from "./helpers/sign_in.ts";
 
-const toast = (page: Page) => page.locator("[data-toast]");
 const entries = (page: Page) => page.evaluate(() => window.__app?.entries());
 
 test.beforeEach(async ({ page }) => {

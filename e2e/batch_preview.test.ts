@@ -3,26 +3,15 @@
 
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import {
-  cardNames,
-  cards,
-  openAcTab,
-  requestsTo,
-  shownList,
-  snackBar,
-  swipeAcross,
-  toast,
-} from "./helpers/ac_tab.ts";
+import { cardNames, cards, openAcTab, pressFloating, snackBar, toast } from "./helpers/ac_tab.ts";
+import { requestsTo } from "./helpers/service_log.ts";
 
 const batchDialog = (page: Page) => page.getByRole("dialog", { name: /^(Batch Control|批量控制)$/ });
 
 /** Ticks the cards at these places of page 1 and opens the batch dialog. */
 async function openBatch(page: Page, places: number[], buttonName = "Batch Control"): Promise<void> {
   for (const at of places) await cards(page).nth(at).getByRole("checkbox").check();
-  const cdp = await page.context().newCDPSession(page);
-  const button = shownList(page).getByRole("button", { name: buttonName });
-  if (!(await button.isVisible())) await swipeAcross(page, cdp);
-  await button.click();
+  await pressFloating(page, buttonName);
   await expect(batchDialog(page)).toBeVisible();
 }
 

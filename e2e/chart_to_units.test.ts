@@ -3,7 +3,8 @@
 
 import type { CDPSession, Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { cardNames, pageRequests, shownList, swipeAcross } from "./helpers/ac_tab.ts";
+import { cardNames, pageRequests, pressFloating, shownList } from "./helpers/ac_tab.ts";
+import { dashboardRequestCount } from "./helpers/service_log.ts";
 import { signIn } from "./helpers/sign_in.ts";
 
 const ANOMALY = "Top 10 Unsual Runtime ACs";
@@ -15,13 +16,7 @@ const anomalyChart = (page: Page): Locator => panel(page, ANOMALY).locator('div[
 async function openDashboard(page: Page, serviceUrl: string): Promise<void> {
   await page.goto("/");
   await signIn(page);
-  await expect
-    .poll(async () => {
-      const answer = await fetch(`${serviceUrl}/__test/requests`);
-      const { requests } = (await answer.json()) as { requests: { path: string }[] };
-      return requests.filter((request) => request.path.startsWith("dashboard/")).length;
-    })
-    .toBe(5);
+  await expect.poll(() => dashboardRequestCount(serviceUrl)).toBe(5);
 }
 
 /** The unit names of the anomaly chart, as it reads them out (first bar first). */
@@ -50,9 +45,7 @@ async function expectUnitsNamed(
   await expect.poll(() => cardNames(page)).toContain(name);
   for (const shown of await cardNames(page)) expect(shown!.toLowerCase()).toContain(name.toLowerCase());
 
-  const search = shownList(page).getByRole("button", { name: "Content Filtering" });
-  if (!(await search.isVisible())) await swipeAcross(page, cdp);
-  await search.click();
+  await pressFloating(page, "Content Filtering", cdp);
   await expect(shownList(page).getByPlaceholder("Enter AC Name")).toHaveValue(name);
   await shownList(page).getByRole("button", { name: "Cancel" }).click();
 }

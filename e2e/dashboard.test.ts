@@ -3,6 +3,8 @@ import { DEFAULT_UNIT_COUNT } from "../service/campus_seed.ts";
 import { DEFAULT_SETTINGS } from "../service/settings.ts";
 import { formatDouble } from "../src/features/dashboard/number_text.ts";
 import { expect, test } from "./fixtures.ts";
+import { toast } from "./helpers/ac_tab.ts";
+import { dashboardRequestCount, dashboardRequests, type LoggedRequest } from "./helpers/service_log.ts";
 import { signIn } from "./helpers/sign_in.ts";
 
 const LOADING_ORDER = [
@@ -13,20 +15,9 @@ const LOADING_ORDER = [
   "dashboard/temp",
 ];
 
-interface LoggedRequest {
-  path: string;
-  body: Record<string, string>;
-}
-
-async function dashboardRequests(serviceUrl: string): Promise<LoggedRequest[]> {
-  const answer = await fetch(`${serviceUrl}/__test/requests`);
-  const { requests } = (await answer.json()) as { requests: LoggedRequest[] };
-  return requests.filter((request) => request.path.startsWith("dashboard/"));
-}
-
 /** Waits until the service has seen `count` dashboard requests, and returns them. */
 async function awaitRequests(serviceUrl: string, count: number): Promise<LoggedRequest[]> {
-  await expect.poll(async () => (await dashboardRequests(serviceUrl)).length).toBe(count);
+  await expect.poll(() => dashboardRequestCount(serviceUrl)).toBe(count);
   return dashboardRequests(serviceUrl);
 }
 
@@ -141,7 +132,7 @@ test.describe("dashboard", () => {
     await expect(bars).toHaveCount(12);
     await bars.nth(3).scrollIntoViewIfNeeded();
     await bars.nth(3).tap();
-    await expect(page.locator("[data-toast]")).toHaveText(expected);
+    await expect(toast(page)).toHaveText(expected);
   });
 
   test("switching to Mine and back shows the same data without asking again", async ({

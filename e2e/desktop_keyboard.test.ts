@@ -10,11 +10,11 @@ import {
   fingerScrollToEnd,
   openAcTab,
   pageRequests,
-  requestsTo,
   shownList,
   swipeAcross,
   touchDrag,
 } from "./helpers/ac_tab.ts";
+import { requestsTo } from "./helpers/service_log.ts";
 import { acceptAgreementIfShown } from "./helpers/sign_in.ts";
 
 const DESKTOP = {

@@ -15,16 +15,11 @@ import {
   pullUp,
   shownList,
 } from "./helpers/ac_tab.ts";
+import { dashboardRequestCount } from "./helpers/service_log.ts";
 import { signIn } from "./helpers/sign_in.ts";
 
 /** The bar of the tab in view: the age line or a banner. */
 const bar = (page: Page): Locator => page.locator("[data-freshness]").filter({ visible: true });
-
-async function dashboardRequests(serviceUrl: string): Promise<number> {
-  const answer = await fetch(`${serviceUrl}/__test/requests`);
-  const { requests } = (await answer.json()) as { requests: { path: string }[] };
-  return requests.filter((request) => request.path.startsWith("dashboard/")).length;
-}
 
 /** Pulls the dashboard down with the mouse, past the header's trigger, once its header is at rest. */
 async function pullDashboard(page: Page): Promise<void> {
@@ -58,13 +53,13 @@ test.describe("the age line", () => {
     await page.clock.install({ time: new Date("2025-05-06T14:02:10Z") });
     await page.goto("/");
     await signIn(page);
-    await expect.poll(() => dashboardRequests(serviceUrl)).toBe(5);
+    await expect.poll(() => dashboardRequestCount(serviceUrl)).toBe(5);
     await expect(bar(page)).toHaveText("Updated 14:02");
     await expect(bar(page)).toHaveAttribute("data-freshness", "age");
 
     await page.clock.fastForward("05:00");
     await pullDashboard(page);
-    await expect.poll(() => dashboardRequests(serviceUrl)).toBe(10);
+    await expect.poll(() => dashboardRequestCount(serviceUrl)).toBe(10);
     await expect(bar(page)).toHaveText("Updated 14:07");
   });
 
@@ -95,19 +90,19 @@ test.describe("a refresh without figures", () => {
   }) => {
     await page.goto("/");
     await signIn(page);
-    await expect.poll(() => dashboardRequests(serviceUrl)).toBe(5);
+    await expect.poll(() => dashboardRequestCount(serviceUrl)).toBe(5);
     const updated = (await bar(page).textContent())!.replace("Updated ", "");
 
     await overrideOperation({ path: "dashboard/runtime/ex", code: 0, times: 1 });
     await pullDashboard(page);
-    await expect.poll(() => dashboardRequests(serviceUrl)).toBe(10);
+    await expect.poll(() => dashboardRequestCount(serviceUrl)).toBe(10);
     await expect(bar(page)).toHaveAttribute("data-freshness", "failed");
     await expect(bar(page).getByRole("status")).toHaveText(
       `Could not refresh; these figures are from ${updated}`,
     );
 
     await bar(page).getByRole("button", { name: "Retry" }).click();
-    await expect.poll(() => dashboardRequests(serviceUrl)).toBe(15);
+    await expect.poll(() => dashboardRequestCount(serviceUrl)).toBe(15);
     await expect(bar(page)).toHaveAttribute("data-freshness", "age");
     await expect(bar(page)).toHaveText(new RegExp(`^Updated ${TIME}$`));
     await expect(bar(page).getByRole("button", { name: "Retry" })).toHaveCount(0);
@@ -196,7 +191,7 @@ test.describe("offline", () => {
   test("the dashboard's banner goes when the connection is back", async ({ page, context, serviceUrl }) => {
     await page.goto("/");
     await signIn(page);
-    await expect.poll(() => dashboardRequests(serviceUrl)).toBe(5);
+    await expect.poll(() => dashboardRequestCount(serviceUrl)).toBe(5);
     await context.setOffline(true);
     await expect(bar(page).getByRole("status")).toHaveText(
       new RegExp(`^You are offline; these figures are from ${TIME}$`),
@@ -214,18 +209,18 @@ test.describe("back from the background", () => {
     await page.clock.install();
     await page.goto("/");
     await signIn(page);
-    await expect.poll(() => dashboardRequests(serviceUrl)).toBe(5);
+    await expect.poll(() => dashboardRequestCount(serviceUrl)).toBe(5);
 
     await setVisibility(page, "hidden");
     await page.clock.fastForward("00:30");
     await setVisibility(page, "visible");
     await page.waitForTimeout(300);
-    expect(await dashboardRequests(serviceUrl)).toBe(5);
+    expect(await dashboardRequestCount(serviceUrl)).toBe(5);
 
     await setVisibility(page, "hidden");
     await page.clock.fastForward("01:00");
     await setVisibility(page, "visible");
-    await expect.poll(() => dashboardRequests(serviceUrl)).toBe(10);
+    await expect.poll(() => dashboardRequestCount(serviceUrl)).toBe(10);
   });
 
   test("after a minute the AC tab reloads page 1 of the list shown", async ({ page, serviceUrl }) => {

@@ -3,6 +3,7 @@
 
 import { chromium, devices, type Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
+import { toast } from "./helpers/ac_tab.ts";
 import { signIn } from "./helpers/sign_in.ts";
 import { CHROMIUM_ARGS, systemChromium } from "./system_chromium.ts";
 
@@ -59,7 +60,7 @@ test("while the main frame's code is held back: a loading screen that answers th
   await expect(page.getByRole("dialog", { name: "Loading..." })).toBeVisible();
   expect(await entries(page)).toEqual(["LoginPage", "MainFrameLoading"]);
   await page.goBack();
-  await expect(page.locator("[data-toast]")).toHaveText("Click Again to Exit App");
+  await expect(toast(page)).toHaveText("Click Again to Exit App");
   await expect(page.locator("[data-app-closed]")).toHaveCount(0);
   release();
   await expect(page.getByRole("button", { name: "Logout" })).toBeVisible();

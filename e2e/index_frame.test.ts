@@ -1,17 +1,12 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
+import { toast } from "./helpers/ac_tab.ts";
+import { dashboardRequestCount } from "./helpers/service_log.ts";
 import { signIn } from "./helpers/sign_in.ts";
 
 const EXIT_TIP = "Click Again to Exit App";
-const toast = (page: Page) => page.locator("[data-toast]");
 const closed = (page: Page) => page.locator("[data-app-closed]");
 const entries = (page: Page) => page.evaluate(() => window.__app?.entries());
-
-async function dashboardRequests(serviceUrl: string): Promise<number> {
-  const answer = await fetch(`${serviceUrl}/__test/requests`);
-  const { requests } = (await answer.json()) as { requests: { path: string }[] };
-  return requests.filter((request) => request.path.startsWith("dashboard/")).length;
-}
 
 /** Once the page's requests are done, time moves only when the test says so. */
 async function pauseClock(page: Page): Promise<void> {
@@ -124,7 +119,7 @@ test.describe("tabs", () => {
     consoleErrors.allow(/changing the password failed/);
     // Let the dashboard finish its first load (all five panels asked and answered), so the request
     // below is the one that meets the expiry.
-    await expect.poll(() => dashboardRequests(serviceUrl)).toBe(5);
+    await expect.poll(() => dashboardRequestCount(serviceUrl)).toBe(5);
     await page.waitForLoadState("networkidle");
     await fetch(`${serviceUrl}/__test/expire-sessions`, { method: "POST" });
     // Any request now meets the expired token; changing the password is one the frame cannot avoid.

@@ -1,16 +1,11 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
+import { toast } from "./helpers/ac_tab.ts";
+import { requestsTo } from "./helpers/service_log.ts";
 import { acceptAgreementIfShown, DEMO_ACCOUNT, signIn } from "./helpers/sign_in.ts";
 
 const agreementDialog = (page: Page) => page.getByRole("dialog").filter({ hasText: "Before you use App" });
-const toast = (page: Page) => page.locator("[data-toast]");
 const entries = (page: Page) => page.evaluate(() => window.__app?.entries());
-
-async function loginRequests(serviceUrl: string): Promise<unknown[]> {
-  const answer = await fetch(`${serviceUrl}/__test/requests`);
-  const { requests } = (await answer.json()) as { requests: { path: string }[] };
-  return requests.filter((request) => request.path === "login");
-}
 
 test.describe("first start", () => {
   test("the agreement shows once after layout, its red links open the documents, and agree is remembered", async ({
@@ -89,7 +84,7 @@ test.describe("signing in", () => {
     await expect(toast(page)).toHaveText(
       "Please agree to the Terms of Service and the Privacy Policy first.",
     );
-    expect(await loginRequests(serviceUrl)).toEqual([]);
+    expect(await requestsTo(serviceUrl, "login")).toEqual([]);
     expect(await entries(page)).toEqual(["LoginPage"]);
   });
 

@@ -4,6 +4,7 @@
 import type { CDPSession, Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { fingerScrollToEnd } from "./helpers/ac_tab.ts";
+import { requestsTo } from "./helpers/service_log.ts";
 import { acceptAgreementIfShown, signIn } from "./helpers/sign_in.ts";
 
 interface Language {
@@ -51,9 +52,7 @@ async function openApp(page: Page, language: Language): Promise<void> {
 }
 
 async function requestCount(serviceUrl: string, path: string): Promise<number> {
-  const answer = await fetch(`${serviceUrl}/__test/requests`);
-  const { requests } = (await answer.json()) as { requests: { path: string }[] };
-  return requests.filter((request) => request.path === path).length;
+  return (await requestsTo(serviceUrl, path)).length;
 }
 
 /** The visible pull-to-refresh container (pages of hidden tabs stay mounted). */

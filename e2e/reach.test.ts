@@ -4,15 +4,8 @@
 
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import {
-  card,
-  cards,
-  fingerScrollToEnd,
-  openAcTab,
-  requestsTo,
-  shownList,
-  swipeAcross,
-} from "./helpers/ac_tab.ts";
+import { card, cards, fingerScrollToEnd, openAcTab, shownList, swipeAcross } from "./helpers/ac_tab.ts";
+import { requestsTo } from "./helpers/service_log.ts";
 import { acceptAgreementIfShown } from "./helpers/sign_in.ts";
 
 interface Size {

@@ -2,6 +2,7 @@
 // that shows, reading the service's request log, and touch gestures through the browser's input pipeline.
 
 import { type CDPSession, expect, type Locator, type Page } from "@playwright/test";
+import { type LoggedRequest, requestsTo } from "./service_log.ts";
 import { acceptAgreementIfShown, DEMO_ACCOUNT, signIn } from "./sign_in.ts";
 
 export const toast = (page: Page): Locator => page.locator("[data-toast]");
@@ -42,18 +43,6 @@ export async function openAcTab(page: Page, { chinese = false } = {}): Promise<v
   await expect(cards(page)).toHaveCount(10);
 }
 
-export interface LoggedRequest {
-  readonly path: string;
-  readonly query: string;
-  readonly body: Record<string, unknown>;
-}
-
-export async function requestsTo(serviceUrl: string, path: string): Promise<LoggedRequest[]> {
-  const answer = await fetch(`${serviceUrl}/__test/requests`);
-  const { requests } = (await answer.json()) as { requests: LoggedRequest[] };
-  return requests.filter((request) => request.path === path);
-}
-
 /** The client's page requests (pages of 10; the tests' own look-ups ask for 100). */
 export async function pageRequests(serviceUrl: string): Promise<LoggedRequest[]> {
   return (await requestsTo(serviceUrl, "device/list")).filter((request) =>
@@ -81,6 +70,13 @@ export async function swipeAcross(page: Page, cdp: CDPSession): Promise<void> {
   const box = (await shownList(page).boundingBox())!;
   const y = box.y + box.height / 2;
   await touchDrag(cdp, { x: box.x + box.width - 60, y }, { x: box.x + 60, y: y + 10 });
+}
+
+/** Presses a floating button of the shown list, bringing the buttons out with a swipe first if need be. */
+export async function pressFloating(page: Page, name: string, cdp?: CDPSession): Promise<void> {
+  const button = shownList(page).getByRole("button", { name });
+  if (!(await button.isVisible())) await swipeAcross(page, cdp ?? (await page.context().newCDPSession(page)));
+  await button.click();
 }
 
 /** Waits until the shown list's header and footer are at rest: a pull cannot start while one is out. */

@@ -3,7 +3,8 @@
 import { fileURLToPath } from "node:url";
 import { expect, type Page } from "@playwright/test";
 import { test } from "../fixtures.ts";
-import { cards, pullDown, shownList, swipeAcross } from "../helpers/ac_tab.ts";
+import { cards, pressFloating, pullDown, shownList, swipeAcross } from "../helpers/ac_tab.ts";
+import { dashboardRequestCount } from "../helpers/service_log.ts";
 import { acceptAgreementIfShown, signIn } from "../helpers/sign_in.ts";
 
 const OUT_DIR = fileURLToPath(new URL("../../docs/screenshots/", import.meta.url));
@@ -62,19 +63,6 @@ async function shoot(page: Page, screen: string, language: Language): Promise<vo
   await page.screenshot({ path: `${OUT_DIR}${screen}_${language.code}.png` });
 }
 
-async function dashboardRequests(serviceUrl: string): Promise<number> {
-  const answer = await fetch(`${serviceUrl}/__test/requests`);
-  const { requests } = (await answer.json()) as { requests: { path: string }[] };
-  return requests.filter((request) => request.path.startsWith("dashboard/")).length;
-}
-
-/** Presses a floating button of the shown list, bringing the buttons out with a swipe first if need be. */
-async function pressFloating(page: Page, name: string): Promise<void> {
-  const button = shownList(page).getByRole("button", { name });
-  if (!(await button.isVisible())) await swipeAcross(page, await page.context().newCDPSession(page));
-  await button.click();
-}
-
 for (const language of LANGUAGES) {
   test(`main screens in ${language.code}`, async ({ page, serviceUrl }) => {
     await page.goto("/");
@@ -86,7 +74,7 @@ for (const language of LANGUAGES) {
     await shoot(page, "login", language);
 
     await signIn(page);
-    await expect.poll(() => dashboardRequests(serviceUrl)).toBe(5);
+    await expect.poll(() => dashboardRequestCount(serviceUrl)).toBe(5);
     await expect(page.locator('[role="img"][aria-label]')).toHaveCount(3);
     await shoot(page, "dashboard", language);
 
@@ -124,7 +112,7 @@ for (const language of LANGUAGES) {
       await page.getByRole("menuitem", { name: language.menuItem }).click();
     }
     await signIn(page);
-    await expect.poll(() => dashboardRequests(serviceUrl)).toBe(5);
+    await expect.poll(() => dashboardRequestCount(serviceUrl)).toBe(5);
     await expect(page.locator('[role="img"][aria-label]')).toHaveCount(3);
     const bar = page.locator("[data-freshness]").filter({ visible: true });
 
