@@ -121,7 +121,7 @@ export class SpHelper {
     return languageCode ? { languageCode, countryCode: model?.countryCode ?? "" } : undefined;
   }
 
-  static putObject<K extends ValueKind>(key: string, value: ValueKinds[K], kind: K): void {
+  private static putObject<K extends ValueKind>(key: string, value: ValueKinds[K], kind: K): void {
     const state = SpHelper._state;
     if (!state.view) return;
     const text = encode(value, kind);
