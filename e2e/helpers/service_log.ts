@@ -1,6 +1,7 @@
 // The demo service's log of the API requests the page made since the last reset (its test controls).
 
 export interface LoggedRequest {
+  readonly method: string;
   readonly path: string;
   readonly query: string;
   readonly body: Record<string, unknown>;
