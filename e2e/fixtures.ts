@@ -8,6 +8,12 @@ import { type RunningService, startService } from "../service/server.ts";
 /** The built client under test; E2E_DIST_DIR lets two runs in one work tree test separate builds. */
 const DIST_DIR = process.env["E2E_DIST_DIR"] ?? fileURLToPath(new URL("../dist/", import.meta.url));
 
+/**
+ * E2E_FIXED_TIME (an ISO time) stops the service's clock there and starts each page's clock there (it
+ * then runs on, so animations end), so pictures that show times and dated figures match from run to run.
+ */
+const FIXED_TIME = process.env["E2E_FIXED_TIME"] ? Date.parse(process.env["E2E_FIXED_TIME"]) : undefined;
+
 export interface ConsoleErrors {
   /** Errors the page logged so far (console errors and uncaught exceptions). */
   readonly messages: readonly string[];
@@ -50,7 +56,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   service: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
     async ({}, use) => {
-      const service = await startService({ port: 0, distDir: DIST_DIR, testControls: true });
+      const service = await startService({
+        port: 0,
+        distDir: DIST_DIR,
+        testControls: true,
+        ...(FIXED_TIME === undefined ? {} : { now: () => FIXED_TIME }),
+      });
       await use(service);
       await service.close();
     },
@@ -60,6 +71,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   serviceUrl: [async ({ service }, use) => use(service.url), { scope: "worker" }],
 
   baseURL: async ({ serviceUrl }, use) => use(serviceUrl),
+
+  page: async ({ page }, use) => {
+    if (FIXED_TIME !== undefined) await page.clock.install({ time: FIXED_TIME });
+    await use(page);
+  },
 
   resetService: [
     async ({ serviceUrl }, use) => {
