@@ -37,7 +37,8 @@ async function cruise(files: Record<string, string>): Promise<{ ok: boolean; rep
   }
 }
 
-describe("the layer rules", () => {
+// Each case starts depcruise in a process of its own, which takes seconds on a busy machine.
+describe("the layer rules", { timeout: 30_000 }, () => {
   it("pass a tree whose imports point down", async () => {
     const result = await cruise({
       "src/platform/view_state.ts": "export const view = 1;\n",
