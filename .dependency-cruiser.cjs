@@ -35,9 +35,9 @@ module.exports = {
     {
       name: "features-ask-the-app-through-its-contract",
       severity: "error",
-      comment: "A screen reaches the app only through app_services.ts and the app's events.",
+      comment: "A screen reaches the app only through app_services.ts.",
       from: { path: "^src/features/" },
-      to: { path: "^src/app/", pathNot: "^src/app/(app_services|events)\\.ts$" },
+      to: { path: "^src/app/", pathNot: "^src/app/app_services\\.ts$" },
     },
     {
       name: "features-stay-apart",

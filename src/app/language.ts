@@ -1,15 +1,21 @@
 import type { LanguageModel } from "../model/models.ts";
-import { SpHelper } from "../model/sp_helper.ts";
-import type { EventBus } from "../platform/event_bus.ts";
+import { settings } from "../model/settings.ts";
 import type { LanguageActions } from "./app_services.ts";
-import { RefreshLanguageEvent } from "./events.ts";
 
-/** The operator's choice of language: stored, then announced so the root redraws every screen in it. */
+/** The operator's choice of language: stored, then handed to the root, which redraws every screen in it. */
 export class AppLanguage implements LanguageActions {
-  constructor(private readonly events: EventBus) {}
+  #onChosen: (() => void) | undefined;
 
   choose(model: LanguageModel): void {
-    SpHelper.setLanguageModel(model);
-    this.events.fire(new RefreshLanguageEvent());
+    settings.write("language", model);
+    this.#onChosen?.();
+  }
+
+  /** The root follows each choice from now on; the returned function ends that. */
+  follow(onChosen: () => void): () => void {
+    this.#onChosen = onChosen;
+    return () => {
+      if (this.#onChosen === onChosen) this.#onChosen = undefined;
+    };
   }
 }

@@ -2,7 +2,7 @@ import type { ReactElement } from "react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createTestContext, type TestContext } from "../../test/support/test_context.ts";
 import { UserInfo } from "../model/models.ts";
-import { SpHelper } from "../model/sp_helper.ts";
+import { settings } from "../model/settings.ts";
 import { MemoryPreferenceStore } from "../platform/preferences.ts";
 import { MemorySecretStore } from "../platform/secure_storage.ts";
 import { AppNavigation, loadIndexPage } from "./navigation.tsx";
@@ -18,8 +18,8 @@ let session: Session;
 
 /** A new run of the app on the same device: a new session over the stored settings. */
 async function restart(): Promise<void> {
-  await SpHelper.switchBackends({ store, secrets });
-  await SpHelper.init();
+  await settings.moveTo({ store, secrets });
+  await settings.open();
   test = createTestContext();
   session = new Session(new AppNavigation(test.navigator, test.context));
 }
@@ -80,7 +80,7 @@ describe("the session", () => {
     session.signIn(first);
     await restart();
     session.restore();
-    SpHelper.setUserInfo(second);
+    settings.write("user", second);
     session.restore();
     expect(session.user?.username).toBe("first");
   });
@@ -102,7 +102,7 @@ describe("an expired session", () => {
     session.signIn(first);
     session.expired();
     expect(session.user).toBeUndefined();
-    expect(SpHelper.getUserInfo()).toBeUndefined();
+    expect(settings.read("user")).toBeUndefined();
     await settle();
     expect(screens()).toEqual(["IndexPage", "TokenInvalidateDialog"]);
     confirmExpiryDialog();

@@ -1,6 +1,6 @@
 import type { SessionPort } from "../api/interceptors.ts";
 import type { UserInfo } from "../model/models.ts";
-import { SpHelper } from "../model/sp_helper.ts";
+import { settings } from "../model/settings.ts";
 import type { SessionActions } from "./app_services.ts";
 import type { AppNavigation } from "./navigation.tsx";
 
@@ -25,7 +25,7 @@ export class Session implements SessionActions, SessionPort {
   restore(): void {
     if (this.#user) return;
     try {
-      this.#user = SpHelper.getUserInfo();
+      this.#user = settings.read("user");
     } catch (error) {
       console.error("the stored user cannot be read; starting signed out:", error);
     }
@@ -33,7 +33,7 @@ export class Session implements SessionActions, SessionPort {
 
   signIn(user: UserInfo): void {
     this.#user = user;
-    SpHelper.setUserInfo(user);
+    settings.write("user", user);
     this.navigation.openMainFrame();
   }
 
@@ -50,7 +50,7 @@ export class Session implements SessionActions, SessionPort {
   expired(): void {
     if (this.#user === undefined) return;
     this.#forget();
-    // After the current task's own handling of the answer, as news on the bus would arrive.
+    // After the current task's own handling of the answer, so its screen has done with it first.
     queueMicrotask(() => {
       if (this.navigation.isMainFrameShown) this.navigation.showExpiryDialog(() => this.signOut());
     });
@@ -58,6 +58,6 @@ export class Session implements SessionActions, SessionPort {
 
   #forget(): void {
     this.#user = undefined;
-    SpHelper.removeUserInfo();
+    settings.remove("user");
   }
 }

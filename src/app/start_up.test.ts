@@ -6,10 +6,9 @@ import { createTestContext } from "../../test/support/test_context.ts";
 import { LoginPage } from "../features/sign_in/login_page.tsx";
 import { stringifyJson } from "../model/json.ts";
 import { LanguageModel, UserInfo } from "../model/models.ts";
-import { SpHelper } from "../model/sp_helper.ts";
+import { settings } from "../model/settings.ts";
 import { MemoryPreferenceStore, type PreferenceStore } from "../platform/preferences.ts";
 import { MemorySecretStore } from "../platform/secure_storage.ts";
-import { RefreshLanguageEvent } from "./events.ts";
 import { loadIndexPage, pushNamed } from "./navigation.tsx";
 import { AppRootState, createApp } from "./start_up.tsx";
 
@@ -45,7 +44,7 @@ async function startApp(deviceLanguages: readonly string[], stored: Stored = {})
   const store = stored.store ?? new MemoryPreferenceStore();
   if (stored.user) await secrets.write("TagUserInfo", stringifyJson(stored.user.toJson()));
   if (stored.language) await store.set("TagLanguage", stringifyJson(stored.language.toJson()));
-  await SpHelper.switchBackends({ store, secrets });
+  await settings.moveTo({ store, secrets });
 
   const test = createTestContext({ languageCode: "en", countryCode: "" });
   const app = createApp(test.navigator, test.context);
@@ -139,8 +138,7 @@ describe("start-up of the root", () => {
     expect(test.redraws()).toBeGreaterThan(redraws);
 
     state.detach();
-    SpHelper.setLanguageModel(chinese);
-    app.events.fire(new RefreshLanguageEvent());
+    app.services.language.choose(chinese);
     await restorationsDone();
     expect(state.locale).toEqual({ languageCode: "en", countryCode: "US" });
   });

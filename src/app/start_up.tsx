@@ -3,9 +3,8 @@ import { createRoot } from "react-dom/client";
 import { ServiceApi } from "../api/service_api.ts";
 import { serviceApiBaseUrl } from "../api/service_config.ts";
 import { prepareDashboard } from "../features/dashboard/dashboard_loader.ts";
-import { SpHelper } from "../model/sp_helper.ts";
+import { settings } from "../model/settings.ts";
 import { AppPlatform, AppRoot, AppShell } from "../platform/app_root.tsx";
-import { EventBus, type Subscription } from "../platform/event_bus.ts";
 import { afterFirstScreen, afterFirstUse } from "../platform/idle.ts";
 import type { Navigator } from "../platform/navigator.ts";
 import { registerServiceWorker } from "../platform/service_worker.ts";
@@ -15,7 +14,6 @@ import { resolveLocale } from "../res/strings.ts";
 import { ClosedScreen } from "../ui/closed_screen.tsx";
 import "../res/tokens.module.css";
 import { AppScope, type AppServices } from "./app_services.ts";
-import { RefreshLanguageEvent } from "./events.ts";
 import { AppLanguage } from "./language.ts";
 import { AppNavigation, loadIndexPage } from "./navigation.tsx";
 import { Session } from "./session.ts";
@@ -37,22 +35,22 @@ export interface App {
   readonly services: AppServices;
   readonly session: Session;
   readonly navigation: AppNavigation;
-  readonly events: EventBus;
+  readonly language: AppLanguage;
 }
 
-/** The application on a platform: one session, one service client, one navigation, one event bus. */
+/** The application on a platform: one session, one service client, one navigation, one language. */
 export function createApp(navigator: Navigator, rootContext: ViewContext): App {
-  const events = new EventBus();
+  const language = new AppLanguage();
   const navigation = new AppNavigation(navigator, rootContext);
   const session = new Session(navigation);
   const api = new ServiceApi({ baseUrl: serviceApiBaseUrl(), debugLog: httpLogWanted(), session });
-  const services: AppServices = { api, session, navigation, language: new AppLanguage(events) };
-  return { services, session, navigation, events };
+  const services: AppServices = { api, session, navigation, language };
+  return { services, session, navigation, language };
 }
 
 /** The root's state: the chosen language, whether a signed-in user was restored, and the start-up. */
 export class AppRootState extends ViewState {
-  #languageSubscription: Subscription | undefined;
+  #stopFollowingLanguage: (() => void) | undefined;
   hasUser = false;
   /** The language the user chose; undefined follows the device. */
   locale: Locale | undefined;
@@ -70,7 +68,7 @@ export class AppRootState extends ViewState {
   }
 
   override initState(): void {
-    this.#languageSubscription = this.app.events.on(RefreshLanguageEvent).listen(() => {
+    this.#stopFollowingLanguage = this.app.language.follow(() => {
       this.#loadLocale().catch((error: unknown) =>
         console.error("The chosen language cannot be read:", error),
       );
@@ -83,15 +81,15 @@ export class AppRootState extends ViewState {
   }
 
   async #loadLocale(): Promise<void> {
-    await SpHelper.init();
-    const locale = SpHelper.getChosenLocale();
+    await settings.open();
+    const locale = settings.chosenLocale();
     this.setState(() => {
       this.locale = locale;
     });
   }
 
   async #restoreUser(): Promise<void> {
-    await SpHelper.init();
+    await settings.open();
     this.app.session.restore();
     this.hasUser = this.app.session.user !== undefined;
   }
@@ -110,7 +108,7 @@ export class AppRootState extends ViewState {
   }
 
   override dispose(): void {
-    this.#languageSubscription?.cancel();
+    this.#stopFollowingLanguage?.();
   }
 }
 

@@ -1,4 +1,4 @@
-import { SpHelper } from "../model/sp_helper.ts";
+import { settings } from "../model/settings.ts";
 import { Ids, lookup, resolveLocale } from "../res/strings.ts";
 import styles from "./closed_screen.module.css";
 
@@ -8,7 +8,7 @@ import styles from "./closed_screen.module.css";
  * shows again.
  */
 export function ClosedScreen({ deviceLanguages }: { deviceLanguages: readonly string[] }) {
-  const context = { locale: resolveLocale(SpHelper.getChosenLocale(), deviceLanguages) };
+  const context = { locale: resolveLocale(settings.chosenLocale(), deviceLanguages) };
   return (
     <div className={styles.screen}>
       <p className={styles.message}>{lookup(context, Ids.app_closed)}</p>

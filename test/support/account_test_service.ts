@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { type RunningService, startService } from "../../service/server.ts";
 import { DEFAULT_SETTINGS } from "../../service/settings.ts";
 import type { UserInfo } from "../../src/model/models.ts";
-import { SpHelper } from "../../src/model/sp_helper.ts";
+import { settings } from "../../src/model/settings.ts";
 import { MemoryPreferenceStore } from "../../src/platform/preferences.ts";
 import { MemorySecretStore } from "../../src/platform/secure_storage.ts";
 import { createTestApp, type TestApp } from "./test_app.ts";
@@ -100,8 +100,8 @@ export class AccountTestService {
 
 /** A device with nothing stored yet (or `store` from an earlier run), opened. */
 export async function freshSettings(store = new MemoryPreferenceStore()): Promise<MemoryPreferenceStore> {
-  await SpHelper.switchBackends({ store, secrets: new MemorySecretStore() });
-  await SpHelper.init();
+  await settings.moveTo({ store, secrets: new MemorySecretStore() });
+  await settings.open();
   return store;
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { freshSettings, withAccountTestService } from "../../../test/support/account_test_service.ts";
 import type { TestApp } from "../../../test/support/test_app.ts";
 import { createTestContext, type TestContext } from "../../../test/support/test_context.ts";
-import { SpHelper } from "../../model/sp_helper.ts";
+import { settings } from "../../model/settings.ts";
 import { LicenceDocument } from "./licence_document.ts";
 import { LoginPageState } from "./login_page.tsx";
 
@@ -198,6 +198,6 @@ describe("language menu", () => {
     t.navigator.handleBack();
     await choosing;
     expect(app.languages).toEqual([]);
-    expect(SpHelper.getLanguageModel()).toBeUndefined();
+    expect(settings.read("language")).toBeUndefined();
   });
 });

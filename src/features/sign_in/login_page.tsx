@@ -2,7 +2,7 @@ import { mdiWeb } from "@mdi/js";
 import type { ClipboardEvent, ReactElement } from "react";
 import { serviceDocumentOrigin } from "../../api/service_config.ts";
 import { type AppServices, useApp } from "../../app/app_services.ts";
-import { SpHelper } from "../../model/sp_helper.ts";
+import { settings } from "../../model/settings.ts";
 import { showDialog } from "../../platform/dialog.tsx";
 import { Icon } from "../../platform/icon.tsx";
 import { canKeepSecrets } from "../../platform/secure_storage.ts";
@@ -46,12 +46,12 @@ export class LoginPageState extends ViewState {
   async #checkFirstStart(): Promise<void> {
     try {
       // At a cold start the first layout can come before the store has opened.
-      await SpHelper.init();
+      await settings.open();
     } catch (error) {
       console.error("the settings store did not open:", error);
     }
     if (!this.mounted) return;
-    if (SpHelper.isFirstOpenApp()) this.showAgreementDialog();
+    if (!settings.read("agreementAccepted")) this.showAgreementDialog();
     this.setState(() => {
       this.firstStartChecked = true;
     });
@@ -74,7 +74,7 @@ export class LoginPageState extends ViewState {
   /** `agree`: closes the agreement for good; it does not tick the acceptance box. */
   agree(): void {
     this.context.navigator.pop();
-    SpHelper.setDirtyOpenApp();
+    settings.write("agreementAccepted", true);
   }
 
   /** `disagree`: the application closes with nothing stored, so the agreement returns on the next start. */

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryPreferenceStore } from "../platform/preferences.ts";
 import { IndexedDbKeyStore, type SecretStore, WebSecretStore } from "../platform/secure_storage.ts";
 import { LanguageModel, UserInfo } from "./models.ts";
-import { SpHelper } from "./sp_helper.ts";
+import { settings } from "./settings.ts";
 
 let installs = 0;
 
@@ -20,8 +20,8 @@ function secretsOf(device: Device): WebSecretStore {
 
 /** A new run of the app on the same device, after every write of the last run reached it. */
 async function restart(device: Device, secrets: SecretStore = secretsOf(device)): Promise<void> {
-  await SpHelper.switchBackends({ store: device.store, secrets });
-  await SpHelper.init();
+  await settings.moveTo({ store: device.store, secrets });
+  await settings.open();
 }
 
 const operator = new UserInfo({
@@ -42,18 +42,18 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe("SpHelper on a fresh installation", () => {
-  it("reads first start and no records, before and after opening", async () => {
+describe("the settings on a fresh installation", () => {
+  it("reads no agreement and no records, before and after opening", async () => {
     const device = newDevice();
-    await SpHelper.switchBackends({ store: device.store, secrets: secretsOf(device) });
-    expect([SpHelper.isFirstOpenApp(), SpHelper.getUserInfo(), SpHelper.getLanguageModel()]).toEqual([
-      true,
+    await settings.moveTo({ store: device.store, secrets: secretsOf(device) });
+    expect([settings.read("agreementAccepted"), settings.read("user"), settings.read("language")]).toEqual([
+      false,
       undefined,
       undefined,
     ]);
-    await SpHelper.init();
-    expect([SpHelper.isFirstOpenApp(), SpHelper.getUserInfo(), SpHelper.getLanguageModel()]).toEqual([
-      true,
+    await settings.open();
+    expect([settings.read("agreementAccepted"), settings.read("user"), settings.read("language")]).toEqual([
+      false,
       undefined,
       undefined,
     ]);
@@ -61,12 +61,12 @@ describe("SpHelper on a fresh installation", () => {
 
   it("drops writes made before the store has opened", async () => {
     const device = newDevice();
-    await SpHelper.switchBackends({ store: device.store, secrets: secretsOf(device) });
-    SpHelper.setDirtyOpenApp();
-    const opening = SpHelper.init();
-    SpHelper.setUserInfo(operator);
+    await settings.moveTo({ store: device.store, secrets: secretsOf(device) });
+    settings.write("agreementAccepted", true);
+    const opening = settings.open();
+    settings.write("user", operator);
     await opening;
-    expect([SpHelper.isFirstOpenApp(), SpHelper.getUserInfo()]).toEqual([true, undefined]);
+    expect([settings.read("agreementAccepted"), settings.read("user")]).toEqual([false, undefined]);
     await restart(device);
     expect(device.store.stored.size).toBe(0);
   });
@@ -74,51 +74,51 @@ describe("SpHelper on a fresh installation", () => {
   it("opens the store once for concurrent and later calls", async () => {
     const device = newDevice();
     const opened = vi.spyOn(device.store, "open");
-    await SpHelper.switchBackends({ store: device.store, secrets: secretsOf(device) });
-    const first = SpHelper.init();
-    const second = SpHelper.init();
+    await settings.moveTo({ store: device.store, secrets: secretsOf(device) });
+    const first = settings.open();
+    const second = settings.open();
     expect(second).toBe(first);
     await Promise.all([first, second]);
-    await SpHelper.init();
+    await settings.open();
     expect(opened).toHaveBeenCalledTimes(1);
   });
 
   it("lets a failed opening be tried again", async () => {
     const device = newDevice();
     vi.spyOn(device.store, "open").mockRejectedValueOnce(new Error("storage unavailable"));
-    await SpHelper.switchBackends({ store: device.store, secrets: secretsOf(device) });
-    await expect(Promise.all([SpHelper.init(), SpHelper.init()])).rejects.toThrow("storage unavailable");
-    await SpHelper.init();
-    SpHelper.setDirtyOpenApp();
-    expect(SpHelper.isFirstOpenApp()).toBe(false);
+    await settings.moveTo({ store: device.store, secrets: secretsOf(device) });
+    await expect(Promise.all([settings.open(), settings.open()])).rejects.toThrow("storage unavailable");
+    await settings.open();
+    settings.write("agreementAccepted", true);
+    expect(settings.read("agreementAccepted")).toBe(true);
   });
 });
 
-describe("SpHelper entries across restarts", () => {
+describe("the settings entries across restarts", () => {
   it("remembers that the agreement was accepted", async () => {
     const device = newDevice();
     await restart(device);
-    SpHelper.setDirtyOpenApp();
-    expect(SpHelper.isFirstOpenApp()).toBe(false);
+    settings.write("agreementAccepted", true);
+    expect(settings.read("agreementAccepted")).toBe(true);
     await restart(device);
-    expect(SpHelper.isFirstOpenApp()).toBe(false);
+    expect(settings.read("agreementAccepted")).toBe(true);
     expect(device.store.stored.get("TagIsFirstOpenApp")).toBe("false");
   });
 
   it("reads the user back field by field, token included, at once and after a restart", async () => {
     const device = newDevice();
     await restart(device);
-    SpHelper.setUserInfo(operator);
-    expect(SpHelper.getUserInfo()).toStrictEqual(operator);
+    settings.write("user", operator);
+    expect(settings.read("user")).toStrictEqual(operator);
     await restart(device);
-    expect(SpHelper.getUserInfo()).toStrictEqual(operator);
-    expect(SpHelper.getUserInfo()).not.toBe(operator);
+    expect(settings.read("user")).toStrictEqual(operator);
+    expect(settings.read("user")).not.toBe(operator);
   });
 
   it("keeps the stored user entry unreadable without the key", async () => {
     const device = newDevice();
     await restart(device);
-    SpHelper.setUserInfo(operator);
+    settings.write("user", operator);
     await restart(device);
     const stored = device.store.stored.get("TagUserInfo")!;
     expect(stored).toBeDefined();
@@ -128,37 +128,37 @@ describe("SpHelper entries across restarts", () => {
     }
   });
 
-  it("forgets the user after removeUserInfo and a restart", async () => {
+  it("forgets the user once removed and a restart", async () => {
     const device = newDevice();
     await restart(device);
-    SpHelper.setUserInfo(operator);
+    settings.write("user", operator);
     await restart(device);
-    SpHelper.removeUserInfo();
-    expect(SpHelper.getUserInfo()).toBeUndefined();
+    settings.remove("user");
+    expect(settings.read("user")).toBeUndefined();
     await restart(device);
-    expect(SpHelper.getUserInfo()).toBeUndefined();
+    expect(settings.read("user")).toBeUndefined();
     expect(device.store.stored.has("TagUserInfo")).toBe(false);
   });
 
   it("reads a none user stored as the empty value as no user", async () => {
     const device = newDevice();
     await restart(device);
-    SpHelper.setUserInfo(operator);
-    SpHelper.setUserInfo(undefined);
-    expect(SpHelper.getUserInfo()).toBeUndefined();
+    settings.write("user", operator);
+    settings.write("user", undefined);
+    expect(settings.read("user")).toBeUndefined();
     await restart(device);
-    expect(SpHelper.getUserInfo()).toBeUndefined();
+    expect(settings.read("user")).toBeUndefined();
   });
 
   it("stores the English language model as compact JSON and reads back its four values", async () => {
     const device = newDevice();
     await restart(device);
-    SpHelper.setLanguageModel(english);
+    settings.write("language", english);
     await restart(device);
     expect(device.store.stored.get("TagLanguage")).toBe(
       '{"titleId":"language_en","languageCode":"en","countryCode":"US","isSelected":false}',
     );
-    expect(SpHelper.getLanguageModel()).toStrictEqual(english);
+    expect(settings.read("language")).toStrictEqual(english);
   });
 
   it("lets the last of several writes win on the device even when earlier ones are slower", async () => {
@@ -175,24 +175,24 @@ describe("SpHelper entries across restarts", () => {
       },
     };
     await restart(device, slowFirst);
-    SpHelper.setUserInfo(new UserInfo({ id: "a", token: "1" }));
-    SpHelper.setUserInfo(new UserInfo({ id: "b", token: "2" }));
-    SpHelper.removeUserInfo();
-    SpHelper.setUserInfo(new UserInfo({ id: "c", token: "3" }));
+    settings.write("user", new UserInfo({ id: "a", token: "1" }));
+    settings.write("user", new UserInfo({ id: "b", token: "2" }));
+    settings.remove("user");
+    settings.write("user", new UserInfo({ id: "c", token: "3" }));
     await restart(device);
-    expect(SpHelper.getUserInfo()).toStrictEqual(new UserInfo({ id: "c", token: "3" }));
+    expect(settings.read("user")).toStrictEqual(new UserInfo({ id: "c", token: "3" }));
   });
 
   it("keeps the new value in memory when the device write fails, and later writes still arrive", async () => {
     const device = newDevice();
     await restart(device);
     vi.spyOn(device.store, "set").mockRejectedValueOnce(new Error("disk full"));
-    SpHelper.setDirtyOpenApp();
-    SpHelper.setLanguageModel(english);
-    expect(SpHelper.isFirstOpenApp()).toBe(false);
+    settings.write("agreementAccepted", true);
+    settings.write("language", english);
+    expect(settings.read("agreementAccepted")).toBe(true);
     await restart(device);
-    expect(SpHelper.isFirstOpenApp()).toBe(true);
-    expect(SpHelper.getLanguageModel()).toStrictEqual(english);
+    expect(settings.read("agreementAccepted")).toBe(false);
+    expect(settings.read("language")).toStrictEqual(english);
   });
 });
 
@@ -215,14 +215,14 @@ describe("damaged stored user", () => {
     ],
   ];
 
-  it.each(damaged)("%s: getUserInfo throws, never quoting the token", async (_label, damage) => {
+  it.each(damaged)("%s: reading the user throws, never quoting the token", async (_label, damage) => {
     const device = newDevice();
     await damage(device);
-    await SpHelper.switchBackends({ store: device.store, secrets: secretsOf(device) });
-    await SpHelper.init();
+    await settings.moveTo({ store: device.store, secrets: secretsOf(device) });
+    await settings.open();
     let thrown: unknown;
     try {
-      SpHelper.getUserInfo();
+      settings.read("user");
     } catch (error) {
       thrown = error;
     }
@@ -234,11 +234,11 @@ describe("damaged stored user", () => {
     const device = newDevice();
     await device.store.set("TagUserInfo", "garbage");
     await restart(device);
-    expect(() => SpHelper.getUserInfo()).toThrow(/cannot be decrypted/);
-    SpHelper.setUserInfo(operator);
-    expect(SpHelper.getUserInfo()).toStrictEqual(operator);
+    expect(() => settings.read("user")).toThrow(/cannot be decrypted/);
+    settings.write("user", operator);
+    expect(settings.read("user")).toStrictEqual(operator);
     await restart(device);
-    expect(SpHelper.getUserInfo()).toStrictEqual(operator);
+    expect(settings.read("user")).toStrictEqual(operator);
   });
 
   it("a damaged language text throws on read and leaves the other entries readable", async () => {
@@ -246,7 +246,7 @@ describe("damaged stored user", () => {
     await device.store.set("TagLanguage", "{titleId:");
     await device.store.set("TagIsFirstOpenApp", "false");
     await restart(device);
-    expect(() => SpHelper.getLanguageModel()).toThrow(SyntaxError);
-    expect(SpHelper.isFirstOpenApp()).toBe(false);
+    expect(() => settings.read("language")).toThrow(SyntaxError);
+    expect(settings.read("agreementAccepted")).toBe(true);
   });
 });
