@@ -48,7 +48,7 @@ module.exports = {
         path: "^src/features/([^/]+)/",
         pathNot: [
           "^src/features/$1/",
-          "^src/features/(dashboard/dashboard_loader|units/ac_page|units/ac_page_state|account/mine_page)\\.tsx?$",
+          "^src/features/(dashboard/dashboard_loader|units/units_tab|units/units_tab_state|account/mine_page)\\.tsx?$",
         ],
       },
     },
@@ -58,7 +58,7 @@ module.exports = {
       comment: "Only the main frame may host another feature's entry module.",
       from: { path: "^src/features/([^/]+)/", pathNot: "^src/features/main_frame/" },
       to: {
-        path: "^src/features/(dashboard/dashboard_loader|units/ac_page|units/ac_page_state|account/mine_page)\\.tsx?$",
+        path: "^src/features/(dashboard/dashboard_loader|units/units_tab|units/units_tab_state|account/mine_page)\\.tsx?$",
         pathNot: "^src/features/$1/",
       },
     },

@@ -34,7 +34,7 @@ export async function signIn(page: Page): Promise<void> {
 
 /** The ordinary unit list's scroll container: the visible pull-to-refresh list of the AC tab. */
 const VISIBLE_LIST = `(() => {
-  const lists = [...document.querySelectorAll('#index-tab-panel-1 [data-pull-to-refresh]')];
+  const lists = [...document.querySelectorAll('#main-frame-tab-panel-1 [data-pull-to-refresh]')];
   return lists.find((list) => list.clientHeight > 0 && list.querySelector('input[type="checkbox"]')) ||
     lists.find((list) => list.clientHeight > 0) || null;
 })()`;

@@ -79,14 +79,14 @@ const PROBE = `
   const panelChecks = {
     // The unit-count panel shows only zeros until its answer is in; it is the column's first block.
     unitCount: () => {
-      const section = document.querySelector('#index-tab-panel-0 section[aria-labelledby="running-duration-title"]');
+      const section = document.querySelector('#main-frame-tab-panel-0 section[aria-labelledby="running-duration-title"]');
       const first = section && section.parentElement && section.parentElement.firstElementChild;
       return !!first && first.tagName !== "SECTION" && /[1-9]/.test(first.textContent || "");
     },
-    runningDuration: () => !!document.querySelector('#index-tab-panel-0 section[aria-labelledby="running-duration-title"] [role="img"] svg path'),
-    anomalyTopTen: () => !!document.querySelector('#index-tab-panel-0 section[aria-labelledby="anomaly-top-ten-title"] [role="img"] svg path'),
-    kwStatus: () => !!document.querySelector('#index-tab-panel-0 section[aria-labelledby="kw-status-title"] [role="img"] svg path'),
-    minTemp: () => !!document.querySelector('#index-tab-panel-0 section[aria-labelledby="min-temp-title"] tbody tr'),
+    runningDuration: () => !!document.querySelector('#main-frame-tab-panel-0 section[aria-labelledby="running-duration-title"] [role="img"] svg path'),
+    anomalyTopTen: () => !!document.querySelector('#main-frame-tab-panel-0 section[aria-labelledby="anomaly-top-ten-title"] [role="img"] svg path'),
+    kwStatus: () => !!document.querySelector('#main-frame-tab-panel-0 section[aria-labelledby="kw-status-title"] [role="img"] svg path'),
+    minTemp: () => !!document.querySelector('#main-frame-tab-panel-0 section[aria-labelledby="min-temp-title"] tbody tr'),
   };
 
   const checks = {

@@ -2,8 +2,8 @@
 // the card refuses is said and never sent; the service's refusal is said and changes nothing.
 
 import { expect, test } from "./fixtures.ts";
-import { card, openAcTab, pageRequests, pullDown, snackBar, toast } from "./helpers/ac_tab.ts";
 import { requestsTo } from "./helpers/service_log.ts";
+import { card, openUnitsTab, pageRequests, pullDown, snackBar, toast } from "./helpers/units_tab.ts";
 
 const GREY_CARD = "rgb(238, 238, 238)";
 const WHITE_CARD = "rgb(255, 255, 255)";
@@ -13,7 +13,7 @@ test.describe("a confirmed command", () => {
     page,
     serviceUrl,
   }) => {
-    await openAcTab(page);
+    await openUnitsTab(page);
     const unit = card(page, "LIB-101");
     const power = unit.getByRole("switch", { name: "Switch Status" });
     await expect(unit).toHaveCSS("background-color", WHITE_CARD);
@@ -42,7 +42,7 @@ test.describe("a confirmed command", () => {
     page,
     serviceUrl,
   }) => {
-    await openAcTab(page);
+    await openUnitsTab(page);
     const unit = card(page, "LIB-101");
     await unit.getByRole("button", { name: "Raise" }).click();
     await expect(unit).toContainText("25℃");
@@ -79,7 +79,7 @@ test.describe("what the card refuses is said and never sent", () => {
   ];
   for (const { what, unit, control, message } of cases) {
     test(what, async ({ page, serviceUrl }) => {
-      await openAcTab(page);
+      await openUnitsTab(page);
       const shown = card(page, unit);
       const before = await shown.innerText();
       const target =
@@ -94,7 +94,7 @@ test.describe("what the card refuses is said and never sent", () => {
   }
 
   test("in Chinese too", async ({ page, serviceUrl }) => {
-    await openAcTab(page, { chinese: true });
+    await openUnitsTab(page, { chinese: true });
     await card(page, "LIB-106").getByRole("button", { name: "Raise" }).click();
     await expect(toast(page)).toHaveText("最大值");
     await card(page, "LIB-105").getByRole("button", { name: "制热" }).click();
@@ -124,7 +124,7 @@ test.describe("a command the service does not confirm", () => {
       consoleErrors,
     }) => {
       consoleErrors.allow(/503|Service Unavailable|unit command/);
-      await openAcTab(page);
+      await openUnitsTab(page);
       await overrideOperation({ path: "device/ctrl/param", times: 1, ...answer });
       const unit = card(page, "LIB-101");
       await unit.getByRole("switch").click();
@@ -137,7 +137,7 @@ test.describe("a command the service does not confirm", () => {
 });
 
 test("the fault icon shows the fault code in a snack bar that ✖ dismisses", async ({ page }) => {
-  await openAcTab(page);
+  await openUnitsTab(page);
   await card(page, "LIB-109").getByRole("button", { name: "Error Code：" }).click();
   await expect(snackBar(page)).toContainText("Error Code：E3");
   await snackBar(page).getByRole("button", { name: "✖" }).click();

@@ -3,18 +3,18 @@
 
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
+import { requestsTo } from "./helpers/service_log.ts";
 import {
   card,
   cardNames,
   cards,
-  openAcTab,
+  openUnitsTab,
   pageRequests,
   pressFloating,
   serviceUnitNames,
   shownList,
   toast,
-} from "./helpers/ac_tab.ts";
-import { requestsTo } from "./helpers/service_log.ts";
+} from "./helpers/units_tab.ts";
 
 const entries = (page: Page) => page.evaluate(() => window.__app?.entries());
 const panel = (page: Page) => shownList(page).getByRole("region", { name: "Content Filtering" });
@@ -24,7 +24,7 @@ const subTab = (page: Page, name: "AC" | "White List") =>
 
 test.describe("the filter panel", () => {
   test("a region and floor narrow both lists, and get all restores them", async ({ page, serviceUrl }) => {
-    await openAcTab(page);
+    await openUnitsTab(page);
     const cdp = await page.context().newCDPSession(page);
     // A filter reaches the white list only once its page has been built.
     await subTab(page, "White List").click();
@@ -78,7 +78,7 @@ test.describe("the filter panel", () => {
   test("choosing another region resets the floor; a status label picks its radio button", async ({
     page,
   }) => {
-    await openAcTab(page);
+    await openUnitsTab(page);
     const cdp = await page.context().newCDPSession(page);
     await pressFloating(page, "Content Filtering", cdp);
     const region = panel(page).getByRole("combobox", { name: "Region" });
@@ -102,7 +102,7 @@ test.describe("the filter panel", () => {
   });
 
   test("the back key closes an open panel first, and only then asks about leaving", async ({ page }) => {
-    await openAcTab(page);
+    await openUnitsTab(page);
     const cdp = await page.context().newCDPSession(page);
     await pressFloating(page, "Content Filtering", cdp);
     await expect(panel(page)).toBeVisible();
@@ -110,7 +110,7 @@ test.describe("the filter panel", () => {
     await page.goBack();
     await expect(panel(page)).toBeHidden();
     await expect(toast(page)).toHaveCount(0);
-    expect(await entries(page)).toEqual(["IndexPage"]);
+    expect(await entries(page)).toEqual(["MainFrame"]);
 
     await page.goBack();
     await expect(toast(page)).toHaveText("Click Again to Exit App");
@@ -119,7 +119,7 @@ test.describe("the filter panel", () => {
 
 test.describe("the batch dialog", () => {
   test("one command changes all three ticked units and clears the ticks", async ({ page, serviceUrl }) => {
-    await openAcTab(page);
+    await openUnitsTab(page);
     const cdp = await page.context().newCDPSession(page);
     const ticked = ["LIB-103", "LIB-101", "LIB-107"];
     for (const name of ticked) await card(page, name).getByRole("checkbox", { name }).check();
@@ -159,7 +159,7 @@ test.describe("the batch dialog", () => {
   });
 
   test("with nothing ticked it asks for a selection first", async ({ page }) => {
-    await openAcTab(page);
+    await openUnitsTab(page);
     const cdp = await page.context().newCDPSession(page);
     await pressFloating(page, "Batch Control", cdp);
     await expect(toast(page)).toHaveText("Select the devices first");
@@ -170,7 +170,7 @@ test.describe("the batch dialog", () => {
     page,
     serviceUrl,
   }) => {
-    await openAcTab(page);
+    await openUnitsTab(page);
     const cdp = await page.context().newCDPSession(page);
     await card(page, "LIB-101").getByRole("checkbox").check();
     // A unit whose set-point is locked makes the service refuse the whole batch.
@@ -190,7 +190,7 @@ test.describe("the batch dialog", () => {
     await expect(dialog).toBeVisible();
     await page.goBack();
     await expect(dialog).toBeHidden();
-    expect(await entries(page)).toEqual(["IndexPage"]);
+    expect(await entries(page)).toEqual(["MainFrame"]);
     await expect(card(page, "LIB-101").getByRole("checkbox")).toBeChecked();
   });
 });

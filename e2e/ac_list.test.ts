@@ -2,18 +2,18 @@
 // further pages pulled up, the cards' look, the floating buttons a swipe brings, and the white list.
 
 import { expect, test } from "./fixtures.ts";
+import { signIn } from "./helpers/sign_in.ts";
 import {
   card,
   cardNames,
   cards,
-  openAcTab,
+  openUnitsTab,
   pageRequests,
   pullUp,
   serviceUnitNames,
   shownList,
   swipeAcross,
-} from "./helpers/ac_tab.ts";
-import { signIn } from "./helpers/sign_in.ts";
+} from "./helpers/units_tab.ts";
 
 const GREY_CARD = "rgb(238, 238, 238)";
 const WHITE_CARD = "rgb(255, 255, 255)";
@@ -45,7 +45,7 @@ test.describe("the ordinary list", () => {
   });
 
   test("pulling up at the end loads the next page below the first", async ({ page, serviceUrl }) => {
-    await openAcTab(page);
+    await openUnitsTab(page);
     await pullUp(page);
     await expect(cards(page)).toHaveCount(20);
     const names = await serviceUnitNames(serviceUrl, { whiteFlag: 0 });
@@ -76,7 +76,7 @@ test.describe("the ordinary list", () => {
   });
 
   test("a card shows its unit's place, set-point, mode, switch and fault", async ({ page }) => {
-    await openAcTab(page);
+    await openUnitsTab(page);
     const on = card(page, "LIB-101");
     await expect(on).toHaveCSS("background-color", WHITE_CARD);
     await expect(on).toContainText("Library");
@@ -102,7 +102,7 @@ test.describe("the ordinary list", () => {
   test("a sideways swipe shows the floating buttons and the next one hides them; the sub-tab stays", async ({
     page,
   }) => {
-    await openAcTab(page);
+    await openUnitsTab(page);
     const search = shownList(page).getByRole("button", { name: "Content Filtering" });
     const batch = shownList(page).getByRole("button", { name: "Batch Control" });
     await expect(search).toHaveCount(0);
@@ -123,7 +123,7 @@ test.describe("the ordinary list", () => {
   });
 
   test("reads in Chinese after the language is switched", async ({ page }) => {
-    await openAcTab(page, { chinese: true });
+    await openUnitsTab(page, { chinese: true });
     await expect(page.getByRole("tab", { name: "白名单" })).toBeVisible();
     const on = card(page, "LIB-101");
     await expect(on).toContainText("楼层:F1");
@@ -137,7 +137,7 @@ test.describe("the white list", () => {
     page,
     serviceUrl,
   }) => {
-    await openAcTab(page);
+    await openUnitsTab(page);
     await page.getByRole("tab", { name: "White List" }).click();
     await expect(page.getByRole("tab", { name: "White List" })).toHaveAttribute("aria-selected", "true");
     const white = await serviceUnitNames(serviceUrl, { whiteFlag: 1 });

@@ -4,8 +4,8 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { cards, shownList, swipeAcross } from "./helpers/ac_tab.ts";
 import { acceptAgreementIfShown, signIn } from "./helpers/sign_in.ts";
+import { cards, shownList, swipeAcross } from "./helpers/units_tab.ts";
 
 const WCAG_21_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
 

@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
 import packageJson from "../package.json" with { type: "json" };
 import { expect, test } from "./fixtures.ts";
-import { toast } from "./helpers/ac_tab.ts";
 import { DEMO_ACCOUNT, signIn } from "./helpers/sign_in.ts";
+import { toast } from "./helpers/units_tab.ts";
 
 const entries = (page: Page) => page.evaluate(() => window.__app?.entries());
 
@@ -25,10 +25,10 @@ test("the Mine tab names the user and opens About, whose back returns to it unch
   await expect(page.getByRole("heading", { name: "About" })).toBeVisible();
   await expect(page.getByText(`V ${packageJson.version}`, { exact: true })).toBeVisible();
   await expect(page.getByText("Campus AC", { exact: true })).toBeVisible();
-  expect(await entries(page)).toEqual(["IndexPage", "AboutPage"]);
+  expect(await entries(page)).toEqual(["MainFrame", "AboutPage"]);
 
   await page.getByRole("button", { name: "Back" }).click();
-  expect(await entries(page)).toEqual(["IndexPage"]);
+  expect(await entries(page)).toEqual(["MainFrame"]);
   await expect(page.getByRole("tab", { selected: true })).toHaveText("Mine");
   await expect(panel).toContainText(DEMO_ACCOUNT.username);
 });
@@ -68,12 +68,12 @@ test.describe("changing the password", () => {
     await inputs.confirm.fill("n3w-pass");
     await submit.click();
     await expect(toast(page)).toHaveText("Incorrect password");
-    expect(await entries(page)).toEqual(["IndexPage", "ModifyPswPage"]);
+    expect(await entries(page)).toEqual(["MainFrame", "ChangePasswordScreen"]);
     await expect(inputs.old).toHaveValue("wrong-old");
 
     // Back returns to the Mine tab as it was.
     await page.goBack();
-    expect(await entries(page)).toEqual(["IndexPage"]);
+    expect(await entries(page)).toEqual(["MainFrame"]);
     await expect(page.getByRole("tab", { selected: true })).toHaveText("Mine");
   });
 
@@ -90,7 +90,7 @@ test.describe("changing the password", () => {
     await page.goBack();
     await page.touchscreen.tap(20, 880);
     await expect(dialog).toBeVisible();
-    expect(await entries(page)).toEqual(["IndexPage", "ModifyPswPage", "PswModifiedDialog"]);
+    expect(await entries(page)).toEqual(["MainFrame", "ChangePasswordScreen", "PasswordChangedDialog"]);
 
     await dialog.getByRole("button", { name: "Confirm" }).click();
     await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
@@ -103,6 +103,6 @@ test.describe("changing the password", () => {
     await expect(toast(page)).toHaveText("Incorrect username or password");
 
     await signIn(page, { username: DEMO_ACCOUNT.username, password: "n3w pass!" });
-    expect(await entries(page)).toEqual(["IndexPage"]);
+    expect(await entries(page)).toEqual(["MainFrame"]);
   });
 });

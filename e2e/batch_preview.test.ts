@@ -3,8 +3,8 @@
 
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { cardNames, cards, openAcTab, pressFloating, snackBar, toast } from "./helpers/ac_tab.ts";
 import { requestsTo } from "./helpers/service_log.ts";
+import { cardNames, cards, openUnitsTab, pressFloating, snackBar, toast } from "./helpers/units_tab.ts";
 
 const batchDialog = (page: Page) => page.getByRole("dialog", { name: /^(Batch Control|批量控制)$/ });
 
@@ -28,7 +28,7 @@ test("the preview counts the ticked, locked and off units; a refusal names the l
   page,
   serviceUrl,
 }) => {
-  await openAcTab(page);
+  await openUnitsTab(page);
   const names = await cardNames(page);
   // Page 1: a healthy unit, an off one, and one locked for each setting.
   await openBatch(page, [0, 2, 6, 7, 8]);
@@ -54,7 +54,7 @@ test("the preview counts the ticked, locked and off units; a refusal names the l
 });
 
 test("a confirmed command says to how many units it went, in Chinese too", async ({ page }) => {
-  await openAcTab(page, { chinese: true });
+  await openUnitsTab(page, { chinese: true });
   await openBatch(page, [0, 1, 2], "批量控制");
   expect(await preview(page)).toEqual(["已选空调: 3", "开关、模式或温度被锁定: 0", "已关机: 1"]);
   await batchDialog(page).getByRole("button", { name: "确定" }).click();

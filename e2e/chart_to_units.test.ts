@@ -3,9 +3,9 @@
 
 import type { CDPSession, Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { cardNames, pageRequests, pressFloating, shownList } from "./helpers/ac_tab.ts";
 import { dashboardRequestCount } from "./helpers/service_log.ts";
 import { signIn } from "./helpers/sign_in.ts";
+import { cardNames, pageRequests, pressFloating, shownList } from "./helpers/units_tab.ts";
 
 const ANOMALY = "Top 10 Unsual Runtime ACs";
 const LOWEST = "Lowest Temp Stat";

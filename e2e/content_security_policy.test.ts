@@ -10,8 +10,8 @@ import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { type RunningService, startService } from "../service/server.ts";
 import { expect, test } from "./fixtures.ts";
-import { card, openAcTab, toast } from "./helpers/ac_tab.ts";
 import { acceptAgreementIfShown, signIn } from "./helpers/sign_in.ts";
+import { card, openUnitsTab, toast } from "./helpers/units_tab.ts";
 
 const META = 'meta[http-equiv="Content-Security-Policy"]';
 
@@ -87,7 +87,7 @@ test.describe("a build that names its service", () => {
     await signIn(page);
 
     // A unit command across origins: the card changes once the service has confirmed it.
-    await openAcTab(page);
+    await openUnitsTab(page);
     const power = card(page, "LIB-101").getByRole("switch", { name: "Switch Status" });
     await expect(power).toBeChecked();
     await power.click();

@@ -3,9 +3,9 @@ import { DEFAULT_UNIT_COUNT } from "../service/campus_seed.ts";
 import { DEFAULT_SETTINGS } from "../service/settings.ts";
 import { formatDouble } from "../src/features/dashboard/number_text.ts";
 import { expect, test } from "./fixtures.ts";
-import { toast } from "./helpers/ac_tab.ts";
 import { dashboardRequestCount, dashboardRequests, type LoggedRequest } from "./helpers/service_log.ts";
 import { signIn } from "./helpers/sign_in.ts";
+import { toast } from "./helpers/units_tab.ts";
 
 const LOADING_ORDER = [
   "dashboard/devices",

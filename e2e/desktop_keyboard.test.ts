@@ -4,18 +4,18 @@
 
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
+import { requestsTo } from "./helpers/service_log.ts";
+import { acceptAgreementIfShown } from "./helpers/sign_in.ts";
 import {
   atEnd,
   cards,
   fingerScrollToEnd,
-  openAcTab,
+  openUnitsTab,
   pageRequests,
   shownList,
   swipeAcross,
   touchDrag,
-} from "./helpers/ac_tab.ts";
-import { requestsTo } from "./helpers/service_log.ts";
-import { acceptAgreementIfShown } from "./helpers/sign_in.ts";
+} from "./helpers/units_tab.ts";
 
 const DESKTOP = {
   viewport: { width: 1280, height: 800 },
@@ -92,7 +92,7 @@ test.describe("the unit grid on a desktop", () => {
       serviceUrl,
       overrideOperation,
     }) => {
-      await openAcTab(page);
+      await openUnitsTab(page);
       await expect(footer(page)).toHaveText("");
 
       // Held back a moment, so the footer's loading text can be read.
@@ -120,7 +120,7 @@ test.describe("the unit grid on a desktop", () => {
     serviceUrl,
     overrideOperation,
   }) => {
-    await openAcTab(page);
+    await openUnitsTab(page);
     // The next page is refused, so the end stays where it is.
     await overrideOperation({ path: "device/list", code: 0, times: 1 });
     const wheel = WAYS_TO_THE_END[0]![1];
@@ -146,7 +146,7 @@ test.describe("the unit grid on a desktop", () => {
 
 test.describe("the unit grid on a phone", () => {
   test("a finger scrolling to the end loads nothing; its pull-up does", async ({ page, serviceUrl }) => {
-    await openAcTab(page);
+    await openUnitsTab(page);
     // No pull starts while the first page's header is still out.
     await expect(scroller(page).getByRole("status").first()).toHaveText("");
     await fingerScrollToEnd(page, scroller(page));
@@ -162,7 +162,7 @@ test.describe("the unit grid on a phone", () => {
 
 test.describe("the batch dialog", () => {
   test("its set-point slider follows the arrow, Home and End keys", async ({ page, serviceUrl }) => {
-    await openAcTab(page);
+    await openUnitsTab(page);
     await cards(page).first().getByRole("checkbox").check();
     const cdp = await page.context().newCDPSession(page);
     await swipeAcross(page, cdp);
@@ -255,7 +255,7 @@ test.describe("every control reached with Tab shows a focus ring", () => {
   });
 
   test("on a unit card and in the batch dialog", async ({ page }) => {
-    await openAcTab(page);
+    await openUnitsTab(page);
     await page.getByRole("tab", { name: "White List" }).focus();
     const onCard = await tabThrough(page, 9);
     expect(onCard.map((focused) => focused.name)).toEqual([

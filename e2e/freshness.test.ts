@@ -5,18 +5,18 @@
 
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
+import { dashboardRequestCount } from "./helpers/service_log.ts";
+import { signIn } from "./helpers/sign_in.ts";
 import {
   card,
   cardNames,
   cards,
-  openAcTab,
+  openUnitsTab,
   pageRequests,
   pullDown,
   pullUp,
   shownList,
-} from "./helpers/ac_tab.ts";
-import { dashboardRequestCount } from "./helpers/service_log.ts";
-import { signIn } from "./helpers/sign_in.ts";
+} from "./helpers/units_tab.ts";
 
 /** The bar of the tab in view: the age line or a banner. */
 const bar = (page: Page): Locator => page.locator("[data-freshness]").filter({ visible: true });
@@ -68,7 +68,7 @@ test.describe("the age line", () => {
     serviceUrl,
   }) => {
     await page.clock.install({ time: new Date("2025-05-06T09:30:00Z") });
-    await openAcTab(page);
+    await openUnitsTab(page);
     await expect(bar(page)).toHaveText("Updated 09:30");
 
     await page.clock.fastForward("03:00");
@@ -115,7 +115,7 @@ test.describe("a refresh without figures", () => {
     consoleErrors,
   }) => {
     consoleErrors.allow(/500|Internal Server Error/);
-    await openAcTab(page);
+    await openUnitsTab(page);
     const names = await cardNames(page);
     const first = names[0]!;
     await card(page, first).getByRole("checkbox", { name: first }).check();
@@ -143,7 +143,7 @@ test.describe("a refresh without figures", () => {
     page,
     overrideOperation,
   }) => {
-    await openAcTab(page);
+    await openUnitsTab(page);
     const names = await cardNames(page);
     const first = names[0]!;
     await card(page, first).getByRole("checkbox", { name: first }).check();
@@ -166,7 +166,7 @@ test.describe("offline", () => {
     consoleErrors,
   }) => {
     consoleErrors.allow(/ERR_INTERNET_DISCONNECTED|connection failed/);
-    await openAcTab(page);
+    await openUnitsTab(page);
     const names = await cardNames(page);
     await context.setOffline(true);
     await expect(bar(page)).toHaveAttribute("data-freshness", "offline");
@@ -225,7 +225,7 @@ test.describe("back from the background", () => {
 
   test("after a minute the AC tab reloads page 1 of the list shown", async ({ page, serviceUrl }) => {
     await page.clock.install();
-    await openAcTab(page);
+    await openUnitsTab(page);
     await page.getByRole("tab", { name: "White List" }).click();
     await expect(cards(page)).toHaveCount(10);
 

@@ -89,7 +89,7 @@ test.describe("code that cannot be fetched", () => {
     blocked = false;
     await page.getByRole("button", { name: "Retry" }).click();
     await expect(page.getByRole("button", { name: "Logout" })).toBeVisible();
-    expect(await page.evaluate(() => window.__app?.entries())).toEqual(["IndexPage"]);
+    expect(await page.evaluate(() => window.__app?.entries())).toEqual(["MainFrame"]);
   });
 
   test("the dashboard's chunk: a message and a retry in its tab, then the dashboard", async ({
@@ -125,7 +125,7 @@ test("five expired answers at once show one expiry dialog", async ({ page, conso
   await expect(page.getByText("Login Info Has Expired, Please Try Again")).toBeVisible();
   await expect.poll(() => expired).toBe(5);
   await page.waitForLoadState("networkidle");
-  expect(await page.evaluate(() => window.__app?.entries())).toEqual(["IndexPage", "TokenInvalidateDialog"]);
+  expect(await page.evaluate(() => window.__app?.entries())).toEqual(["MainFrame", "TokenInvalidateDialog"]);
   await page.getByRole("button", { name: "Confirm" }).click();
   expect(await page.evaluate(() => window.__app?.entries())).toEqual(["LoginPage"]);
 });

@@ -3,8 +3,8 @@
 
 import { chromium, devices, type Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { toast } from "./helpers/ac_tab.ts";
 import { signIn } from "./helpers/sign_in.ts";
+import { toast } from "./helpers/units_tab.ts";
 import { CHROMIUM_ARGS, systemChromium } from "./system_chromium.ts";
 
 const INSECURE_NOTE = "This connection is not secure: you will sign in again after a reload";
@@ -64,5 +64,5 @@ test("while the main frame's code is held back: a loading screen that answers th
   await expect(page.locator("[data-app-closed]")).toHaveCount(0);
   release();
   await expect(page.getByRole("button", { name: "Logout" })).toBeVisible();
-  expect(await entries(page)).toEqual(["IndexPage"]);
+  expect(await entries(page)).toEqual(["MainFrame"]);
 });

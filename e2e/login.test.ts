@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { toast } from "./helpers/ac_tab.ts";
 import { requestsTo } from "./helpers/service_log.ts";
 import { acceptAgreementIfShown, DEMO_ACCOUNT, signIn } from "./helpers/sign_in.ts";
+import { toast } from "./helpers/units_tab.ts";
 
 const agreementDialog = (page: Page) => page.getByRole("dialog").filter({ hasText: "Before you use App" });
 const entries = (page: Page) => page.evaluate(() => window.__app?.entries());
@@ -145,10 +145,10 @@ test.describe("signing in", () => {
 
   test("a sign-in leaves the frame as the only screen and survives a reload", async ({ page }) => {
     await signIn(page);
-    expect(await entries(page)).toEqual(["IndexPage"]);
+    expect(await entries(page)).toEqual(["MainFrame"]);
     await page.reload();
     await expect(page.getByRole("button", { name: "Logout" })).toBeVisible();
-    await expect.poll(() => entries(page)).toEqual(["IndexPage"]);
+    await expect.poll(() => entries(page)).toEqual(["MainFrame"]);
   });
 });
 

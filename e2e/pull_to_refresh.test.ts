@@ -3,9 +3,9 @@
 
 import type { CDPSession, Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { fingerScrollToEnd } from "./helpers/ac_tab.ts";
 import { requestsTo } from "./helpers/service_log.ts";
 import { acceptAgreementIfShown, signIn } from "./helpers/sign_in.ts";
+import { fingerScrollToEnd } from "./helpers/units_tab.ts";
 
 interface Language {
   readonly name: string;

@@ -4,9 +4,9 @@
 
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { card, cards, fingerScrollToEnd, openAcTab, shownList, swipeAcross } from "./helpers/ac_tab.ts";
 import { requestsTo } from "./helpers/service_log.ts";
 import { acceptAgreementIfShown } from "./helpers/sign_in.ts";
+import { card, cards, fingerScrollToEnd, openUnitsTab, shownList, swipeAcross } from "./helpers/units_tab.ts";
 
 interface Size {
   readonly width: number;
@@ -156,7 +156,7 @@ async function expectTargets(page: Page, targets: readonly Target[]): Promise<vo
 
 test.describe("tap targets", () => {
   test("on a unit card, the tab row and the floating buttons", async ({ page }) => {
-    await openAcTab(page);
+    await openUnitsTab(page);
     await expectTargets(page, CARD_TARGETS);
     const cdp = await page.context().newCDPSession(page);
     await swipeAcross(page, cdp);
@@ -164,7 +164,7 @@ test.describe("tap targets", () => {
   });
 
   test("in the filter panel and the batch dialog", async ({ page }) => {
-    await openAcTab(page);
+    await openUnitsTab(page);
     const cdp = await page.context().newCDPSession(page);
     await swipeAcross(page, cdp);
     await shownList(page).getByRole("button", { name: "Content Filtering" }).click();
@@ -188,7 +188,7 @@ test.describe("tap targets", () => {
 });
 
 test("scrolled to the end, the floating buttons leave the last row of cards free", async ({ page }) => {
-  await openAcTab(page);
+  await openUnitsTab(page);
   const scroller = shownList(page).locator("[data-pull-to-refresh]");
   await fingerScrollToEnd(page, scroller);
   const cdp = await page.context().newCDPSession(page);
@@ -218,7 +218,7 @@ test.describe("in landscape", () => {
   test.use({ viewport: { width: 915, height: 412 }, screen: { width: 915, height: 412 } });
 
   test("the batch dialog scrolls so that its buttons can be reached", async ({ page, serviceUrl }) => {
-    await openAcTab(page);
+    await openUnitsTab(page);
     await cards(page).first().getByRole("checkbox").check();
     const cdp = await page.context().newCDPSession(page);
     await swipeAcross(page, cdp);

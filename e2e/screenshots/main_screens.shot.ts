@@ -3,9 +3,9 @@
 import { fileURLToPath } from "node:url";
 import { expect, type Page } from "@playwright/test";
 import { test } from "../fixtures.ts";
-import { cards, pressFloating, pullDown, shownList, swipeAcross } from "../helpers/ac_tab.ts";
 import { dashboardRequestCount } from "../helpers/service_log.ts";
 import { acceptAgreementIfShown, signIn } from "../helpers/sign_in.ts";
+import { cards, pressFloating, pullDown, shownList, swipeAcross } from "../helpers/units_tab.ts";
 
 const OUT_DIR = fileURLToPath(new URL("../../docs/screenshots/", import.meta.url));
 

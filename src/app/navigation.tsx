@@ -18,7 +18,7 @@ import styles from "./navigation.module.css";
  * The main frame, its tabs and the account screens are a chunk of their own, so the login screen starts
  * without them; the start-up fetches the chunk while the first screen is idle.
  */
-export const loadIndexPage = loadOnce(() =>
+export const loadMainFrame = loadOnce(() =>
   import("./main_frame_chunk.ts").then((module) => {
     loadedMainFrame = module;
     return module;
@@ -29,15 +29,17 @@ type MainFrameChunk = typeof import("./main_frame_chunk.ts");
 
 /** The main frame's chunk once it is in, so showing the frame then needs no round through a loader. */
 let loadedMainFrame: MainFrameChunk | undefined;
-const LazyAboutPage = lazy(() => loadIndexPage().then((module) => ({ default: module.AboutPage })));
-const LazyModifyPswPage = lazy(() => loadIndexPage().then((module) => ({ default: module.ModifyPswPage })));
+const LazyAboutPage = lazy(() => loadMainFrame().then((module) => ({ default: module.AboutPage })));
+const LazyChangePasswordScreen = lazy(() =>
+  loadMainFrame().then((module) => ({ default: module.ChangePasswordScreen })),
+);
 
 /** A screen whose code may still be on its way: nothing shows until it is in. */
 function whenLoaded(screen: ReactNode): ReactNode {
   return <Suspense fallback={null}>{screen}</Suspense>;
 }
 
-const MAIN_FRAME = "IndexPage";
+const MAIN_FRAME = "MainFrame";
 const MAIN_FRAME_LOADING = "MainFrameLoading";
 
 /** The one named route of the application. */
@@ -82,7 +84,7 @@ export class AppNavigation implements NavigationActions {
     void this.navigator.push(
       () => (
         <ChunkPart
-          load={loadIndexPage}
+          load={loadMainFrame}
           loading={<LoadingScreen />}
           failure={(retry) => <ChunkFailure onRetry={retry} />}
           onLoaded={(chunk) => this.#showMainFrame(chunk)}
@@ -100,7 +102,7 @@ export class AppNavigation implements NavigationActions {
   }
 
   #showMainFrame(chunk: MainFrameChunk): void {
-    void this.navigator.pushAndRemoveAll(() => <chunk.IndexPage />, { name: MAIN_FRAME });
+    void this.navigator.pushAndRemoveAll(() => <chunk.MainFrame />, { name: MAIN_FRAME });
   }
 
   get isMainFrameShown(): boolean {
@@ -112,7 +114,9 @@ export class AppNavigation implements NavigationActions {
   }
 
   openPasswordScreen(): void {
-    void this.navigator.push(() => whenLoaded(<LazyModifyPswPage />), { name: "ModifyPswPage" });
+    void this.navigator.push(() => whenLoaded(<LazyChangePasswordScreen />), {
+      name: "ChangePasswordScreen",
+    });
   }
 
   openAbout(): void {

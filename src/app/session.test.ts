@@ -5,7 +5,7 @@ import { UserInfo } from "../model/models.ts";
 import { settings } from "../model/settings.ts";
 import { MemoryPreferenceStore } from "../platform/preferences.ts";
 import { MemorySecretStore } from "../platform/secure_storage.ts";
-import { AppNavigation, loadIndexPage } from "./navigation.tsx";
+import { AppNavigation, loadMainFrame } from "./navigation.tsx";
 import { Session } from "./session.ts";
 
 const store = new MemoryPreferenceStore();
@@ -36,7 +36,7 @@ function confirmExpiryDialog(): void {
 
 // The main frame's code is in, as it is once the first screen has idled; its loading is a browser matter.
 beforeAll(async () => {
-  await loadIndexPage();
+  await loadMainFrame();
 });
 
 beforeEach(async () => {
@@ -56,7 +56,7 @@ describe("the session", () => {
     void test.navigator.push(() => null, { name: "LoginPage" });
     session.signIn(first);
     expect(session.token()).toBe("t-1");
-    expect(screens()).toEqual(["IndexPage"]);
+    expect(screens()).toEqual(["MainFrame"]);
     await restart();
     expect(session.user).toBeUndefined();
     session.restore();
@@ -104,7 +104,7 @@ describe("an expired session", () => {
     expect(session.user).toBeUndefined();
     expect(settings.read("user")).toBeUndefined();
     await settle();
-    expect(screens()).toEqual(["IndexPage", "TokenInvalidateDialog"]);
+    expect(screens()).toEqual(["MainFrame", "TokenInvalidateDialog"]);
     confirmExpiryDialog();
     expect(screens()).toEqual(["LoginPage"]);
   });
@@ -113,10 +113,10 @@ describe("an expired session", () => {
     session.signIn(first);
     for (let i = 0; i < 5; i += 1) session.expired();
     await settle();
-    expect(screens()).toEqual(["IndexPage", "TokenInvalidateDialog"]);
+    expect(screens()).toEqual(["MainFrame", "TokenInvalidateDialog"]);
     session.expired();
     await settle();
-    expect(screens()).toEqual(["IndexPage", "TokenInvalidateDialog"]);
+    expect(screens()).toEqual(["MainFrame", "TokenInvalidateDialog"]);
     confirmExpiryDialog();
     session.expired();
     await settle();
@@ -131,7 +131,7 @@ describe("an expired session", () => {
     session.signIn(second);
     session.expired();
     await settle();
-    expect(screens()).toEqual(["IndexPage", "TokenInvalidateDialog"]);
+    expect(screens()).toEqual(["MainFrame", "TokenInvalidateDialog"]);
   });
 
   it("shows no dialog when the main frame is not shown", async () => {

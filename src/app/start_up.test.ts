@@ -9,7 +9,7 @@ import { LanguageModel, UserInfo } from "../model/models.ts";
 import { settings } from "../model/settings.ts";
 import { MemoryPreferenceStore, type PreferenceStore } from "../platform/preferences.ts";
 import { MemorySecretStore } from "../platform/secure_storage.ts";
-import { loadIndexPage, pushNamed } from "./navigation.tsx";
+import { loadMainFrame, pushNamed } from "./navigation.tsx";
 import { AppRootState, createApp } from "./start_up.tsx";
 
 // A local service that records what reaches it, for the start-up's HTTP configuration.
@@ -26,7 +26,7 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   serviceHost = `127.0.0.1:${(server.address() as AddressInfo).port}`;
   // The main frame's code is in, as it is once the first screen has idled; its loading is a browser matter.
-  await loadIndexPage();
+  await loadMainFrame();
 });
 
 afterAll(async () => {
@@ -83,7 +83,7 @@ describe("start-up of the root", () => {
     expect(state.activeLocale).toEqual({ languageCode: "en", countryCode: "" });
 
     await restorationsDone();
-    expect(screens(test)).toEqual(["IndexPage"]);
+    expect(screens(test)).toEqual(["MainFrame"]);
     expect(state.locale).toEqual({ languageCode: "zh", countryCode: "CH" });
     expect(state.activeLocale).toEqual({ languageCode: "zh", countryCode: "" });
     expect(app.session.user?.token).toBe("t-1");
@@ -109,7 +109,7 @@ describe("start-up of the root", () => {
   it("with a stored user but no language shows the main frame in the device's language", async () => {
     const { test, state } = await startApp(["zh-TW"], { user });
     await restorationsDone();
-    expect(screens(test)).toEqual(["IndexPage"]);
+    expect(screens(test)).toEqual(["MainFrame"]);
     expect(state.activeLocale.languageCode).toBe("zh");
   });
 
@@ -160,13 +160,13 @@ describe("start-up of the root", () => {
 describe("the named route", () => {
   it('"/LoginPage" opens a fresh login screen above the current one', async () => {
     const test = createTestContext();
-    void test.navigator.push(() => null, { name: "IndexPage" });
+    void test.navigator.push(() => null, { name: "MainFrame" });
     void pushNamed(test.context, "/LoginPage");
-    expect(test.navigator.entries.map((entry) => entry.name)).toEqual(["IndexPage", "LoginPage"]);
+    expect(test.navigator.entries.map((entry) => entry.name)).toEqual(["MainFrame", "LoginPage"]);
     expect((test.navigator.top!.build() as ReactElement).type).toBe(LoginPage);
   });
 
   it("is the only one", () => {
-    expect(() => pushNamed(createTestContext().context, "/IndexPage")).toThrow(/No route/);
+    expect(() => pushNamed(createTestContext().context, "/MainFrame")).toThrow(/No route/);
   });
 });

@@ -15,7 +15,7 @@ import { ClosedScreen } from "../ui/closed_screen.tsx";
 import "../res/tokens.module.css";
 import { AppScope, type AppServices } from "./app_services.ts";
 import { AppLanguage } from "./language.ts";
-import { AppNavigation, loadIndexPage } from "./navigation.tsx";
+import { AppNavigation, loadMainFrame } from "./navigation.tsx";
 import { Session } from "./session.ts";
 
 function deviceLanguages(): readonly string[] {
@@ -138,7 +138,7 @@ export function main(): void {
     </AppRoot>,
   );
   registerServiceWorker();
-  afterFirstScreen(() => void loadIndexPage());
+  afterFirstScreen(() => void loadMainFrame());
   // The chart library takes one long task to load: it waits until the operator starts signing in, which
   // leaves it time enough before the dashboard opens without holding up a first tap.
   afterFirstUse(prepareDashboard);

@@ -1,18 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { createTestContext } from "../../test/support/test_context.ts";
 import {
-  footerAcNormalPage,
-  footerAcSpecialPage,
-  headerAcNormalPage,
-  headerAcSpecialPage,
   headerDashboardPage,
+  ordinaryListFooter,
+  ordinaryListHeader,
+  whiteListFooter,
+  whiteListHeader,
 } from "./list_view_attributes.ts";
 
 const english = createTestContext().context;
 const chinese = createTestContext({ languageCode: "zh", countryCode: "CH" }).context;
 
-const headers = { headerAcNormalPage, headerAcSpecialPage, headerDashboardPage };
-const footers = { footerAcNormalPage, footerAcSpecialPage };
+const headers = { ordinaryListHeader, whiteListHeader, headerDashboardPage };
+const footers = { ordinaryListFooter, whiteListFooter };
 const factories = { ...headers, ...footers };
 
 describe("identity keys", () => {

@@ -10,11 +10,11 @@ const _footerTriggerHeight = 50;
 
 // One identity per factory for the whole process, made on first use, so a header or footer stays the
 // same element across redraws.
-let _headerAcNormalPageKey: object | undefined;
-let _headerAcSpecialPageKey: object | undefined;
+let _ordinaryListHeaderKey: object | undefined;
+let _whiteListHeaderKey: object | undefined;
 let _headerDashboardPageKey: object | undefined;
-let _footerAcNormalPagePageKey: object | undefined;
-let _footerAcSpecialPagePageKey: object | undefined;
+let _ordinaryListFooterKey: object | undefined;
+let _whiteListFooterKey: object | undefined;
 
 function _header(context: ViewContext, key: object): RefreshHeaderConfig {
   return {
@@ -42,14 +42,14 @@ function _footer(context: ViewContext, key: object): LoadFooterConfig {
   };
 }
 
-export function headerAcNormalPage(context: ViewContext): RefreshHeaderConfig {
-  _headerAcNormalPageKey ??= Object.freeze({ name: "headerAcNormalPage" });
-  return _header(context, _headerAcNormalPageKey);
+export function ordinaryListHeader(context: ViewContext): RefreshHeaderConfig {
+  _ordinaryListHeaderKey ??= Object.freeze({ name: "ordinaryListHeader" });
+  return _header(context, _ordinaryListHeaderKey);
 }
 
-export function headerAcSpecialPage(context: ViewContext): RefreshHeaderConfig {
-  _headerAcSpecialPageKey ??= Object.freeze({ name: "headerAcSpecialPage" });
-  return _header(context, _headerAcSpecialPageKey);
+export function whiteListHeader(context: ViewContext): RefreshHeaderConfig {
+  _whiteListHeaderKey ??= Object.freeze({ name: "whiteListHeader" });
+  return _header(context, _whiteListHeaderKey);
 }
 
 export function headerDashboardPage(context: ViewContext): RefreshHeaderConfig {
@@ -57,12 +57,12 @@ export function headerDashboardPage(context: ViewContext): RefreshHeaderConfig {
   return _header(context, _headerDashboardPageKey);
 }
 
-export function footerAcNormalPage(context: ViewContext): LoadFooterConfig {
-  _footerAcNormalPagePageKey ??= Object.freeze({ name: "footerAcNormalPage" });
-  return _footer(context, _footerAcNormalPagePageKey);
+export function ordinaryListFooter(context: ViewContext): LoadFooterConfig {
+  _ordinaryListFooterKey ??= Object.freeze({ name: "ordinaryListFooter" });
+  return _footer(context, _ordinaryListFooterKey);
 }
 
-export function footerAcSpecialPage(context: ViewContext): LoadFooterConfig {
-  _footerAcSpecialPagePageKey ??= Object.freeze({ name: "footerAcSpecialPage" });
-  return _footer(context, _footerAcSpecialPagePageKey);
+export function whiteListFooter(context: ViewContext): LoadFooterConfig {
+  _whiteListFooterKey ??= Object.freeze({ name: "whiteListFooter" });
+  return _footer(context, _whiteListFooterKey);
 }

@@ -44,7 +44,7 @@ describe("the layer rules", { timeout: 30_000 }, () => {
       "src/platform/view_state.ts": "export const view = 1;\n",
       "src/api/service_api.ts":
         'import { view } from "../platform/view_state.ts";\nexport const api = view;\n',
-      "src/features/units/ac_page.tsx":
+      "src/features/units/units_tab.tsx":
         'import { api } from "../../api/service_api.ts";\nexport const page = api;\n',
     });
     expect(result.report).toContain("no dependency violations");

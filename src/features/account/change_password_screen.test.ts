@@ -2,26 +2,26 @@ import { describe, expect, it } from "vitest";
 import { withAccountTestService } from "../../../test/support/account_test_service.ts";
 import type { TestApp } from "../../../test/support/test_app.ts";
 import { createTestContext, type TestContext } from "../../../test/support/test_context.ts";
-import { ModifyPswPageState } from "./modify_psw_page.tsx";
+import { ChangePasswordState } from "./change_password_screen.tsx";
 
 const testService = withAccountTestService();
 
 /** The screen above the frame, as the Mine tab opens it, with the demo account signed in. */
 async function openScreen(
   languageCode = "en",
-): Promise<{ t: TestContext; app: TestApp; state: ModifyPswPageState }> {
+): Promise<{ t: TestContext; app: TestApp; state: ChangePasswordState }> {
   const app = await testService().signedInApp();
   const t = createTestContext({ languageCode, countryCode: "" });
-  void t.navigator.push(() => null, { name: "IndexPage" });
-  void t.navigator.push(() => null, { name: "ModifyPswPage" });
-  const state = t.attachForTest(new ModifyPswPageState(app));
+  void t.navigator.push(() => null, { name: "MainFrame" });
+  void t.navigator.push(() => null, { name: "ChangePasswordScreen" });
+  const state = t.attachForTest(new ChangePasswordState(app));
   return { t, app, state };
 }
 
-function fill(state: ModifyPswPageState, oldPsw: string, newPsw: string, confirmPsw: string): void {
-  state.onInputChanged("oldPsw", oldPsw);
-  state.onInputChanged("newPsw", newPsw);
-  state.onInputChanged("confirmPsw", confirmPsw);
+function fill(state: ChangePasswordState, oldPassword: string, newPassword: string, confirmPassword: string): void {
+  state.onInputChanged("oldPassword", oldPassword);
+  state.onInputChanged("newPassword", newPassword);
+  state.onInputChanged("confirmPassword", confirmPassword);
 }
 
 const routeNames = (t: TestContext) => t.navigator.entries.map((entry) => entry.name);
@@ -35,12 +35,12 @@ describe("submit", () => {
     ["no confirmation", "admin123", "n3w", "", "Confirm password"],
     ["a confirmation with a trailing space", "admin123", "n3w", "n3w ", "Passwords do not match"],
     ["spaces are not empty, and not trimmed", " ", "  ", " ", "Passwords do not match"],
-  ])("%s: one toast, no request", async (_case, oldPsw, newPsw, confirmPsw, toast) => {
+  ])("%s: one toast, no request", async (_case, oldPassword, newPassword, confirmPassword, toast) => {
     const { t, state } = await openScreen();
-    fill(state, oldPsw, newPsw, confirmPsw);
+    fill(state, oldPassword, newPassword, confirmPassword);
     await state.submit();
     expect(t.toasts).toEqual([toast]);
-    expect(routeNames(t)).toEqual(["IndexPage", "ModifyPswPage"]);
+    expect(routeNames(t)).toEqual(["MainFrame", "ChangePasswordScreen"]);
     expect(await changeRequests()).toEqual([]);
   });
 
@@ -49,7 +49,7 @@ describe("submit", () => {
     fill(state, "admin123", "admin123", "admin123");
     await state.submit();
     expect(t.toasts).toEqual([]);
-    expect(routeNames(t)).toEqual(["IndexPage", "ModifyPswPage", "PswModifiedDialog"]);
+    expect(routeNames(t)).toEqual(["MainFrame", "ChangePasswordScreen", "PasswordChangedDialog"]);
     const requests = await changeRequests();
     expect(requests).toHaveLength(1);
     expect(requests[0]?.hasToken).toBe(true);
@@ -70,8 +70,8 @@ describe("a refused change keeps the screen and its inputs, under no loading dia
     fill(state, "not-the-password", "n3w-pass", "n3w-pass");
     await state.submit();
     expect(t.toasts).toEqual([toast]);
-    expect(routeNames(t)).toEqual(["IndexPage", "ModifyPswPage"]);
-    expect(state.inputs).toEqual({ oldPsw: "not-the-password", newPsw: "n3w-pass", confirmPsw: "n3w-pass" });
+    expect(routeNames(t)).toEqual(["MainFrame", "ChangePasswordScreen"]);
+    expect(state.inputs).toEqual({ oldPassword: "not-the-password", newPassword: "n3w-pass", confirmPassword: "n3w-pass" });
     expect(app.actions).toEqual([]);
     expect(app.user).toBeDefined();
   });
@@ -82,11 +82,11 @@ describe("a successful change", () => {
     const { t, app, state } = await openScreen();
     fill(state, "admin123", "n3w pass", "n3w pass");
     const submitted = state.submit();
-    expect(routeNames(t)).toEqual(["IndexPage", "ModifyPswPage", "LoadingDialog"]);
+    expect(routeNames(t)).toEqual(["MainFrame", "ChangePasswordScreen", "LoadingDialog"]);
     await submitted;
 
     const dialog = t.navigator.top!;
-    expect(dialog.name).toBe("PswModifiedDialog");
+    expect(dialog.name).toBe("PasswordChangedDialog");
     expect(dialog.barrierDismissible).toBe(false);
     t.navigator.handleBack();
     expect(t.navigator.top).toBe(dialog);

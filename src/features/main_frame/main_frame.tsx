@@ -1,5 +1,5 @@
 import { mdiExitToApp } from "@mdi/js";
-import type { ReactElement, ReactNode } from "react";
+import type { ReactElement } from "react";
 import { type AppServices, useApp } from "../../app/app_services.ts";
 import { ChunkPart } from "../../platform/chunk_part.tsx";
 import { AlertDialog, closeTopEntry, showDialog } from "../../platform/dialog.tsx";
@@ -12,10 +12,11 @@ import { Ids, text } from "../../res/strings.ts";
 import { ChunkFailure } from "../../ui/chunk_failure.tsx";
 import { leavesAfterWarning } from "../../ui/exit_warning.ts";
 import { MAppBar } from "../../ui/m_app_bar.tsx";
+import { TabPages, TabSelection } from "../../ui/tab_pages.tsx";
 import { MinePage } from "../account/mine_page.tsx";
 import { DashboardLink, loadDashboardPage } from "../dashboard/dashboard_loader.ts";
-import { AcPage, AcPageState } from "../units/ac_page.tsx";
-import styles from "./index_page.module.css";
+import { UnitsTab, UnitsTabState } from "../units/units_tab.tsx";
+import styles from "./main_frame.module.css";
 
 /** Back in the foreground after at least this long away, the screen in view reloads its figures. */
 const FRESH_ON_RETURN_MS = 60_000;
@@ -26,16 +27,16 @@ export type ReturnWatch = (onReturn: (awayMs: number) => void) => () => void;
 const TAB_LABEL_IDS = [Ids.tab_index, Ids.tab_ac, Ids.tab_mine] as const;
 const AC_TAB = 1;
 
-export class IndexPageState extends ViewState {
+export class MainFrameState extends ViewState {
   /** The AC tab's state, made with the frame so the frame can close its filter panels. */
-  readonly acPage: AcPageState;
+  readonly unitsTab: UnitsTabState;
   /** The dashboard's end of its talk with the frame (the dashboard makes its own state). */
   readonly dashboard: DashboardLink;
-  currentPage = 0;
+  /** The tab shown and the pages built. */
+  readonly tabs = new TabSelection();
   readonly #app: AppServices;
   readonly #exitGuard: ExitGuard;
   readonly #watchReturns: ReturnWatch;
-  readonly #builtPages = new Set<number>([0]);
   #route: RouteEntry | undefined;
   #stopWatchingReturns: (() => void) | undefined;
 
@@ -52,7 +53,7 @@ export class IndexPageState extends ViewState {
     this.#app = app;
     this.#exitGuard = new ExitGuard(now);
     this.#watchReturns = returns;
-    this.acPage = new AcPageState(app);
+    this.unitsTab = new UnitsTabState(app);
     this.dashboard = new DashboardLink((name) => this.showUnitsNamed(name));
   }
 
@@ -67,24 +68,18 @@ export class IndexPageState extends ViewState {
     this.#stopWatchingReturns?.();
   }
 
-  /** Pages are built the first time they are shown and kept from then on. */
-  isBuilt(index: number): boolean {
-    return this.#builtPages.has(index);
-  }
-
   /** Every tap, the selected tab's included, first closes any open filter panel without applying it. */
   selectTab(index: number): void {
-    this.acPage.cancelFilterPanels();
+    this.unitsTab.cancelFilterPanels();
     this.setState(() => {
-      this.currentPage = index;
-      this.#builtPages.add(index);
+      this.tabs.select(index);
     });
   }
 
   /** A unit tapped on the dashboard: the AC tab's ordinary list of the units of that name. */
   showUnitsNamed(name: string): void {
     this.selectTab(AC_TAB);
-    this.acPage.showUnitsNamed(name);
+    this.unitsTab.showUnitsNamed(name);
   }
 
   showLogoutDialog(): void {
@@ -106,8 +101,8 @@ export class IndexPageState extends ViewState {
    */
   #cameBack(awayMs: number): void {
     if (awayMs < FRESH_ON_RETURN_MS || !this.#isInView()) return;
-    if (this.currentPage === 0) this.dashboard.reload();
-    else if (this.currentPage === AC_TAB) this.acPage.reloadShownList();
+    if (this.tabs.current === 0) this.dashboard.reload();
+    else if (this.tabs.current === AC_TAB) this.unitsTab.reloadShownList();
   }
 
   #isInView(): boolean {
@@ -118,96 +113,64 @@ export class IndexPageState extends ViewState {
 
   /** The back key while the frame is on top: true keeps the frame, false lets it go (and the app ends). */
   readonly #onBack = (): boolean => {
-    if (this.currentPage === AC_TAB && this.acPage.isShowingFilterPanel()) {
-      this.acPage.hideFilterPanel();
+    if (this.tabs.current === AC_TAB && this.unitsTab.isShowingFilterPanel()) {
+      this.unitsTab.hideFilterPanel();
       return true;
     }
     return !leavesAfterWarning(this.context, this.#exitGuard);
   };
 }
 
-export function IndexPage(): ReactElement {
+const LOOK = {
+  tabBar: styles.tabBar,
+  tab: styles.tab,
+  label: styles.label,
+  selectedLabel: styles.selectedLabel,
+  indicator: styles.indicator,
+};
+
+export function MainFrame(): ReactElement {
   const app = useApp();
-  const state = useViewState(() => new IndexPageState(app));
+  const state = useViewState(() => new MainFrameState(app));
+  const context = state.context;
   return (
     <div className={styles.frame}>
       <MAppBar />
-      <TabBar state={state} />
-      <div className={styles.divider} />
-      <div className={styles.pages}>
-        <TabPage state={state} index={0}>
-          <ChunkPart
-            load={loadDashboardPage}
-            render={(dashboard) => <dashboard.DashboardPage link={state.dashboard} />}
-            failure={(retry) => <ChunkFailure onRetry={retry} />}
-          />
-        </TabPage>
-        <TabPage state={state} index={1}>
-          <AcPage state={state.acPage} />
-        </TabPage>
-        <TabPage state={state} index={2}>
-          <MinePage />
-        </TabPage>
-      </div>
+      <TabPages
+        idPrefix="main-frame"
+        labels={TAB_LABEL_IDS.map((labelId) => text(context, labelId))}
+        tabs={state.tabs}
+        onSelect={(index) => state.selectTab(index)}
+        pages={[
+          () => (
+            <ChunkPart
+              load={loadDashboardPage}
+              render={(dashboard) => <dashboard.DashboardPage link={state.dashboard} />}
+              failure={(retry) => <ChunkFailure onRetry={retry} />}
+            />
+          ),
+          () => <UnitsTab state={state.unitsTab} />,
+          () => <MinePage />,
+        ]}
+        look={LOOK}
+        hiddenPages="removed"
+        trailing={
+          <button
+            type="button"
+            aria-label="Logout"
+            onClick={() => state.showLogoutDialog()}
+            className={styles.logoutButton}
+          >
+            <Icon path={mdiExitToApp} size={24} />
+          </button>
+        }
+        between={<div className={styles.divider} />}
+      />
     </div>
   );
 }
 
-/** A page stays mounted once built, and is only hidden while another tab shows. */
-function TabPage({ state, index, children }: { state: IndexPageState; index: number; children: ReactNode }) {
-  if (!state.isBuilt(index)) return null;
-  return (
-    <div
-      role="tabpanel"
-      id={`index-tab-panel-${index}`}
-      aria-labelledby={`index-tab-${index}`}
-      hidden={state.currentPage !== index}
-      className={styles.page}
-    >
-      {children}
-    </div>
-  );
-}
-
-function TabBar({ state }: { state: IndexPageState }) {
-  const context = useViewContext();
-  return (
-    <div className={styles.tabBar}>
-      <div role="tablist" className={styles.tabList}>
-        {TAB_LABEL_IDS.map((labelId, index) => {
-          const selected = state.currentPage === index;
-          return (
-            <button
-              key={labelId}
-              type="button"
-              role="tab"
-              id={`index-tab-${index}`}
-              aria-selected={selected}
-              aria-controls={state.isBuilt(index) ? `index-tab-panel-${index}` : undefined}
-              onClick={() => state.selectTab(index)}
-              className={styles.tab}
-            >
-              <span className={selected ? styles.selectedLabel : styles.label}>
-                {text(context, labelId)}
-                {selected && <span aria-hidden="true" className={styles.indicator} />}
-              </span>
-            </button>
-          );
-        })}
-      </div>
-      <button
-        type="button"
-        aria-label="Logout"
-        onClick={() => state.showLogoutDialog()}
-        className={styles.logoutButton}
-      >
-        <Icon path={mdiExitToApp} size={24} />
-      </button>
-    </div>
-  );
-}
-
-function LogoutDialog({ state }: { state: IndexPageState }) {
+function LogoutDialog({ state }: { state: MainFrameState }) {
   const context = useViewContext();
   // Each action's text carries its own text style; the action buttons keep the dialog's own.
   return (

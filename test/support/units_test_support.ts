@@ -1,21 +1,19 @@
 // For the view-state tests of the AC tab: the demo service on a free port with its test controls, an
 // application signed in to it, and the service's request log read as the tests need it.
 
-import type { AcListOptions, AcListPageState } from "../../src/features/units/ac_list_page_state.ts";
-import type { AcNormalPageState } from "../../src/features/units/ac_normal_page_state.ts";
-import { AcPageState } from "../../src/features/units/ac_page_state.ts";
-import type { WhiteListPageState } from "../../src/features/units/white_list_page_state.ts";
+import type { UnitListOptions, UnitListState } from "../../src/features/units/unit_list_state.ts";
+import { UnitsTabState } from "../../src/features/units/units_tab_state.ts";
 import type { DeviceInfo } from "../../src/model/models.ts";
 import { AccountTestService, type LoggedRequest, type ServiceOverride } from "./account_test_service.ts";
 import type { TestApp } from "./test_app.ts";
 import type { TestContext } from "./test_context.ts";
 
 /** The demo service for the AC tab's tests: each test starts on a fresh campus, signed in. */
-export class AcTestService {
+export class UnitsTestService {
   private constructor(private readonly service: AccountTestService) {}
 
-  static async start(): Promise<AcTestService> {
-    return new AcTestService(await AccountTestService.start());
+  static async start(): Promise<UnitsTestService> {
+    return new UnitsTestService(await AccountTestService.start());
   }
 
   close(): Promise<void> {
@@ -50,25 +48,25 @@ export function sentValues(body: Record<string, unknown>): Record<string, unknow
 }
 
 export function ids(list: readonly DeviceInfo[]): (string | undefined)[] {
-  return list.map((device) => device.id);
+  return list.map((unit) => unit.id);
 }
 
 /** The AC tab as the main frame shows it, and its lists; a list takes part once its page is built. */
-export interface AcTab {
-  readonly page: AcPageState;
-  readonly ordinary: AcNormalPageState;
-  readonly white: WhiteListPageState;
+export interface BuiltUnitsTab {
+  readonly page: UnitsTabState;
+  readonly ordinary: UnitListState;
+  readonly white: UnitListState;
   /** Builds the white list's page, as the first visit of its tab does. */
-  buildWhiteList(): WhiteListPageState;
+  buildWhiteList(): UnitListState;
 }
 
 /**
  * Attaches the AC tab and its ordinary list's page (built with the tab), as their views would; loads
  * nothing. `options` gives the lists a clock and a connection of the test's own.
  */
-export function buildAcTab(app: TestApp, test: TestContext, options?: AcListOptions): AcTab {
-  const page = test.attachForTest(new AcPageState(app, options));
-  const attachList = <S extends AcListPageState>(list: S): S => {
+export function buildUnitsTab(app: TestApp, test: TestContext, options?: UnitListOptions): BuiltUnitsTab {
+  const page = test.attachForTest(new UnitsTabState(app, options));
+  const attachList = (list: UnitListState): UnitListState => {
     test.attachForTest(list);
     test.attachForTest(list.filterPanel);
     test.attachForTest(list.freshness);

@@ -1,13 +1,7 @@
 import type { ServiceApi } from "../../api/service_api.ts";
 import type { DeviceInfo } from "../../model/models.ts";
-import {
-  AIR_DIRECTIONS,
-  FAN_VOLUMES,
-  POWER,
-  TEMP_MAX,
-  TEMP_MIN,
-  UNIT_MODES,
-} from "../../model/unit_tables.ts";
+import { isOff, locksABatchCommand, setPointAt, toggledPower } from "../../model/unit_rules.ts";
+import { AIR_DIRECTIONS, FAN_VOLUMES, POWER, UNIT_MODES } from "../../model/unit_tables.ts";
 import { showSnackBar } from "../../platform/snack_bar.ts";
 import { showToast } from "../../platform/toast.ts";
 import { type ViewContext, ViewState } from "../../platform/view_state.ts";
@@ -16,7 +10,7 @@ import { toastFailure } from "../../ui/failure_toast.ts";
 import { LoadingDialog } from "../../ui/loading_dialog.tsx";
 
 /** The batch dialog's entry name on the screen stack. */
-export const MULTI_CONTROL_DIALOG = "MultiControlDialog";
+export const BATCH_CONTROL_DIALOG = "BatchControlDialog";
 
 /**
  * Closes the batch dialog: the one the context belongs to, else the newest one open. Never anything
@@ -24,14 +18,9 @@ export const MULTI_CONTROL_DIALOG = "MultiControlDialog";
  */
 function hideControlDialog(context: ViewContext): void {
   const navigator = context.navigator;
-  const own = context.route?.name === MULTI_CONTROL_DIALOG ? context.route : undefined;
-  const entry = own ?? navigator.entries.findLast((e) => e.name === MULTI_CONTROL_DIALOG);
+  const own = context.route?.name === BATCH_CONTROL_DIALOG ? context.route : undefined;
+  const entry = own ?? navigator.entries.findLast((e) => e.name === BATCH_CONTROL_DIALOG);
   if (entry) navigator.remove(entry);
-}
-
-/** Every setting is sent to every unit, so a unit that locks any of them cannot take the command. */
-function isLocked(unit: DeviceInfo): boolean {
-  return unit.powerDisable === true || unit.modeDisable === true || unit.tempDisable === true;
 }
 
 /**
@@ -40,7 +29,7 @@ function isLocked(unit: DeviceInfo): boolean {
  * beforehand, from what the list knows of the ticked units, how many are locked or off, and after a
  * refusal which of them are locked.
  */
-export class MultiControlWidgetState extends ViewState {
+export class BatchControlState extends ViewState {
   readonly #api: ServiceApi;
   readonly #onConfirmed: () => void;
   /** What the list knows of the ticked units, by id. */
@@ -79,21 +68,21 @@ export class MultiControlWidgetState extends ViewState {
     const units = this.#tickedUnits();
     return {
       ticked: this.ids.length,
-      locked: units.filter(isLocked).length,
-      off: units.filter((unit) => unit.status === POWER.off).length,
+      locked: units.filter(locksABatchCommand).length,
+      off: units.filter(isOff).length,
     };
   }
 
   /** The names of the ticked units that lock a setting the command sends, in ticking order. */
   lockedNames(): string[] {
     return this.#tickedUnits()
-      .filter(isLocked)
+      .filter(locksABatchCommand)
       .map((unit) => unit.name ?? unit.id ?? "");
   }
 
   toggleStatus(): void {
     this.setState(() => {
-      this.status = this.status === POWER.off ? POWER.on : POWER.off;
+      this.status = toggledPower(this.status);
     });
   }
 
@@ -117,7 +106,7 @@ export class MultiControlWidgetState extends ViewState {
 
   /** The slider moves freely; the set-point is the whole degree nearest to it. */
   moveSlider(position: number): void {
-    const temp = Math.min(TEMP_MAX, Math.max(TEMP_MIN, Math.round(position)));
+    const temp = setPointAt(position);
     this.setState(() => {
       this.temp = temp;
     });

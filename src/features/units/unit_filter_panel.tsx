@@ -2,11 +2,11 @@ import { type ReactElement, useId } from "react";
 import { useViewState } from "../../platform/view_state.ts";
 import { Ids, text } from "../../res/strings.ts";
 import buttons from "../../ui/buttons.module.css";
-import styles from "./ac_filter_panel.module.css";
-import type { AcFilterPanelState } from "./ac_filter_panel_state.ts";
+import styles from "./unit_filter_panel.module.css";
+import type { UnitFilterPanelState } from "./unit_filter_panel_state.ts";
 
 /** The card over a unit list in which the operator narrows it by name, place, outdoor unit and state. */
-export function AcFilterPanel(props: { state: AcFilterPanelState }): ReactElement {
+export function UnitFilterPanel(props: { state: UnitFilterPanelState }): ReactElement {
   const state = useViewState(() => props.state);
   const context = state.context;
   const id = useId();

@@ -1,40 +1,35 @@
 import type { AppServices } from "../../app/app_services.ts";
 import { AcFilter } from "../../model/models.ts";
 import { ViewState } from "../../platform/view_state.ts";
-import type { AcListOptions, AcListOwner, AcListPageState } from "./ac_list_page_state.ts";
-import { AcNormalPageState } from "./ac_normal_page_state.ts";
-import { WhiteListPageState } from "./white_list_page_state.ts";
-
-/** The pager's position and the pages it has built; only the tab header moves it. */
-class PageController {
-  page = 0;
-  readonly builtPages = new Set<number>([0]);
-
-  jumpToPage(page: number): void {
-    this.page = page;
-    this.builtPages.add(page);
-  }
-}
+import { TabSelection } from "../../ui/tab_pages.tsx";
+import {
+  ORDINARY_LIST,
+  type UnitListOptions,
+  type UnitListOwner,
+  UnitListState,
+  WHITE_LIST,
+} from "./unit_list_state.ts";
 
 /**
  * The AC tab: the ordinary list and the white list under a two-entry tab header. It owns both lists,
  * and a filter or batch command reaches the lists through it. A list takes part once its page has been
  * built (the white list's on the first visit of its tab) and while it stays built.
  */
-export class AcPageState extends ViewState {
-  readonly ordinaryList: AcNormalPageState;
-  readonly whiteList: WhiteListPageState;
-  readonly pageController = new PageController();
+export class UnitsTabState extends ViewState {
+  readonly ordinaryList: UnitListState;
+  readonly whiteList: UnitListState;
+  /** The list shown and the lists built; only the tab header moves it. */
+  readonly tabs = new TabSelection();
 
-  constructor(app: AppServices, options?: AcListOptions) {
+  constructor(app: AppServices, options?: UnitListOptions) {
     super();
-    const owner: AcListOwner = {
+    const owner: UnitListOwner = {
       confirmFilter: (filter) => this.#confirmFilter(filter),
       cancelFilterPanels: () => this.cancelFilterPanels(),
       reloadAfterBatch: () => this.#reloadAfterBatch(),
     };
-    this.ordinaryList = new AcNormalPageState(app.api, owner, options);
-    this.whiteList = new WhiteListPageState(app.api, owner, options);
+    this.ordinaryList = new UnitListState(app.api, ORDINARY_LIST, owner, options);
+    this.whiteList = new UnitListState(app.api, WHITE_LIST, owner, options);
   }
 
   /** Whether the ordinary list's filter panel is open; the white list's is never reported. */
@@ -57,13 +52,13 @@ export class AcPageState extends ViewState {
   selectSubTab(page: number): void {
     this.cancelFilterPanels();
     this.setState(() => {
-      this.pageController.jumpToPage(page);
+      this.tabs.select(page);
     });
   }
 
   /** Page 1 of the list that shows, as a pull-down would load it; nothing before that list is built. */
   reloadShownList(): void {
-    const list = this.pageController.page === 0 ? this.ordinaryList : this.whiteList;
+    const list = this.tabs.current === 0 ? this.ordinaryList : this.whiteList;
     if (list.mounted) void list.refresh();
   }
 
@@ -89,7 +84,7 @@ export class AcPageState extends ViewState {
   }
 
   /** The lists whose page is built, ordinary first. */
-  #builtLists(): AcListPageState[] {
+  #builtLists(): UnitListState[] {
     return [this.ordinaryList, this.whiteList].filter((list) => list.mounted);
   }
 }

@@ -1,24 +1,24 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { createTestContext, type TestContext } from "../../../test/support/test_context.ts";
 import {
-  type AcTab,
-  AcTestService,
-  buildAcTab,
+  type BuiltUnitsTab,
+  buildUnitsTab,
   loaded,
   sentValues,
-} from "../../../test/support/ac_test_support.ts";
-import { createTestContext, type TestContext } from "../../../test/support/test_context.ts";
+  UnitsTestService,
+} from "../../../test/support/units_test_support.ts";
 import { AcFilter } from "../../model/models.ts";
-import { AcPageState } from "./ac_page_state.ts";
+import { UnitsTabState } from "./units_tab_state.ts";
 
 // The AC tab's lists act together: a filter confirmed or cancelled in either panel reaches both, a tab
 // tap closes both panels, and a batch command reloads the ordinary list.
 
-let service: AcTestService;
+let service: UnitsTestService;
 let t: TestContext;
-let tab: AcTab;
+let tab: BuiltUnitsTab;
 
 beforeAll(async () => {
-  service = await AcTestService.start();
+  service = await UnitsTestService.start();
 });
 
 afterAll(async () => {
@@ -28,7 +28,7 @@ afterAll(async () => {
 beforeEach(async () => {
   const app = await service.resetAndSignIn();
   t = createTestContext();
-  tab = buildAcTab(app, t);
+  tab = buildUnitsTab(app, t);
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
@@ -37,7 +37,7 @@ afterEach(() => {
 });
 
 /** Both lists built, each with its first page in. */
-async function openBothLists(): Promise<AcTab> {
+async function openBothLists(): Promise<BuiltUnitsTab> {
   await tab.ordinary.refresh();
   await tab.buildWhiteList().refresh();
   return tab;
@@ -49,8 +49,8 @@ async function listBodies(): Promise<Record<string, unknown>[]> {
 
 describe("a confirmed filter", () => {
   it.each([
-    ["the ordinary list's", (tab: AcTab) => tab.ordinary],
-    ["the white list's", (tab: AcTab) => tab.white],
+    ["the ordinary list's", (tab: BuiltUnitsTab) => tab.ordinary],
+    ["the white list's", (tab: BuiltUnitsTab) => tab.white],
   ])(
     "in %s panel closes both panels and reloads both lists, each with its own whiteFlag",
     async (_name, from) => {
@@ -73,10 +73,10 @@ describe("a confirmed filter", () => {
         { ...filter, whiteFlag: 1 },
       ]);
       expect(ordinary.currentPage).toBe(2);
-      for (const device of [...ordinary.deviceList, ...white.deviceList]) {
-        expect([device.regionId, device.floor, device.status]).toEqual(["region-4", 3, 1]);
+      for (const unit of [...ordinary.units, ...white.units]) {
+        expect([unit.regionId, unit.floor, unit.status]).toEqual(["region-4", 3, 1]);
       }
-      expect(white.deviceList.map((d) => d.name)).toEqual(["SCI-306"]);
+      expect(white.units.map((d) => d.name)).toEqual(["SCI-306"]);
     },
   );
 
@@ -86,7 +86,7 @@ describe("a confirmed filter", () => {
     ordinary.filterPanel.chooseStatus(0);
     ordinary.filterPanel.confirm();
     await loaded(ordinary);
-    expect(white.acFilter).toBeUndefined();
+    expect(white.filter).toBeUndefined();
 
     await tab.buildWhiteList().refresh();
     expect((await listBodies()).slice(-2)).toEqual([{ status: 0, whiteFlag: 0 }, { whiteFlag: 1 }]);
@@ -94,13 +94,13 @@ describe("a confirmed filter", () => {
 
   it("get all reloads both lists with nothing but their whiteFlag", async () => {
     const { ordinary, white } = await openBothLists();
-    ordinary.acFilter = new AcFilter({ status: 0 });
-    white.acFilter = new AcFilter({ status: 0 });
+    ordinary.filter = new AcFilter({ status: 0 });
+    white.filter = new AcFilter({ status: 0 });
     white.filterPanel.showAll();
     await loaded(ordinary);
     await loaded(white);
     expect((await listBodies()).slice(-2)).toEqual([{ whiteFlag: 0 }, { whiteFlag: 1 }]);
-    expect(ordinary.deviceList).toHaveLength(10);
+    expect(ordinary.units).toHaveLength(10);
   });
 
   it.each([
@@ -112,7 +112,7 @@ describe("a confirmed filter", () => {
     list.filterPanel.confirm();
     await loaded(list);
     expect(await listBodies()).toEqual([sent]);
-    expect(list.deviceList.length).toBeGreaterThan(0);
+    expect(list.units.length).toBeGreaterThan(0);
   });
 
   it("confirmed while a page loads is applied once that page is in, not lost", async () => {
@@ -132,8 +132,8 @@ describe("a confirmed filter", () => {
       "current=2&size=10",
       "current=1&size=10",
     ]);
-    expect(list.deviceList.length).toBeGreaterThan(0);
-    expect(list.deviceList.every((d) => d.status === 0)).toBe(true);
+    expect(list.units.length).toBeGreaterThan(0);
+    expect(list.units.every((d) => d.status === 0)).toBe(true);
   });
 });
 
@@ -157,7 +157,7 @@ describe("closing the panels", () => {
       white.isFilterPanelHidden = false;
       tab.page.selectSubTab(page);
       expect([ordinary.isFilterPanelHidden, white.isFilterPanelHidden]).toEqual([true, true]);
-      expect(tab.page.pageController.page).toBe(page);
+      expect(tab.page.tabs.current).toBe(page);
       expect(await service.requestsTo("device/list")).toHaveLength(2);
     },
   );
@@ -188,14 +188,14 @@ describe("a confirmed batch command", () => {
   it("closes the dialog, then reloads the ordinary list from page 1 with its ticks cleared; not the white list", async () => {
     const { ordinary, white } = await openBothLists();
     await ordinary.loadMore();
-    ordinary.setTicked(ordinary.deviceList[0]!, true);
+    ordinary.setTicked(ordinary.units[0]!, true);
     const dialog = t.attachForTest(ordinary.openBatchDialog()!);
     await dialog.confirm();
     expect(t.navigator.entries).toEqual([]);
     expect(ordinary.isRefreshing).toBe(true);
     await loaded(ordinary);
 
-    expect(ordinary.deviceList).toHaveLength(10);
+    expect(ordinary.units).toHaveLength(10);
     expect(ordinary.currentPage).toBe(2);
     expect(ordinary.selectedIds).toEqual([]);
     expect(white.currentPage).toBe(2);
@@ -205,7 +205,7 @@ describe("a confirmed batch command", () => {
   it("reloads no list whose page is gone", async () => {
     const { ordinary } = tab;
     await ordinary.refresh();
-    ordinary.setTicked(ordinary.deviceList[0]!, true);
+    ordinary.setTicked(ordinary.units[0]!, true);
     const dialog = t.attachForTest(ordinary.openBatchDialog()!);
     ordinary.detach();
     await dialog.confirm();
@@ -219,10 +219,10 @@ describe("the batch dialog the ordinary list opens", () => {
     const { ordinary } = tab;
     await ordinary.refresh();
     // Page 1 has a healthy unit, an off one (#3) and one locked of each kind (#7 to #9).
-    for (const at of [0, 2, 6, 7, 8]) ordinary.setTicked(ordinary.deviceList[at]!, true);
+    for (const at of [0, 2, 6, 7, 8]) ordinary.setTicked(ordinary.units[at]!, true);
     const dialog = ordinary.openBatchDialog()!;
     expect(dialog.preview()).toEqual({ ticked: 5, locked: 3, off: 1 });
-    expect(dialog.lockedNames()).toEqual([6, 7, 8].map((at) => ordinary.deviceList[at]!.name));
+    expect(dialog.lockedNames()).toEqual([6, 7, 8].map((at) => ordinary.units[at]!.name));
   });
 });
 
@@ -232,10 +232,10 @@ describe("a unit chosen on the dashboard", () => {
     tab.page.selectSubTab(1);
     ordinary.filterPanel.chooseRegion("region-2");
     ordinary.filterPanel.chooseStatus(0);
-    const name = ordinary.deviceList[3]!.name!;
+    const name = ordinary.units[3]!.name!;
 
     tab.page.showUnitsNamed(name);
-    expect(tab.page.pageController.page).toBe(0);
+    expect(tab.page.tabs.current).toBe(0);
     expect(ordinary.isFilterPanelHidden).toBe(true);
     const panel = ordinary.filterPanel;
     expect([panel.nameText, panel.selectedRegionId, panel.selectedFloor, panel.selectedStatus]).toEqual([
@@ -246,15 +246,15 @@ describe("a unit chosen on the dashboard", () => {
     ]);
     await loaded(ordinary);
     expect((await listBodies()).at(-1)).toEqual({ name, whiteFlag: 0 });
-    expect(ordinary.deviceList.map((d) => d.name)).toEqual([name]);
+    expect(ordinary.units.map((d) => d.name)).toEqual([name]);
     // The white list keeps what it had.
-    expect(white.acFilter?.name).toBeUndefined();
+    expect(white.filter?.name).toBeUndefined();
     expect(await service.requestsTo("device/list")).toHaveLength(3);
   });
 
   it("before the AC tab was ever shown, its first page comes filtered", async () => {
     const app = await service.resetAndSignIn();
-    const page = new AcPageState(app);
+    const page = new UnitsTabState(app);
     page.showUnitsNamed("LIB-101");
     expect(await service.requestsTo("device/list")).toEqual([]);
 
@@ -264,7 +264,7 @@ describe("a unit chosen on the dashboard", () => {
     page.ordinaryList.didLayout();
     await loaded(page.ordinaryList);
     expect(await listBodies()).toEqual([{ name: "LIB-101", whiteFlag: 0 }]);
-    expect(page.ordinaryList.deviceList.map((d) => d.name)).toEqual(["LIB-101"]);
+    expect(page.ordinaryList.units.map((d) => d.name)).toEqual(["LIB-101"]);
   });
 });
 

@@ -1,27 +1,27 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { type TestConnection, testConnection } from "../../../test/support/test_connection.ts";
+import { createTestContext, type TestContext } from "../../../test/support/test_context.ts";
 import {
-  type AcTab,
-  AcTestService,
-  buildAcTab,
+  type BuiltUnitsTab,
+  buildUnitsTab,
   ids,
   loaded,
   sentValues,
-} from "../../../test/support/ac_test_support.ts";
-import { type TestConnection, testConnection } from "../../../test/support/test_connection.ts";
-import { createTestContext, type TestContext } from "../../../test/support/test_context.ts";
+  UnitsTestService,
+} from "../../../test/support/units_test_support.ts";
 import { AcFilter, DeviceInfo } from "../../model/models.ts";
-import type { ControlParam } from "./ac_list_page_state.ts";
-import type { AcNormalPageState } from "./ac_normal_page_state.ts";
+import type { UnitParam } from "../../model/unit_rules.ts";
+import type { UnitListState } from "./unit_list_state.ts";
 
-let service: AcTestService;
+let service: UnitsTestService;
 let t: TestContext;
-let tab: AcTab;
+let tab: BuiltUnitsTab;
 /** The lists' clock, which the tests move by hand. */
 let clock: { now: Date };
 let connection: TestConnection;
 
 beforeAll(async () => {
-  service = await AcTestService.start();
+  service = await UnitsTestService.start();
 });
 
 afterAll(async () => {
@@ -33,7 +33,7 @@ beforeEach(async () => {
   t = createTestContext();
   clock = { now: new Date(2024, 11, 18, 14, 2, 30) };
   connection = testConnection();
-  tab = buildAcTab(app, t, { clock: () => clock.now, connectivity: connection.connectivity });
+  tab = buildUnitsTab(app, t, { clock: () => clock.now, connectivity: connection.connectivity });
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
@@ -42,7 +42,7 @@ afterEach(() => {
 });
 
 /** The ordinary list as its screen has it: built and with its first page in. */
-async function openList(): Promise<AcNormalPageState> {
+async function openList(): Promise<UnitListState> {
   await tab.ordinary.refresh();
   return tab.ordinary;
 }
@@ -57,8 +57,8 @@ describe("paging", () => {
     list.didLayout();
 
     expect(list.isRefreshing).toBe(false);
-    expect(list.deviceList).toHaveLength(10);
-    expect(list.deviceList[0]!.id).toBe("ac-0001");
+    expect(list.units).toHaveLength(10);
+    expect(list.units[0]!.id).toBe("ac-0001");
     const requests = await service.requestsTo("device/list");
     expect(requests.map((r) => r.query)).toEqual(["current=1&size=10"]);
     expect(sentValues(requests[0]!.body)).toEqual({ whiteFlag: 0 });
@@ -72,7 +72,7 @@ describe("paging", () => {
     await more;
 
     expect(list.isLoadingMore).toBe(false);
-    expect(list.deviceList).toHaveLength(20);
+    expect(list.units).toHaveLength(20);
     expect(list.currentPage).toBe(3);
     const requests = await service.requestsTo("device/list");
     expect(requests.map((r) => r.query)).toEqual(["current=1&size=10", "current=2&size=10"]);
@@ -83,8 +83,8 @@ describe("paging", () => {
     await list.refresh();
     const [request] = await service.requestsTo("device/list");
     expect(request!.body["whiteFlag"]).toBe(1);
-    expect(list.deviceList.map((d) => d.name)).toContain("LIB-501");
-    expect(list.deviceList.map((d) => d.id)).not.toContain("ac-0001");
+    expect(list.units.map((d) => d.name)).toContain("LIB-501");
+    expect(list.units.map((d) => d.id)).not.toContain("ac-0001");
   });
 
   it("drops a refresh that comes while a load-more runs; its pull ends with the load-more, which lands", async () => {
@@ -101,7 +101,7 @@ describe("paging", () => {
     await Promise.all([loadMore, refresh]);
 
     expect(list.isLoading).toBe(false);
-    expect(list.deviceList).toHaveLength(20);
+    expect(list.units).toHaveLength(20);
     expect(list.currentPage).toBe(3);
     expect((await service.requestsTo("device/list")).map((r) => r.query)).toEqual([
       "current=1&size=10",
@@ -112,30 +112,30 @@ describe("paging", () => {
   it("a refresh keeps the units, their ticks and the page number until page 1 is in, then replaces them", async () => {
     const list = await openList();
     await list.loadMore();
-    const shown = list.deviceList;
+    const shown = list.units;
     list.setTicked(shown[12]!, true);
     const redraws = t.redraws();
     const refresh = list.refresh();
     // Only the container's edges redraw while the page travels.
-    expect([list.deviceList, list.currentPage, list.selectedIds]).toEqual([shown, 3, [shown[12]!.id]]);
+    expect([list.units, list.currentPage, list.selectedIds]).toEqual([shown, 3, [shown[12]!.id]]);
     expect(t.redraws()).toBe(redraws);
     await refresh;
     expect(t.redraws()).toBeGreaterThan(redraws);
-    expect(ids(list.deviceList)).toEqual(ids(shown.slice(0, 10)));
+    expect(ids(list.units)).toEqual(ids(shown.slice(0, 10)));
     expect([list.currentPage, list.selectedIds]).toEqual([2, []]);
     expect((await service.requestsTo("device/list")).at(-1)!.query).toBe("current=1&size=10");
   });
 
   it("an empty page changes nothing shown but still moves to the next page number", async () => {
     const list = tab.ordinary;
-    list.acFilter = new AcFilter({ name: "LIB-10" });
+    list.filter = new AcFilter({ name: "LIB-10" });
     await list.refresh();
-    const firstPage = ids(list.deviceList);
+    const firstPage = ids(list.units);
     expect(firstPage.length).toBeGreaterThan(0);
     expect(firstPage.length).toBeLessThan(10);
 
     await list.loadMore();
-    expect(ids(list.deviceList)).toEqual(firstPage);
+    expect(ids(list.units)).toEqual(firstPage);
     expect(list.currentPage).toBe(3);
     await list.loadMore();
     expect(list.currentPage).toBe(4);
@@ -149,7 +149,7 @@ describe("paging", () => {
     const list = await openList();
     await service.override({ path: "device/list", times: 1, ...answer });
     await list.loadMore();
-    expect(list.deviceList).toHaveLength(10);
+    expect(list.units).toHaveLength(10);
     expect(list.currentPage).toBe(2);
     expect([list.isLoading, list.isLoadingMore]).toEqual([false, false]);
     expect(t.toasts).toEqual([]);
@@ -168,17 +168,17 @@ describe("paging", () => {
     async (_name, answer) => {
       const list = await openList();
       await list.loadMore();
-      const shown = list.deviceList;
+      const shown = list.units;
       list.setTicked(shown[0]!, true);
       await service.override({ path: "device/list", times: 1, ...answer });
       await list.refresh();
-      expect([list.deviceList, list.currentPage, list.selectedIds]).toEqual([shown, 3, [shown[0]!.id]]);
+      expect([list.units, list.currentPage, list.selectedIds]).toEqual([shown, 3, [shown[0]!.id]]);
       expect(list.isRefreshing).toBe(false);
       expect(t.toasts).toEqual([]);
 
       // The next page still follows the units shown.
       await list.loadMore();
-      expect(list.deviceList).toHaveLength(30);
+      expect(list.units).toHaveLength(30);
     },
   );
 });
@@ -227,7 +227,7 @@ describe("the bar above the grid", () => {
     expect(list.isLoadingMore).toBe(true);
     await loaded(list);
     expect(look().kind).toBe("age");
-    expect(list.deviceList).toHaveLength(20);
+    expect(list.units).toHaveLength(20);
     expect(await queries()).toEqual(["current=1&size=10", "current=2&size=10", "current=2&size=10"]);
   });
 
@@ -236,11 +236,11 @@ describe("the bar above the grid", () => {
     await service.override({ path: "device/list", times: 1, status: 500 });
     list.applyFilter(new AcFilter({ status: 0 }));
     await loaded(list);
-    expect(list.deviceList.some((d) => d.status === 1)).toBe(true);
+    expect(list.units.some((d) => d.status === 1)).toBe(true);
 
     await list.loadMore();
-    expect(list.deviceList.length).toBeGreaterThan(0);
-    expect(list.deviceList.every((d) => d.status === 0)).toBe(true);
+    expect(list.units.length).toBeGreaterThan(0);
+    expect(list.units.every((d) => d.status === 0)).toBe(true);
     expect(list.currentPage).toBe(2);
     expect((await queries()).slice(-1)).toEqual(["current=1&size=10"]);
     await list.loadMore();
@@ -273,7 +273,7 @@ describe("single-unit control", () => {
       ...fields,
     });
 
-  it.each<[string, Partial<DeviceInfo>, ControlParam, number, string]>([
+  it.each<[string, Partial<DeviceInfo>, UnitParam, number, string]>([
     ["switch of a power-locked unit", { powerDisable: true }, "status", 0, "Power disabled."],
     [
       "set-point of a locked unit that is off",
@@ -291,15 +291,15 @@ describe("single-unit control", () => {
     ["mode of a unit that is off", { status: 0 }, "mode", 2, "Please open first."],
   ])("refuses the %s with its message and sends nothing", async (_name, fields, param, value, message) => {
     const list = await openList();
-    const shown = list.deviceList;
+    const shown = list.units;
     await list.controlUnit(unit(fields), param, value, 0);
     expect(t.toasts).toEqual([message]);
     expect(await service.requestsTo("device/ctrl/param")).toEqual([]);
-    expect(list.deviceList).toBe(shown);
+    expect(list.units).toBe(shown);
     expect(t.navigator.entries).toEqual([]);
   });
 
-  it.each<[string, Partial<DeviceInfo>, ControlParam, number]>([
+  it.each<[string, Partial<DeviceInfo>, UnitParam, number]>([
     ["a mode change of a unit neither on nor off", { status: 2 }, "mode", 4],
     ["the mode it already has", { mode: 2 }, "mode", 2],
     ["a switch with its disable flags missing", { powerDisable: undefined }, "status", 0],
@@ -334,19 +334,19 @@ describe("single-unit control", () => {
 
   it("a confirmed raise shows on that unit's card alone, under the loading dialog", async () => {
     const list = await openList();
-    const before = [...list.deviceList];
+    const before = [...list.units];
     const done = list.stepSetPoint(before[0]!, 1, 0);
     expect(t.navigator.top?.name).toBe("LoadingDialog");
     await done;
 
     expect(t.navigator.entries).toEqual([]);
     expect(t.toasts).toEqual([]);
-    expect(list.deviceList[0]!.temp).toBe(25);
+    expect(list.units[0]!.temp).toBe(25);
     // The changed unit is a new record and every other card keeps its own, so only one card redraws.
-    expect(list.deviceList[0]).not.toBe(before[0]);
+    expect(list.units[0]).not.toBe(before[0]);
     expect(before[0]!.temp).toBe(24);
-    list.deviceList.slice(1).forEach((device, i) => {
-      expect(device).toBe(before[i + 1]);
+    list.units.slice(1).forEach((unit, i) => {
+      expect(unit).toBe(before[i + 1]);
     });
   });
 
@@ -364,11 +364,11 @@ describe("single-unit control", () => {
   ])("%s leaves the card as it was and says why", async (_name, answer, message, logged) => {
     const list = await openList();
     await service.override({ path: "device/ctrl/param", times: 1, ...answer });
-    const shown = list.deviceList;
+    const shown = list.units;
     await list.stepSetPoint(shown[0]!, 1, 0);
     expect(t.toasts).toEqual([message]);
-    expect(list.deviceList).toBe(shown);
-    expect(list.deviceList[0]!.temp).toBe(24);
+    expect(list.units).toBe(shown);
+    expect(list.units[0]!.temp).toBe(24);
     expect(t.navigator.entries).toEqual([]);
     const logLines = vi
       .mocked(console.error)
@@ -378,7 +378,7 @@ describe("single-unit control", () => {
 
   it("the service's own refusal of a locked unit is shown from its message code", async () => {
     const list = await openList();
-    const locked = list.deviceList[6]!;
+    const locked = list.units[6]!;
     expect(locked.tempDisable).toBe(true);
     // The card's flag is stale: the service still refuses.
     await list.stepSetPoint(new DeviceInfo({ ...locked, tempDisable: false }), 1, 6);
@@ -388,37 +388,37 @@ describe("single-unit control", () => {
   describe("when the list changed while the command ran", () => {
     it("writes into the unit's card where it is now", async () => {
       const list = await openList();
-      const target = list.deviceList[3]!;
+      const target = list.units[3]!;
       await service.override({ path: "device/ctrl/param", delayMs: 300, times: 1 });
       const command = list.stepSetPoint(target, -1, 3);
-      list.acFilter = new AcFilter({ name: target.name });
+      list.filter = new AcFilter({ name: target.name });
       await list.refresh();
-      expect(ids(list.deviceList)).toEqual([target.id]);
+      expect(ids(list.units)).toEqual([target.id]);
       await command;
 
       expect(t.toasts).toEqual([]);
-      expect(list.deviceList[0]!.temp).toBe(30);
+      expect(list.units[0]!.temp).toBe(30);
     });
 
     it("writes into no other unit's card when that unit is gone, and says it failed", async () => {
       const list = await openList();
-      const target = list.deviceList[3]!;
+      const target = list.units[3]!;
       await service.override({ path: "device/ctrl/param", delayMs: 300, times: 1 });
       const command = list.stepSetPoint(target, -1, 3);
-      list.acFilter = new AcFilter({ status: 0 });
+      list.filter = new AcFilter({ status: 0 });
       await list.refresh();
-      expect(ids(list.deviceList)).not.toContain(target.id);
-      const shown = list.deviceList.map((d) => d.toJson());
+      expect(ids(list.units)).not.toContain(target.id);
+      const shown = list.units.map((d) => d.toJson());
       await command;
 
       expect(t.toasts).toEqual(["Control failure"]);
-      expect(list.deviceList.map((d) => d.toJson())).toEqual(shown);
+      expect(list.units.map((d) => d.toJson())).toEqual(shown);
     });
   });
 
   it("the fault icon's snack bar names the code and dismisses with ✖", async () => {
     const list = await openList();
-    list.showFault(list.deviceList[5]!);
+    list.showFault(list.units[5]!);
     expect(t.snackBars).toEqual([{ text: "Error Code：E3", actionLabel: "✖" }]);
   });
 });
@@ -426,15 +426,15 @@ describe("single-unit control", () => {
 describe("ticks and the batch button", () => {
   it("keeps ticking order, unticks the first occurrence and is cleared by a refresh", async () => {
     const list = await openList();
-    const [a, b, c] = list.deviceList;
+    const [a, b, c] = list.units;
     list.setTicked(b!, true);
     list.setTicked(a!, true);
     list.setTicked(c!, true);
     expect(list.selectedIds).toEqual([b!.id, a!.id, c!.id]);
-    expect(list.selection.has(a!.id!)).toBe(true);
+    expect(list.selection?.has(a!.id!)).toBe(true);
     list.setTicked(a!, false);
     expect(list.selectedIds).toEqual([b!.id, c!.id]);
-    expect(list.selection.has(a!.id!)).toBe(false);
+    expect(list.selection?.has(a!.id!)).toBe(false);
 
     // The dialog may hold the old list; a refresh starts a new one instead of emptying it.
     const handedOut = list.selectedIds;
@@ -445,10 +445,10 @@ describe("ticks and the batch button", () => {
 
   it("a tick tells that unit's card alone and does not redraw the list", async () => {
     const list = await openList();
-    const [a, b] = list.deviceList;
+    const [a, b] = list.units;
     const told = { a: 0, b: 0 };
-    list.selection.subscribe(a!.id!, () => told.a++);
-    list.selection.subscribe(b!.id!, () => told.b++);
+    list.selection!.subscribe(a!.id!, () => told.a++);
+    list.selection!.subscribe(b!.id!, () => told.b++);
     const redraws = t.redraws();
 
     list.setTicked(a!, true);
@@ -469,10 +469,10 @@ describe("ticks and the batch button", () => {
     expect(t.toasts).toEqual(["Select the devices first"]);
     expect(t.navigator.entries).toEqual([]);
 
-    list.setTicked(list.deviceList[0]!, true);
+    list.setTicked(list.units[0]!, true);
     const dialog = list.openBatchDialog();
     expect(dialog?.ids).toBe(list.selectedIds);
-    expect(t.navigator.top?.name).toBe("MultiControlDialog");
+    expect(t.navigator.top?.name).toBe("BatchControlDialog");
     expect(t.navigator.top?.barrierDismissible).toBe(false);
   });
 

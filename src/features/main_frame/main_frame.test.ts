@@ -2,7 +2,7 @@ import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { withAccountTestService } from "../../../test/support/account_test_service.ts";
 import type { TestApp } from "../../../test/support/test_app.ts";
 import { createTestContext, type TestContext } from "../../../test/support/test_context.ts";
-import { IndexPageState } from "./index_page.tsx";
+import { MainFrameState } from "./main_frame.tsx";
 
 const testService = withAccountTestService();
 
@@ -13,7 +13,7 @@ const testService = withAccountTestService();
 async function openFrame(): Promise<{
   t: TestContext;
   app: TestApp;
-  state: IndexPageState;
+  state: MainFrameState;
   clock: { now: number };
   returnAfter: (awayMs: number) => void;
   watching: () => boolean;
@@ -21,10 +21,10 @@ async function openFrame(): Promise<{
   const clock = { now: 50_000 };
   const app = await testService().signedInApp();
   const t = createTestContext();
-  void t.navigator.push(() => null, { name: "IndexPage" });
+  void t.navigator.push(() => null, { name: "MainFrame" });
   let onReturn: ((awayMs: number) => void) | undefined;
   const state = t.attachForTest(
-    new IndexPageState(
+    new MainFrameState(
       app,
       () => clock.now,
       (listener) => {
@@ -50,10 +50,10 @@ const routeNames = (t: TestContext) => t.navigator.entries.map((entry) => entry.
 const EXIT_TIP = "Click Again to Exit App";
 
 /** Opens the AC tab's filter panel as far as the frame can tell: it stays open until hidden. */
-function openFilterPanel(state: IndexPageState) {
+function openFilterPanel(state: MainFrameState) {
   const panel = { hidden: 0 };
-  vi.spyOn(state.acPage, "isShowingFilterPanel").mockImplementation(() => panel.hidden === 0);
-  vi.spyOn(state.acPage, "hideFilterPanel").mockImplementation(() => {
+  vi.spyOn(state.unitsTab, "isShowingFilterPanel").mockImplementation(() => panel.hidden === 0);
+  vi.spyOn(state.unitsTab, "hideFilterPanel").mockImplementation(() => {
     panel.hidden += 1;
   });
   return panel;
@@ -75,7 +75,7 @@ describe("back key", () => {
     t.navigator.handleBack();
     expect(t.closeRequests()).toBe(leaves ? 1 : 0);
     expect(t.toasts).toEqual(leaves ? [EXIT_TIP] : [EXIT_TIP, EXIT_TIP]);
-    expect(routeNames(t)).toEqual(leaves ? [] : ["IndexPage"]);
+    expect(routeNames(t)).toEqual(leaves ? [] : ["MainFrame"]);
     expect(state.mounted).toBe(true);
   });
 
@@ -114,7 +114,7 @@ describe("back key", () => {
     const panel = openFilterPanel(state);
     t.navigator.handleBack();
     expect(panel.hidden).toBe(0);
-    expect(state.acPage.isShowingFilterPanel).not.toHaveBeenCalled();
+    expect(state.unitsTab.isShowingFilterPanel).not.toHaveBeenCalled();
     expect(t.toasts).toEqual([EXIT_TIP]);
   });
 
@@ -129,17 +129,17 @@ describe("tabs", () => {
   it("every tap, the selected tab's included, cancels the filter panels before the change; pages are kept once built", async () => {
     const { state } = await openFrame();
     const pagesAtCancel: number[] = [];
-    vi.spyOn(state.acPage, "cancelFilterPanels").mockImplementation(() => {
-      pagesAtCancel.push(state.currentPage);
+    vi.spyOn(state.unitsTab, "cancelFilterPanels").mockImplementation(() => {
+      pagesAtCancel.push(state.tabs.current);
     });
-    expect([0, 1, 2].map((i) => state.isBuilt(i))).toEqual([true, false, false]);
+    expect([0, 1, 2].map((i) => state.tabs.isBuilt(i))).toEqual([true, false, false]);
 
     state.selectTab(2);
     state.selectTab(2);
     state.selectTab(0);
     expect(pagesAtCancel).toEqual([0, 2, 2]);
-    expect(state.currentPage).toBe(0);
-    expect([0, 1, 2].map((i) => state.isBuilt(i))).toEqual([true, false, true]);
+    expect(state.tabs.current).toBe(0);
+    expect([0, 1, 2].map((i) => state.tabs.isBuilt(i))).toEqual([true, false, true]);
   });
 });
 
@@ -147,10 +147,10 @@ describe("logout", () => {
   it("asks first: cancel keeps the user; confirm signs out through the session", async () => {
     const { t, app, state } = await openFrame();
     state.showLogoutDialog();
-    expect(routeNames(t)).toEqual(["IndexPage", "LogoutDialog"]);
+    expect(routeNames(t)).toEqual(["MainFrame", "LogoutDialog"]);
     expect(t.navigator.top?.barrierDismissible).toBe(true);
     state.cancelLogout();
-    expect(routeNames(t)).toEqual(["IndexPage"]);
+    expect(routeNames(t)).toEqual(["MainFrame"]);
     expect(app.actions).toEqual([]);
     expect(app.user).toBeDefined();
 
@@ -163,22 +163,22 @@ describe("logout", () => {
 
 describe("back in the foreground", () => {
   /** Counts the reloads the frame asks of the dashboard and of the AC tab. */
-  function reloads(state: IndexPageState) {
-    const asked = { dashboard: 0, acTab: 0 };
+  function reloads(state: MainFrameState) {
+    const asked = { dashboard: 0, unitsTab: 0 };
     state.dashboard.answerReloads(() => {
       asked.dashboard += 1;
     });
-    vi.spyOn(state.acPage, "reloadShownList").mockImplementation(() => {
-      asked.acTab += 1;
+    vi.spyOn(state.unitsTab, "reloadShownList").mockImplementation(() => {
+      asked.unitsTab += 1;
     });
     return asked;
   }
 
   it.each([
-    ["the dashboard", 0, 60_000, { dashboard: 1, acTab: 0 }],
-    ["the dashboard, after less than a minute", 0, 59_999, { dashboard: 0, acTab: 0 }],
-    ["the AC tab", 1, 61_000, { dashboard: 0, acTab: 1 }],
-    ["Mine, which has no figures", 2, 600_000, { dashboard: 0, acTab: 0 }],
+    ["the dashboard", 0, 60_000, { dashboard: 1, unitsTab: 0 }],
+    ["the dashboard, after less than a minute", 0, 59_999, { dashboard: 0, unitsTab: 0 }],
+    ["the AC tab", 1, 61_000, { dashboard: 0, unitsTab: 1 }],
+    ["Mine, which has no figures", 2, 600_000, { dashboard: 0, unitsTab: 0 }],
   ])("after a long absence on %s reloads the tab in view", async (_name, tab, awayMs, expected) => {
     const { state, returnAfter } = await openFrame();
     const asked = reloads(state);
@@ -210,11 +210,11 @@ describe("a unit chosen on the dashboard", () => {
   it("shows the AC tab, which shows the ordinary list of that name", async () => {
     const { state } = await openFrame();
     const shown: string[] = [];
-    vi.spyOn(state.acPage, "showUnitsNamed").mockImplementation((name) => {
-      shown.push(`${state.currentPage}:${name}`);
+    vi.spyOn(state.unitsTab, "showUnitsNamed").mockImplementation((name) => {
+      shown.push(`${state.tabs.current}:${name}`);
     });
     state.dashboard.unitChosen("LIB-101");
     expect(shown).toEqual(["1:LIB-101"]);
-    expect(state.isBuilt(1)).toBe(true);
+    expect(state.tabs.isBuilt(1)).toBe(true);
   });
 });

@@ -2,13 +2,13 @@ import type { ReactElement } from "react";
 import { Icon } from "../../platform/icon.tsx";
 import type { ViewContext } from "../../platform/view_state.ts";
 import { text } from "../../res/strings.ts";
-import type { AcActionButton } from "./ac_list_page_state.ts";
-import styles from "./action_buttons.module.css";
+import styles from "./floating_buttons.module.css";
+import type { FloatingButton } from "./unit_list_state.ts";
 
 /** The floating buttons of a unit list, top first. */
-export function ActionButtons(props: {
+export function FloatingButtons(props: {
   context: ViewContext;
-  buttons: readonly AcActionButton[];
+  buttons: readonly FloatingButton[];
 }): ReactElement {
   return (
     <div className={styles.column}>

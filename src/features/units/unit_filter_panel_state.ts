@@ -20,7 +20,7 @@ interface FilterPanelActions {
  * The filter panel's choices. It never talks to the service: its list hands it the regions and hosts,
  * and it reports the operator's choice through `actions`; the list shows and hides it.
  */
-export class AcFilterPanelState extends ViewState {
+export class UnitFilterPanelState extends ViewState {
   readonly #actions: FilterPanelActions;
   /** The text of the name field. */
   nameText = "";

@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { toast } from "./helpers/ac_tab.ts";
 import { dashboardRequestCount } from "./helpers/service_log.ts";
 import { signIn } from "./helpers/sign_in.ts";
+import { toast } from "./helpers/units_tab.ts";
 
 const EXIT_TIP = "Click Again to Exit App";
 const closed = (page: Page) => page.locator("[data-app-closed]");
@@ -42,7 +42,7 @@ test.describe("back key on the frame", () => {
     await page.clock.fastForward(900);
     await expect(toast(page)).toHaveText(EXIT_TIP);
     await expect(closed(page)).not.toBeAttached();
-    expect(await entries(page)).toEqual(["IndexPage"]);
+    expect(await entries(page)).toEqual(["MainFrame"]);
 
     // The second press counts as the last one: one more within the second leaves.
     await page.clock.fastForward(50);
@@ -92,13 +92,13 @@ test.describe("tabs", () => {
     await expect(dialog).toHaveText(/Are You Sure To Logout\?/);
     await dialog.getByRole("button", { name: "Cancel" }).click();
     await expect(dialog).toBeHidden();
-    expect(await entries(page)).toEqual(["IndexPage"]);
+    expect(await entries(page)).toEqual(["MainFrame"]);
 
     // An outside tap closes it without effect too.
     await page.getByRole("button", { name: "Logout" }).click();
     await page.touchscreen.tap(20, 880);
     await expect(dialog).toBeHidden();
-    expect(await entries(page)).toEqual(["IndexPage"]);
+    expect(await entries(page)).toEqual(["MainFrame"]);
 
     await page.getByRole("button", { name: "Logout" }).click();
     await dialog.getByRole("button", { name: "Confirm" }).click();

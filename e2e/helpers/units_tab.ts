@@ -10,7 +10,7 @@ export const snackBar = (page: Page): Locator => page.locator("[data-snack-bar]"
 
 /** The unit list that shows (both lists stay mounted once built). */
 export function shownList(page: Page): Locator {
-  return page.locator("[data-ac-list]").filter({ visible: true });
+  return page.locator("[data-unit-list]").filter({ visible: true });
 }
 
 /** The cards of the list that shows. */
@@ -28,7 +28,7 @@ export function card(page: Page, name: string): Locator {
 }
 
 /** Signs in (switching the language first when `chinese`) and opens the AC tab with its first page in. */
-export async function openAcTab(page: Page, { chinese = false } = {}): Promise<void> {
+export async function openUnitsTab(page: Page, { chinese = false } = {}): Promise<void> {
   await page.goto("/");
   if (chinese) {
     await acceptAgreementIfShown(page);

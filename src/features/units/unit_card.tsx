@@ -6,25 +6,25 @@ import { Icon } from "../../platform/icon.tsx";
 import { useViewContext } from "../../platform/view_state.ts";
 import { Ids, text } from "../../res/strings.ts";
 import { Utils } from "../../res/utils.ts";
-import type { AcListPageState } from "./ac_list_page_state.ts";
-import type { AcSelection } from "./ac_selection.ts";
-import styles from "./ac_unit_card.module.css";
+import styles from "./unit_card.module.css";
+import type { UnitListState } from "./unit_list_state.ts";
+import type { UnitSelection } from "./unit_selection.ts";
 
 const ON_IMAGE = Utils.getImgPath("on");
 const OFF_IMAGE = Utils.getImgPath("off");
 
-interface AcUnitCardProps {
-  readonly device: DeviceInfo;
+interface UnitCardProps {
+  readonly unit: DeviceInfo;
   /** The unit's position in its list, handed back with every command. */
   readonly index: number;
   /** The list that runs the card's commands; the same object for every card and every drawing. */
-  readonly owner: AcListPageState;
+  readonly owner: UnitListState;
 }
 
 const noSelection = () => () => {};
 
 /** Whether the unit is ticked, redrawing the card (only it) when that changes. */
-function useTicked(selection: AcSelection | undefined, id: string): boolean {
+function useTicked(selection: UnitSelection | undefined, id: string): boolean {
   const subscribe = useCallback(
     (listener: () => void) => selection?.subscribe(id, listener) ?? noSelection(),
     [selection, id],
@@ -36,23 +36,23 @@ function useTicked(selection: AcSelection | undefined, id: string): boolean {
  * One unit's card. It draws again only when its own props or its own tick change: the list replaces
  * the record of a changed unit, never edits it, so a command or a tick redraws this card alone.
  */
-export const AcUnitCard = memo(function AcUnitCard({ device, index, owner }: AcUnitCardProps): ReactElement {
+export const UnitCard = memo(function UnitCard({ unit, index, owner }: UnitCardProps): ReactElement {
   const context = useViewContext();
   const selection = owner.selection;
-  const ticked = useTicked(selection, device.id ?? "");
-  const isOn = device.status === POWER.on;
+  const ticked = useTicked(selection, unit.id ?? "");
+  const isOn = unit.status === POWER.on;
   return (
-    <div className={styles.cell} data-unit-id={device.id}>
-      <article className={isOn ? `${styles.card} ${styles.on}` : styles.card} aria-label={device.name}>
+    <div className={styles.cell} data-unit-id={unit.id}>
+      <article className={isOn ? `${styles.card} ${styles.on}` : styles.card} aria-label={unit.name}>
         <div>
           <div className={styles.nameRow}>
-            <span className={styles.name}>{device.name}</span>
-            {device.fault ? (
+            <span className={styles.name}>{unit.name}</span>
+            {unit.fault ? (
               <button
                 type="button"
                 className={owner.variant.insetFaultIcon ? styles.insetFaultButton : styles.faultButton}
                 aria-label={text(context, Ids.error_code)}
-                onClick={() => owner.showFault(device)}
+                onClick={() => owner.showFault(unit)}
               >
                 <Icon path={mdiAlertCircle} size={26} />
               </button>
@@ -62,16 +62,16 @@ export const AcUnitCard = memo(function AcUnitCard({ device, index, owner }: AcU
                 <input
                   type="checkbox"
                   className={styles.tick}
-                  aria-label={device.name ?? ""}
+                  aria-label={unit.name ?? ""}
                   checked={ticked}
-                  onChange={(e) => owner.setTicked(device, e.target.checked)}
+                  onChange={(e) => owner.setTicked(unit, e.target.checked)}
                 />
               </label>
             )}
           </div>
-          <div className={styles.region}>{device.regionName}</div>
-          {device.floor !== undefined && (
-            <div className={styles.floor}>{`${text(context, Ids.floor)}:F${device.floor}`}</div>
+          <div className={styles.region}>{unit.regionName}</div>
+          {unit.floor !== undefined && (
+            <div className={styles.floor}>{`${text(context, Ids.floor)}:F${unit.floor}`}</div>
           )}
         </div>
         <div className={styles.centredRow}>
@@ -79,24 +79,24 @@ export const AcUnitCard = memo(function AcUnitCard({ device, index, owner }: AcU
             type="button"
             className={styles.lowerButton}
             aria-label="Lower"
-            onClick={() => owner.stepSetPoint(device, -1, index)}
+            onClick={() => owner.stepSetPoint(unit, -1, index)}
           >
             <Icon path={mdiMinusCircleOutline} />
           </button>
-          <span className={isOn ? styles.setPointOn : styles.setPointOff}>{device.temp ?? "--"}</span>
+          <span className={isOn ? styles.setPointOn : styles.setPointOff}>{unit.temp ?? "--"}</span>
           <span className={isOn ? styles.unitSignOn : styles.unitSignOff}>℃</span>
           <button
             type="button"
             className={styles.raiseButton}
             aria-label="Raise"
-            onClick={() => owner.stepSetPoint(device, 1, index)}
+            onClick={() => owner.stepSetPoint(unit, 1, index)}
           >
             <Icon path={mdiPlusCircleOutline} />
           </button>
         </div>
         <div className={styles.centredRow}>
           {MODE_ORDER.map((mode) => {
-            const active = device.mode === mode.code;
+            const active = unit.mode === mode.code;
             return (
               <button
                 key={mode.code}
@@ -106,7 +106,7 @@ export const AcUnitCard = memo(function AcUnitCard({ device, index, owner }: AcU
                 style={active ? { color: mode.activeColor } : undefined}
                 aria-label={text(context, mode.textId)}
                 aria-pressed={active}
-                onClick={() => owner.controlUnit(device, "mode", mode.code, index)}
+                onClick={() => owner.controlUnit(unit, "mode", mode.code, index)}
               >
                 <Icon path={mode.icon} />
               </button>
@@ -119,10 +119,10 @@ export const AcUnitCard = memo(function AcUnitCard({ device, index, owner }: AcU
             role="switch"
             className={styles.bare}
             aria-label={text(context, Ids.switch_status)}
-            aria-checked={device.status !== POWER.off}
-            onClick={() => owner.toggleSwitch(device, index)}
+            aria-checked={unit.status !== POWER.off}
+            onClick={() => owner.toggleSwitch(unit, index)}
           >
-            <img src={device.status === POWER.off ? OFF_IMAGE : ON_IMAGE} width={66} height={36} alt="" />
+            <img src={unit.status === POWER.off ? OFF_IMAGE : ON_IMAGE} width={66} height={36} alt="" />
           </button>
         </div>
       </article>

@@ -2,7 +2,7 @@
  * The ticked units of a list, in ticking order. Each card listens to its own unit only, so a tick
  * redraws that one card and leaves the list (and every other card) alone, however many are loaded.
  */
-export class AcSelection {
+export class UnitSelection {
   /** `DeviceInfo.id` of every ticked unit, in ticking order; the batch dialog is handed this list. */
   ids: string[] = [];
   readonly #listeners = new Map<string, Set<() => void>>();

@@ -13,8 +13,8 @@ import { useViewState, type ViewContext } from "../../platform/view_state.ts";
 import { Ids, text } from "../../res/strings.ts";
 import { Utils } from "../../res/utils.ts";
 import buttons from "../../ui/buttons.module.css";
-import styles from "./multi_control_dialog.module.css";
-import { MULTI_CONTROL_DIALOG, type MultiControlWidgetState } from "./multi_control_dialog_state.ts";
+import styles from "./batch_control_dialog.module.css";
+import { BATCH_CONTROL_DIALOG, type BatchControlState } from "./batch_control_state.ts";
 
 function ChoiceSelect(props: {
   id: string;
@@ -40,7 +40,7 @@ function ChoiceSelect(props: {
 }
 
 /** What the command will meet: how many units are ticked, how many lock a setting it sends, how many are off. */
-function BatchPreview({ state }: { state: MultiControlWidgetState }): ReactElement {
+function BatchPreview({ state }: { state: BatchControlState }): ReactElement {
   const t = (textId: string) => text(state.context, textId);
   const { ticked, locked, off } = state.preview();
   const rows: [label: string, count: number][] = [
@@ -61,7 +61,7 @@ function BatchPreview({ state }: { state: MultiControlWidgetState }): ReactEleme
 }
 
 /** The batch dialog's content. */
-export function MultiControlWidget(props: { state: MultiControlWidgetState }): ReactElement {
+export function BatchControlPanel(props: { state: BatchControlState }): ReactElement {
   const state = useViewState(() => props.state);
   const context = state.context;
   const id = useId();
@@ -153,13 +153,10 @@ export function MultiControlWidget(props: { state: MultiControlWidgetState }): R
   );
 }
 
-/** Opens the batch dialog. */
-export const MultiControlDialog = Object.freeze({
-  /** Opens the dialog over `state` and returns at once; only its buttons and the back key close it. */
-  showControlDialog(context: ViewContext, state: MultiControlWidgetState): void {
-    void showDialog(context, () => <MultiControlWidget state={state} />, {
-      barrierDismissible: false,
-      name: MULTI_CONTROL_DIALOG,
-    });
-  },
-});
+/** Opens the batch dialog over `state` and returns at once; only its buttons and the back key close it. */
+export function showBatchControlDialog(context: ViewContext, state: BatchControlState): void {
+  void showDialog(context, () => <BatchControlPanel state={state} />, {
+    barrierDismissible: false,
+    name: BATCH_CONTROL_DIALOG,
+  });
+}

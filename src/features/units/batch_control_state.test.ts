@@ -1,19 +1,19 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { AcTestService } from "../../../test/support/ac_test_support.ts";
 import type { TestApp } from "../../../test/support/test_app.ts";
 import { createTestContext, type TestContext } from "../../../test/support/test_context.ts";
+import { UnitsTestService } from "../../../test/support/units_test_support.ts";
 import { DeviceInfo } from "../../model/models.ts";
-import { MultiControlDialog } from "./multi_control_dialog.tsx";
-import { MultiControlWidgetState } from "./multi_control_dialog_state.ts";
+import { showBatchControlDialog } from "./batch_control_dialog.tsx";
+import { BatchControlState } from "./batch_control_state.ts";
 
-let service: AcTestService;
+let service: UnitsTestService;
 let app: TestApp;
 let t: TestContext;
 /** The screen-stack entries left each time a confirmed command was reported to the list. */
 let confirmations: string[][];
 
 beforeAll(async () => {
-  service = await AcTestService.start();
+  service = await UnitsTestService.start();
 });
 
 afterAll(async () => {
@@ -32,8 +32,8 @@ afterEach(() => {
 });
 
 /** The dialog as the list opens it, with the state of its content attached. */
-function openDialog(ids: string[], units: DeviceInfo[] = []): MultiControlWidgetState {
-  const dialog = new MultiControlWidgetState(
+function openDialog(ids: string[], units: DeviceInfo[] = []): BatchControlState {
+  const dialog = new BatchControlState(
     app.api,
     ids,
     () => {
@@ -41,7 +41,7 @@ function openDialog(ids: string[], units: DeviceInfo[] = []): MultiControlWidget
     },
     units,
   );
-  MultiControlDialog.showControlDialog(t.context, dialog);
+  showBatchControlDialog(t.context, dialog);
   return t.attachForTest(dialog);
 }
 
@@ -122,7 +122,7 @@ describe("Confirm", () => {
     expect(t.toasts).toEqual([message]);
     // The dialog knows of no locked unit here, so it names none.
     expect(t.snackBars).toEqual([]);
-    expect(t.navigator.entries.map((e) => e.name)).toEqual(["MultiControlDialog"]);
+    expect(t.navigator.entries.map((e) => e.name)).toEqual(["BatchControlDialog"]);
     expect(dialog.temp).toBe(20);
     expect(confirmations).toEqual([]);
     const logLines = vi
@@ -196,13 +196,13 @@ describe("what the dialog says of the ticked units", () => {
 
 describe("closing", () => {
   it("Cancel closes the batch dialog and nothing below it", () => {
-    void t.navigator.push(() => null, { name: "IndexPage" });
+    void t.navigator.push(() => null, { name: "MainFrame" });
     const dialog = openDialog(["ac-0001"]);
     dialog.cancel();
-    expect(t.navigator.entries.map((e) => e.name)).toEqual(["IndexPage"]);
+    expect(t.navigator.entries.map((e) => e.name)).toEqual(["MainFrame"]);
     // Already gone (the back key closed it): closing again leaves the screen alone.
     dialog.cancel();
-    expect(t.navigator.entries.map((e) => e.name)).toEqual(["IndexPage"]);
+    expect(t.navigator.entries.map((e) => e.name)).toEqual(["MainFrame"]);
     expect(confirmations).toEqual([]);
   });
 

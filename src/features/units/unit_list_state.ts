@@ -1,6 +1,7 @@
+import { mdiMagnify, mdiViewDashboard } from "@mdi/js";
 import type { ServiceApi } from "../../api/service_api.ts";
 import { AcFilter, DeviceInfo } from "../../model/models.ts";
-import { POWER, TEMP_MAX, TEMP_MIN } from "../../model/unit_tables.ts";
+import { steppedSetPoint, toggledPower, type UnitParam, unitCommandRefusal } from "../../model/unit_rules.ts";
 import type { Connectivity } from "../../platform/connectivity.ts";
 import type { LoadFooterConfig, RefreshHeaderConfig } from "../../platform/pull_to_refresh.tsx";
 import { showSnackBar } from "../../platform/snack_bar.ts";
@@ -9,16 +10,29 @@ import { type ViewContext, ViewState } from "../../platform/view_state.ts";
 import { Ids, text } from "../../res/strings.ts";
 import { toastFailure } from "../../ui/failure_toast.ts";
 import { type Clock, FreshnessState, systemClock } from "../../ui/freshness.ts";
+import {
+  ordinaryListFooter,
+  ordinaryListHeader,
+  whiteListFooter,
+  whiteListHeader,
+} from "../../ui/list_view_attributes.ts";
 import { LoadingDialog } from "../../ui/loading_dialog.tsx";
-import { AcFilterPanelState } from "./ac_filter_panel_state.ts";
-import type { AcSelection } from "./ac_selection.ts";
+import { showBatchControlDialog } from "./batch_control_dialog.tsx";
+import { BatchControlState } from "./batch_control_state.ts";
+import { UnitFilterPanelState } from "./unit_filter_panel_state.ts";
+import { UnitSelection } from "./unit_selection.ts";
 
-export type ControlParam = "status" | "mode" | "temp";
+/** A round button floating at the lower right: the search button, or the batch button. */
+type FloatingButtonKind = "search" | "batch";
 
 /** Where the two unit lists differ; everything else about them is this one class. */
-export interface AcListVariant {
+export interface UnitListVariant {
   /** Written into every page request's filter: 0 ordinary units, 1 white-listed units. */
   readonly whiteFlag: number;
+  /** Whether the cards carry tick boxes for a batch command. */
+  readonly ticks: boolean;
+  /** The floating buttons, top first. */
+  readonly floatingButtons: readonly FloatingButtonKind[];
   /** Whether a confirmed batch command reloads this list. */
   readonly reloadsAfterBatch: boolean;
   /** The card's fault icon keeps 8 units above it and 10 to its right (where no tick box follows it). */
@@ -27,8 +41,30 @@ export interface AcListVariant {
   readonly footer: (context: ViewContext) => LoadFooterConfig;
 }
 
+/** The ordinary list: tick boxes and the batch command for the ticked units. */
+export const ORDINARY_LIST: UnitListVariant = {
+  whiteFlag: 0,
+  ticks: true,
+  floatingButtons: ["search", "batch"],
+  reloadsAfterBatch: true,
+  insetFaultIcon: false,
+  header: ordinaryListHeader,
+  footer: ordinaryListFooter,
+};
+
+/** The white list: no ticks and no batch command. */
+export const WHITE_LIST: UnitListVariant = {
+  whiteFlag: 1,
+  ticks: false,
+  floatingButtons: ["search"],
+  reloadsAfterBatch: false,
+  insetFaultIcon: true,
+  header: whiteListHeader,
+  footer: whiteListFooter,
+};
+
 /** What a list asks of the AC tab that holds both lists. */
-export interface AcListOwner {
+export interface UnitListOwner {
   /** A filter confirmed in either list's panel (none: every unit) is for both lists. */
   confirmFilter(filter: AcFilter | undefined): void;
   /** The Cancel of either list's panel closes both panels. */
@@ -38,7 +74,7 @@ export interface AcListOwner {
 }
 
 /** What a list is given besides the service: the clock of its age line and the connection it follows. */
-export interface AcListOptions {
+export interface UnitListOptions {
   readonly clock?: Clock;
   readonly connectivity?: Connectivity;
 }
@@ -51,8 +87,8 @@ function filterKey(filter: AcFilter): string {
   return JSON.stringify(filter.toJson());
 }
 
-/** One of the round buttons floating at the lower right. */
-export interface AcActionButton {
+/** One of the round buttons floating at the lower right, as its view draws it. */
+export interface FloatingButton {
   /** Text id of its accessible name. */
   readonly nameId: string;
   /** An icon path on a 24 × 24 grid. */
@@ -81,24 +117,28 @@ export class LoadingEdgesState extends ViewState {
  * The state of a unit list: pages of units with pull-to-refresh and load-more, the filter panel, the
  * floating buttons, the control of one unit from its card, and the bar above the grid that says when
  * page 1 was confirmed (or that a load came back without units). The ordinary list and the white list
- * are this class with their own `AcListVariant`.
+ * are this class with their own `UnitListVariant`.
  */
-export abstract class AcListPageState extends ViewState {
-  protected readonly api: ServiceApi;
-  protected readonly owner: AcListOwner;
-  readonly variant: AcListVariant;
+export class UnitListState extends ViewState {
+  readonly #api: ServiceApi;
+  readonly #owner: UnitListOwner;
+  readonly variant: UnitListVariant;
+  /** The ticked units; undefined for a list whose cards carry no tick box. */
+  readonly selection: UnitSelection | undefined;
+  /** The floating buttons, top first. */
+  readonly actionButtons: readonly FloatingButton[];
   /** The filter panel over this list; it lives as long as the list, also while hidden. */
-  readonly filterPanel: AcFilterPanelState;
+  readonly filterPanel: UnitFilterPanelState;
   readonly edges = new LoadingEdgesState();
   readonly freshness: FreshnessState;
   hasLaidOut = false;
   /** The units shown, in the order received. A changed unit is replaced by a new record, never edited. */
-  deviceList: DeviceInfo[] = [];
+  units: DeviceInfo[] = [];
   /** The number of the next page to request; pages count from 1. */
   currentPage = 1;
   readonly pageSize = 10;
   isFilterPanelHidden = true;
-  acFilter: AcFilter | undefined;
+  filter: AcFilter | undefined;
   isActionButtonsShown = false;
   /** The page request in flight: the one guard against overlapping page requests. */
   #pageInFlight: Promise<void> | undefined;
@@ -110,29 +150,25 @@ export abstract class AcListPageState extends ViewState {
   /** The latest page load that came back without units, to be run again by the retry. */
   #failedLoad: "refresh" | "more" | undefined;
 
-  protected constructor(
+  constructor(
     api: ServiceApi,
-    variant: AcListVariant,
-    owner: AcListOwner,
-    { clock = systemClock, connectivity }: AcListOptions = {},
+    variant: UnitListVariant,
+    owner: UnitListOwner,
+    { clock = systemClock, connectivity }: UnitListOptions = {},
   ) {
     super();
-    this.api = api;
+    this.#api = api;
     this.variant = variant;
-    this.owner = owner;
+    this.#owner = owner;
+    this.selection = variant.ticks ? new UnitSelection() : undefined;
+    this.actionButtons = variant.floatingButtons.map((kind) => this.#floatingButton(kind));
     this.#clock = clock;
     this.freshness = new FreshnessState({ retry: () => this.#retry(), clock, connectivity });
-    this.filterPanel = new AcFilterPanelState({
+    this.filterPanel = new UnitFilterPanelState({
       confirm: (filter) => owner.confirmFilter(filter),
       cancel: () => owner.cancelFilterPanels(),
     });
   }
-
-  /** The floating buttons, top first. */
-  abstract readonly actionButtons: readonly AcActionButton[];
-
-  /** The ticked units; undefined for a list whose cards carry no tick box. */
-  abstract readonly selection: AcSelection | undefined;
 
   /** A page request is in flight. */
   get isLoading(): boolean {
@@ -198,7 +234,7 @@ export abstract class AcListPageState extends ViewState {
   applyFilter(filter: AcFilter | undefined): void {
     this.hideFilterPanel();
     // Each list keeps its own copy, so one list's whiteFlag never reaches the other's requests.
-    this.acFilter = filter && new AcFilter({ ...filter });
+    this.filter = filter && new AcFilter({ ...filter });
     if (this.mounted) this.reloadFromFirstPage();
   }
 
@@ -216,9 +252,9 @@ export abstract class AcListPageState extends ViewState {
     this.setState(() => {
       this.isFilterPanelHidden = !this.isFilterPanelHidden;
     });
-    const regions = await this.api.getRegionList();
+    const regions = await this.#api.getRegionList();
     if (regions.kind === "failed") return this.#filterChoicesFailed(regions.error);
-    const hosts = await this.api.getHostList();
+    const hosts = await this.#api.getHostList();
     if (hosts.kind === "failed") return this.#filterChoicesFailed(hosts.error);
     if (regions.kind !== "ok" || !regions.data || hosts.kind !== "ok" || !hosts.data) {
       showToast(this.context, text(this.context, Ids.get_msg_fail_tip));
@@ -235,41 +271,62 @@ export abstract class AcListPageState extends ViewState {
   }
 
   /** The tick box of a card: only that card redraws. */
-  setTicked(device: DeviceInfo, ticked: boolean): void {
-    if (device.id !== undefined) this.selection?.set(device.id, ticked);
+  setTicked(unit: DeviceInfo, ticked: boolean): void {
+    if (unit.id !== undefined) this.selection?.set(unit.id, ticked);
   }
 
-  showFault(device: DeviceInfo): void {
-    showSnackBar(this.context, text(this.context, Ids.error_code) + (device.fault ?? ""), "✖");
+  showFault(unit: DeviceInfo): void {
+    showSnackBar(this.context, text(this.context, Ids.error_code) + (unit.fault ?? ""), "✖");
   }
 
   /** The switch image: on when the unit is off, off otherwise. */
-  toggleSwitch(device: DeviceInfo, index: number): Promise<void> {
-    return this.controlUnit(device, "status", device.status === POWER.off ? POWER.on : POWER.off, index);
+  toggleSwitch(unit: DeviceInfo, index: number): Promise<void> {
+    return this.controlUnit(unit, "status", toggledPower(unit.status), index);
   }
 
   /** The lower (-1) and raise (+1) icons; a unit without a set-point has nothing to step from. */
-  async stepSetPoint(device: DeviceInfo, delta: number, index: number): Promise<void> {
-    if (device.temp === undefined) return;
-    await this.controlUnit(device, "temp", device.temp + delta, index);
+  async stepSetPoint(unit: DeviceInfo, delta: number, index: number): Promise<void> {
+    const temp = steppedSetPoint(unit, delta);
+    if (temp === undefined) return;
+    await this.controlUnit(unit, "temp", temp, index);
   }
 
   /**
-   * Checks the change locally, sends it under the loading dialog and shows it on the card only once the
-   * service has confirmed it. A flag the unit record lacks counts as not disabled: the service still
-   * refuses what it does not allow.
+   * The batch button: opens the dialog for the ticked units, handing it the list of ticked ids itself.
+   * Returns the dialog's state, or nothing when no unit is ticked.
    */
-  async controlUnit(device: DeviceInfo, param: ControlParam, value: number, index: number): Promise<void> {
-    const refusal = this.#refusal(device, param, value);
+  openBatchDialog(): BatchControlState | undefined {
+    const ids = this.selectedIds;
+    if (ids.length === 0) {
+      showToast(this.context, text(this.context, Ids.selected_ac_first));
+      return undefined;
+    }
+    const known = ids.flatMap((id) => this.units.find((unit) => unit.id === id) ?? []);
+    const dialog = new BatchControlState(this.#api, ids, () => this.#owner.reloadAfterBatch(), known);
+    showBatchControlDialog(this.context, dialog);
+    return dialog;
+  }
+
+  /** `DeviceInfo.id` of every ticked unit, in ticking order (none in a list without ticks). */
+  get selectedIds(): string[] {
+    return this.selection?.ids ?? [];
+  }
+
+  /**
+   * Checks the change against the local rules, sends it under the loading dialog and shows it on the
+   * card only once the service has confirmed it.
+   */
+  async controlUnit(unit: DeviceInfo, param: UnitParam, value: number, index: number): Promise<void> {
+    const refusal = unitCommandRefusal(unit, param, value);
     if (refusal) {
       showToast(this.context, text(this.context, refusal));
       return;
     }
-    const id = device.id;
+    const id = unit.id;
     if (id === undefined) return;
     const context = this.context;
     const outcome = await LoadingDialog.whileRunning(context, text(context, Ids.loading), () =>
-      this.api.singleControl(id, param, value),
+      this.#api.singleControl(id, param, value),
     );
     if (outcome.kind === "ok") this.#applyConfirmed(id, param, value, index);
     else toastFailure(context, outcome, Ids.control_fail, "the unit command");
@@ -283,9 +340,9 @@ export abstract class AcListPageState extends ViewState {
 
   /** The filter of the next request: the list's own, with its whiteFlag written in. */
   #requestFilter(): AcFilter {
-    const filter = this.acFilter ?? new AcFilter();
+    const filter = this.filter ?? new AcFilter();
     filter.whiteFlag = this.variant.whiteFlag;
-    this.acFilter = filter;
+    this.filter = filter;
     return filter;
   }
 
@@ -299,17 +356,17 @@ export abstract class AcListPageState extends ViewState {
     const filter = this.#requestFilter();
     const sentFilterKey = filterKey(filter);
     const page = fromFirstPage ? 1 : this.currentPage;
-    const outcome = await this.api.getDeviceList(page, this.pageSize, filter);
+    const outcome = await this.#api.getDeviceList(page, this.pageSize, filter);
     let confirmedAt = this.freshness.confirmedAt;
     if (outcome.kind === "ok" && outcome.data) {
-      const units = outcome.data.list ?? [];
+      const received = outcome.data.list ?? [];
       if (fromFirstPage) {
         this.selection?.clear();
         confirmedAt = this.#clock();
         this.#shownFilterKey = sentFilterKey;
       }
       this.setState(() => {
-        this.deviceList = fromFirstPage ? [...units] : [...this.deviceList, ...units];
+        this.units = fromFirstPage ? [...received] : [...this.units, ...received];
         this.currentPage = page + 1;
       });
       this.#failedLoad = undefined;
@@ -339,35 +396,24 @@ export abstract class AcListPageState extends ViewState {
     }
   }
 
+  #floatingButton(kind: FloatingButtonKind): FloatingButton {
+    return kind === "search"
+      ? { nameId: Ids.content_filtering, icon: mdiMagnify, run: () => void this.toggleFilterPanel() }
+      : { nameId: Ids.batch_control, icon: mdiViewDashboard, run: () => void this.openBatchDialog() };
+  }
+
   #filterChoicesFailed(error: unknown): void {
     console.error("the filter choices could not be loaded:", error);
     showToast(this.context, text(this.context, Ids.get_msg_fail_tip));
-  }
-
-  /** The text id of the reason a change is refused before sending, in the order the checks run. */
-  #refusal(device: DeviceInfo, param: ControlParam, value: number): string | undefined {
-    switch (param) {
-      case "status":
-        return device.powerDisable ? Ids.power_disable : undefined;
-      case "temp":
-        if (device.tempDisable) return Ids.temp_disable;
-        if (device.status !== POWER.on) return Ids.openTip;
-        if (value < TEMP_MIN) return Ids.minimum;
-        if (value > TEMP_MAX) return Ids.maximum;
-        return undefined;
-      case "mode":
-        if (device.modeDisable) return Ids.mode_disable;
-        return device.status === POWER.off ? Ids.openTip : undefined;
-    }
   }
 
   /**
    * Writes a confirmed value into the card of the unit it was sent for: at the remembered position when
    * that is still the unit, else wherever the unit now is. A unit no longer listed is reported as failed.
    */
-  #applyConfirmed(id: string, param: ControlParam, value: number, index: number): void {
-    const at = this.deviceList[index]?.id === id ? index : this.deviceList.findIndex((d) => d.id === id);
-    const current = this.deviceList[at];
+  #applyConfirmed(id: string, param: UnitParam, value: number, index: number): void {
+    const at = this.units[index]?.id === id ? index : this.units.findIndex((d) => d.id === id);
+    const current = this.units[at];
     if (current === undefined) {
       showToast(this.context, text(this.context, Ids.control_fail));
       return;
@@ -375,9 +421,9 @@ export abstract class AcListPageState extends ViewState {
     // A new record for the changed unit only, so only its card draws again.
     const changed = new DeviceInfo({ ...current, [param]: value });
     this.setState(() => {
-      const list = [...this.deviceList];
+      const list = [...this.units];
       list[at] = changed;
-      this.deviceList = list;
+      this.units = list;
     });
   }
 }

@@ -15,11 +15,11 @@ import {
 import { useViewState } from "../../platform/view_state.ts";
 import { Ids, text } from "../../res/strings.ts";
 import { FreshnessBar } from "../../ui/freshness_bar.tsx";
-import { AcFilterPanel } from "./ac_filter_panel.tsx";
-import styles from "./ac_list_page.module.css";
-import type { AcListPageState, LoadingEdgesState } from "./ac_list_page_state.ts";
-import { AcUnitCard } from "./ac_unit_card.tsx";
-import { ActionButtons } from "./action_buttons.tsx";
+import { FloatingButtons } from "./floating_buttons.tsx";
+import { UnitCard } from "./unit_card.tsx";
+import { UnitFilterPanel } from "./unit_filter_panel.tsx";
+import styles from "./unit_list.module.css";
+import type { LoadingEdgesState, UnitListState } from "./unit_list_state.ts";
 
 /** How far a drag must travel sideways, and how much more sideways than up or down, to be a swipe. */
 const SWIPE_DISTANCE = 40;
@@ -44,13 +44,13 @@ function blockRows(rows: number): CSSProperties {
  * The cards in blocks of rows. Cards are keyed by unit id; a unit listed twice (the list shifted
  * between pages) gets a second key.
  */
-function cardBlocks(state: AcListPageState, deviceList: readonly DeviceInfo[]): ReactNode[] {
+function cardBlocks(state: UnitListState, units: readonly DeviceInfo[]): ReactNode[] {
   const keys = new Set<string>();
-  const cards = deviceList.map((device, index) => {
-    let key = device.id ?? `@${index}`;
+  const cards = units.map((unit, index) => {
+    let key = unit.id ?? `@${index}`;
     if (keys.has(key)) key = `${key}@${index}`;
     keys.add(key);
-    return <AcUnitCard key={key} device={device} index={index} owner={state} />;
+    return <UnitCard key={key} unit={unit} index={index} owner={state} />;
   });
   const perBlock = ROWS_PER_BLOCK * 2;
   const blocks: ReactNode[] = [];
@@ -134,15 +134,16 @@ function UnitScroller(props: UnitScrollerProps): ReactElement {
  * The screen of a unit list: the age of page 1 above the grid of cards, the filter panel over its
  * backdrop, the floating buttons.
  */
-export function AcListPage({ state }: { state: AcListPageState }): ReactElement {
+export function UnitList(props: { state: UnitListState }): ReactElement {
+  const state = useViewState(() => props.state);
   const context = state.context;
   const swipe = useHorizontalSwipe(() => state.toggleActionButtons());
-  const deviceList = state.deviceList;
+  const units = state.units;
   // The cards change only with the units (a tick redraws its own card); opening the panel or the
   // buttons rebuilds none of them.
-  const blocks = useMemo(() => cardBlocks(state, deviceList), [state, deviceList]);
+  const blocks = useMemo(() => cardBlocks(state, units), [state, units]);
   return (
-    <div className={styles.body} data-ac-list="" {...swipe}>
+    <div className={styles.body} data-unit-list="" {...swipe}>
       <FreshnessBar state={state.freshness} />
       <div className={styles.inset}>
         <UnitScroller
@@ -163,9 +164,9 @@ export function AcListPage({ state }: { state: AcListPageState }): ReactElement 
       </div>
       {!state.isFilterPanelHidden && <div className={styles.backdrop} />}
       <div className={state.isFilterPanelHidden ? styles.hidden : styles.panelLayer}>
-        <AcFilterPanel state={state.filterPanel} />
+        <UnitFilterPanel state={state.filterPanel} />
       </div>
-      {state.isActionButtonsShown && <ActionButtons context={context} buttons={state.actionButtons} />}
+      {state.isActionButtonsShown && <FloatingButtons context={context} buttons={state.actionButtons} />}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createTestContext, type TestContext } from "../../../test/support/test_context.ts";
 import { type AcFilter, Host, Region } from "../../model/models.ts";
-import { AcFilterPanelState } from "./ac_filter_panel_state.ts";
+import { UnitFilterPanelState } from "./unit_filter_panel_state.ts";
 
 const REGIONS = [
   new Region({ id: "r1", name: "Library", floors: 3 }),
@@ -11,7 +11,7 @@ const REGIONS = [
 const HOSTS = [new Host({ id: "h1", name: "Outdoor 1" }), new Host({ id: "h2", name: "Outdoor 2" })];
 
 let t: TestContext;
-let panel: AcFilterPanelState;
+let panel: UnitFilterPanelState;
 /** What the panel asked of its list, in order: a confirmed filter (or none), or "cancel". */
 let asked: (AcFilter | undefined | "cancel")[];
 
@@ -19,7 +19,7 @@ beforeEach(() => {
   t = createTestContext();
   asked = [];
   panel = t.attachForTest(
-    new AcFilterPanelState({
+    new UnitFilterPanelState({
       confirm: (filter) => asked.push(filter),
       cancel: () => asked.push("cancel"),
     }),

@@ -8,26 +8,26 @@ import { toastFailure } from "../../ui/failure_toast.ts";
 import { LoadingDialog } from "../../ui/loading_dialog.tsx";
 import { MAppBar } from "../../ui/m_app_bar.tsx";
 import { TitleBar } from "../../ui/title_bar.tsx";
-import styles from "./modify_psw_page.module.css";
+import styles from "./change_password_screen.module.css";
 
-export type PswField = "oldPsw" | "newPsw" | "confirmPsw";
+export type PasswordField = "oldPassword" | "newPassword" | "confirmPassword";
 
-const ROWS: readonly { field: PswField; labelId: string; hintId: string }[] = [
-  { field: "oldPsw", labelId: Ids.old_psw, hintId: Ids.old_psw_tip },
-  { field: "newPsw", labelId: Ids.new_psw, hintId: Ids.new_psw_tip },
-  { field: "confirmPsw", labelId: Ids.confirm_psw, hintId: Ids.confirm_psw_tip },
+const ROWS: readonly { field: PasswordField; labelId: string; hintId: string }[] = [
+  { field: "oldPassword", labelId: Ids.old_psw, hintId: Ids.old_psw_tip },
+  { field: "newPassword", labelId: Ids.new_psw, hintId: Ids.new_psw_tip },
+  { field: "confirmPassword", labelId: Ids.confirm_psw, hintId: Ids.confirm_psw_tip },
 ];
 
-export class ModifyPswPageState extends ViewState {
+export class ChangePasswordState extends ViewState {
   readonly #app: AppServices;
-  readonly inputs: Record<PswField, string> = { oldPsw: "", newPsw: "", confirmPsw: "" };
+  readonly inputs: Record<PasswordField, string> = { oldPassword: "", newPassword: "", confirmPassword: "" };
 
   constructor(app: AppServices) {
     super();
     this.#app = app;
   }
 
-  onInputChanged(field: PswField, value: string): void {
+  onInputChanged(field: PasswordField, value: string): void {
     this.setState(() => {
       this.inputs[field] = value;
     });
@@ -40,22 +40,22 @@ export class ModifyPswPageState extends ViewState {
       showToast(this.context, text(this.context, problem));
       return Promise.resolve();
     }
-    return this.#modifyPsw(this.inputs.oldPsw, this.inputs.newPsw);
+    return this.#changePassword(this.inputs.oldPassword, this.inputs.newPassword);
   }
 
   #inputProblem(): string | undefined {
-    const { oldPsw, newPsw, confirmPsw } = this.inputs;
-    if (oldPsw === "") return Ids.old_psw_tip;
-    if (newPsw === "") return Ids.new_psw_tip;
-    if (confirmPsw === "") return Ids.confirm_psw_tip;
-    if (newPsw !== confirmPsw) return Ids.psw_do_not_match;
+    const { oldPassword, newPassword, confirmPassword } = this.inputs;
+    if (oldPassword === "") return Ids.old_psw_tip;
+    if (newPassword === "") return Ids.new_psw_tip;
+    if (confirmPassword === "") return Ids.confirm_psw_tip;
+    if (newPassword !== confirmPassword) return Ids.psw_do_not_match;
     return undefined;
   }
 
-  async #modifyPsw(oldPsw: string, newPsw: string): Promise<void> {
+  async #changePassword(oldPassword: string, newPassword: string): Promise<void> {
     const context = this.context;
     const outcome = await LoadingDialog.whileRunning(context, text(context, Ids.loading), () =>
-      this.#app.api.modifyPsw(oldPsw, newPsw),
+      this.#app.api.modifyPsw(oldPassword, newPassword),
     );
     if (outcome.kind === "ok") this.#showSuccessDialog();
     else toastFailure(context, outcome, Ids.error, "changing the password");
@@ -63,10 +63,10 @@ export class ModifyPswPageState extends ViewState {
 
   // The old password no longer works, so the only way on is to sign in again.
   #showSuccessDialog(): void {
-    void showDialog(this.context, () => <PswModifiedDialog state={this} />, {
+    void showDialog(this.context, () => <PasswordChangedDialog state={this} />, {
       barrierDismissible: false,
       backDismissible: false,
-      name: "PswModifiedDialog",
+      name: "PasswordChangedDialog",
     });
   }
 
@@ -76,9 +76,9 @@ export class ModifyPswPageState extends ViewState {
   }
 }
 
-export function ModifyPswPage(): ReactElement {
+export function ChangePasswordScreen(): ReactElement {
   const app = useApp();
-  const state = useViewState(() => new ModifyPswPageState(app));
+  const state = useViewState(() => new ChangePasswordState(app));
   const context = useViewContext();
   return (
     <div className={styles.screen}>
@@ -91,14 +91,14 @@ export function ModifyPswPage(): ReactElement {
       <div className={styles.divider} />
       <div className={styles.rows}>
         {ROWS.map((row) => (
-          <PswRow key={row.field} state={state} row={row} />
+          <PasswordRow key={row.field} state={state} row={row} />
         ))}
       </div>
     </div>
   );
 }
 
-function PswRow({ state, row }: { state: ModifyPswPageState; row: (typeof ROWS)[number] }) {
+function PasswordRow({ state, row }: { state: ChangePasswordState; row: (typeof ROWS)[number] }) {
   const context = useViewContext();
   const inputId = useId();
   return (
@@ -109,7 +109,7 @@ function PswRow({ state, row }: { state: ModifyPswPageState; row: (typeof ROWS)[
       <input
         id={inputId}
         type="password"
-        autoComplete={row.field === "oldPsw" ? "current-password" : "new-password"}
+        autoComplete={row.field === "oldPassword" ? "current-password" : "new-password"}
         placeholder={text(context, row.hintId)}
         value={state.inputs[row.field]}
         onChange={(event) => state.onInputChanged(row.field, event.target.value)}
@@ -119,7 +119,7 @@ function PswRow({ state, row }: { state: ModifyPswPageState; row: (typeof ROWS)[
   );
 }
 
-function PswModifiedDialog({ state }: { state: ModifyPswPageState }) {
+function PasswordChangedDialog({ state }: { state: ChangePasswordState }) {
   const context = useViewContext();
   return (
     <AlertDialog
