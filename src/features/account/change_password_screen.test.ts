@@ -18,7 +18,12 @@ async function openScreen(
   return { t, app, state };
 }
 
-function fill(state: ChangePasswordState, oldPassword: string, newPassword: string, confirmPassword: string): void {
+function fill(
+  state: ChangePasswordState,
+  oldPassword: string,
+  newPassword: string,
+  confirmPassword: string,
+): void {
   state.onInputChanged("oldPassword", oldPassword);
   state.onInputChanged("newPassword", newPassword);
   state.onInputChanged("confirmPassword", confirmPassword);
@@ -71,7 +76,11 @@ describe("a refused change keeps the screen and its inputs, under no loading dia
     await state.submit();
     expect(t.toasts).toEqual([toast]);
     expect(routeNames(t)).toEqual(["MainFrame", "ChangePasswordScreen"]);
-    expect(state.inputs).toEqual({ oldPassword: "not-the-password", newPassword: "n3w-pass", confirmPassword: "n3w-pass" });
+    expect(state.inputs).toEqual({
+      oldPassword: "not-the-password",
+      newPassword: "n3w-pass",
+      confirmPassword: "n3w-pass",
+    });
     expect(app.actions).toEqual([]);
     expect(app.user).toBeDefined();
   });
