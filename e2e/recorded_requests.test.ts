@@ -6,9 +6,9 @@ import { readFile, writeFile } from "node:fs/promises";
 import type { Page } from "@playwright/test";
 import { operationName } from "../service/test_controls.ts";
 import { expect, test } from "./fixtures.ts";
-import { card, cards, pageRequests, pressFloating } from "./helpers/units_tab.ts";
 import { dashboardRequestCount, loggedRequests } from "./helpers/service_log.ts";
 import { DEMO_ACCOUNT, signIn } from "./helpers/sign_in.ts";
+import { card, cards, pageRequests, pressFloating } from "./helpers/units_tab.ts";
 import { recordWire, type WireRecorder } from "./helpers/wire_record.ts";
 
 const FIXTURE = new URL("./fixtures/recorded_requests.json", import.meta.url);
