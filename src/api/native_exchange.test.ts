@@ -5,8 +5,8 @@ import { CapacitorHttp, type HttpOptions } from "@capacitor/core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { sendJson, sendText, TestServer } from "../../test/support/test_server.ts";
 import { parseInexactJson, parseJson } from "../model/json.ts";
-import { AcAmountRes } from "../model/models_res.ts";
-import { defaultValidateStatus, HttpError, nativeExchange, type RequestOptions } from "./http_client.ts";
+import { readAcAmount, readEnvelope, recordData } from "../model/models.ts";
+import { ExchangeFailure, nativeExchange, type WireRequest } from "./transport.ts";
 
 let server: TestServer;
 let elsewhere: TestServer;
@@ -16,23 +16,19 @@ const request = (options: HttpOptions) => {
   return CapacitorHttp.request(options);
 };
 
-function optionsFor(
+function wire(
   base: string,
   path: string,
+  headers: Record<string, string> = {},
+  body = "",
   timeouts: { connect?: number; receive?: number } = {},
-): RequestOptions {
+): WireRequest {
   return {
-    method: "POST",
-    baseUrl: base,
-    path,
-    data: {},
-    headers: {},
+    url: `${base}${path}`,
+    headers,
+    body,
     connectTimeout: timeouts.connect ?? 10_000,
     receiveTimeout: timeouts.receive ?? 20_000,
-    responseType: "json",
-    validateStatus: defaultValidateStatus,
-    followRedirects: true,
-    extra: {},
   };
 }
 
@@ -55,10 +51,9 @@ beforeEach(() => {
 describe("the native exchange", () => {
   it("sends the body and headers as given, asks for no redirect, and keeps a text answer as it came", async () => {
     server.reply = (_request, res) => sendText(res, 200, "plain answer");
+    const headers = { "content-type": "application/x-www-form-urlencoded", token: "tok-1" };
     const answer = await nativeExchange(
-      optionsFor(server.baseUrl, "login"),
-      { "content-type": "application/x-www-form-urlencoded", token: "tok-1" },
-      "username=admin&password=pw",
+      wire(server.baseUrl, "login", headers, "username=admin&password=pw"),
       request,
     );
     expect(server.lastRequest).toMatchObject({
@@ -84,12 +79,16 @@ describe("the native exchange", () => {
   it("marks the numbers of an answer the plugin decoded, so a real written 50.0 still reads as a real", async () => {
     server.reply = (_request, res) =>
       sendJson(res, 200, '{"code":1,"data":{"total":4,"onlinePercent":50.0,"offlinePercent":12.5}}');
-    const answer = await nativeExchange(optionsFor(server.baseUrl, "dashboard/devices"), {}, "", request);
+    const answer = await nativeExchange(wire(server.baseUrl, "dashboard/devices"), request);
     expect(answer.inexactNumbers).toBe(true);
-    const record = AcAmountRes.fromJson(parseInexactJson(answer.text) as never);
-    expect(record.data).toMatchObject({ total: 4, onlinePercent: 50, offlinePercent: 12.5 });
+    const read = (json: unknown) => readEnvelope(json as never, "codeData", recordData(readAcAmount));
+    expect(read(parseInexactJson(answer.text)).data).toMatchObject({
+      total: 4,
+      onlinePercent: 50,
+      offlinePercent: 12.5,
+    });
     // Read as exact, the same text would be refused: its 50 is no real.
-    expect(() => AcAmountRes.fromJson(parseJson(answer.text) as never)).toThrow(TypeError);
+    expect(() => read(parseJson(answer.text))).toThrow(TypeError);
   });
 
   it("tells an answer that came from another origin", async () => {
@@ -99,19 +98,17 @@ describe("the native exchange", () => {
     };
     // On a phone the redirect is not followed (disableRedirects) and the 302 fails the status rule; the
     // web implementation follows it, and the answer is then known as foreign, which the client refuses.
-    const answer = await nativeExchange(optionsFor(server.baseUrl, "device/list"), {}, "{}", request);
+    const answer = await nativeExchange(wire(server.baseUrl, "device/list", {}, "{}"), request);
     expect(answer.foreign).toBe(true);
   });
 
   it("ends with a connect time-out when no answer comes within both time-outs", async () => {
     server.reply = () => {};
     const failure = await nativeExchange(
-      optionsFor(server.baseUrl, "stall", { connect: 100, receive: 100 }),
-      {},
-      "",
+      wire(server.baseUrl, "stall", {}, "", { connect: 100, receive: 100 }),
       request,
     ).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(HttpError);
-    expect((failure as HttpError).type).toBe("connectTimeout");
+    expect(failure).toBeInstanceOf(ExchangeFailure);
+    expect((failure as ExchangeFailure).type).toBe("connectTimeout");
   });
 });

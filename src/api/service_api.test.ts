@@ -1,8 +1,7 @@
+import { validate, version } from "uuid";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createSessionRecorder } from "../../test/support/session_recorder.ts";
 import { sendJson, sendText, TestServer } from "../../test/support/test_server.ts";
-import { AcFilter } from "../model/models.ts";
-import { BadResponseError } from "./http_util.ts";
 import { ServiceApi } from "./service_api.ts";
 
 let server: TestServer;
@@ -31,15 +30,8 @@ afterEach(() => {
 });
 
 describe("requests", () => {
-  const anyFilter = new AcFilter({ floor: 0, hostId: "", name: "", regionId: "", status: 1, whiteFlag: 0 });
-  const floorFilter = new AcFilter({
-    floor: 3,
-    hostId: "h1",
-    name: "",
-    regionId: "r1",
-    status: 0,
-    whiteFlag: 1,
-  });
+  const anyFilter = { floor: 0, hostId: "", name: "", regionId: "", status: 1, whiteFlag: 0 };
+  const floorFilter = { floor: 3, hostId: "h1", name: "", regionId: "r1", status: 0, whiteFlag: 1 };
 
   it.each([
     [
@@ -50,8 +42,8 @@ describe("requests", () => {
       "username=admin&password=p%26ss%20word",
     ],
     [
-      "modifyPsw",
-      () => api.modifyPsw("old1", "new2"),
+      "changePassword",
+      () => api.changePassword("old1", "new2"),
       "/api/user/changePassword",
       JSON_TYPE,
       '{"oldPassword":"old1","password":"new2"}',
@@ -79,7 +71,7 @@ describe("requests", () => {
     ],
     [
       "getDeviceList keeping unset entries as null",
-      () => api.getDeviceList(1, 10, new AcFilter({ status: 1 })),
+      () => api.getDeviceList(1, 10, { status: 1 }),
       "/api/device/list?current=1&size=10",
       JSON_TYPE,
       '{"floor":null,"hostId":null,"name":null,"regionId":null,"status":1,"whiteFlag":null}',
@@ -162,25 +154,26 @@ describe("outcomes", () => {
     expect(await api.login("admin", "pw")).toEqual({ kind: "noAnswer" });
   });
 
-  it("fails with a bad response for an accepted status other than 200 and 201", async () => {
+  it.each([202, 204, 304])("fails for the accepted status %i, which is no plain success", async (status) => {
     server.reply = (_request, res) => {
-      res.writeHead(202);
-      res.end();
+      res.writeHead(status, { "content-type": "application/json" });
+      res.end(status === 202 ? '{"code":1}' : undefined);
     };
     const outcome = await api.getHostList();
-    expect(outcome.kind === "failed" && outcome.error).toBeInstanceOf(BadResponseError);
+    expect(outcome.kind).toBe("failed");
+    expect(outcome.kind === "failed" && String(outcome.error)).toContain(`status ${status}`);
   });
 
-  it.each([
-    ["code 2", 200, { code: 2, msgCode: "loginExpired" }, "failed"],
-    ["status 401", 401, { code: 0 }, "noAnswer"],
-  ])("reports %s to the session once, and the call ends as it always has", async (_c, status, body, kind) => {
-    session.held = "tok-1";
-    server.reply = (_request, res) => sendJson(res, status, body);
-    const outcome = await api.singleControl("d1", "status", 1);
-    expect(outcome.kind).toBe(kind);
-    expect(session.expiries).toBe(1);
-    expect(server.lastRequest.headers.token).toBe("tok-1");
+  it("keeps no header and no secret in the error of a failed call", async () => {
+    session.held = "tok-SECRET";
+    server.reply = (_request, res) => {
+      res.writeHead(202, { "content-type": "application/json" });
+      res.end('{"code":1,"data":{"token":"tok-SECRET"}}');
+    };
+    const outcome = await api.login("admin", "pw-SECRET");
+    expect(outcome.kind).toBe("failed");
+    const error = outcome.kind === "failed" ? (outcome.error as Error) : undefined;
+    expect(`${String(error)} ${JSON.stringify(error)} ${String(error?.cause)}`).not.toContain("SECRET");
   });
 
   it("keeps at most the page size it asked for, dropping the extra rows", async () => {
@@ -201,5 +194,98 @@ describe("outcomes", () => {
     const [week, month] = await Promise.all([api.getRunningDuration(7), api.getMinTemp(30)]);
     expect(week.kind === "ok" && week.data?.[0]?.id).toBe("r7");
     expect(month.kind === "ok" && month.data).toHaveLength(1);
+  });
+});
+
+describe("the session", () => {
+  it("sends a fresh version-1 uuid on every request and no token before sign-in", async () => {
+    await api.login("admin", "pw");
+    await api.login("admin", "pw");
+    const [first, second] = server.requests.map((request) => request.headers);
+    for (const headers of [first!, second!]) {
+      expect(headers.token).toBeUndefined();
+      expect(validate(String(headers.uuid))).toBe(true);
+      expect(version(String(headers.uuid))).toBe(1);
+    }
+    expect(first!.uuid).not.toBe(second!.uuid);
+  });
+
+  it("sends the held user's token, and stops once the user is removed", async () => {
+    session.held = "tok-7f3a";
+    await api.getRegionList();
+    expect(server.lastRequest.headers.token).toBe("tok-7f3a");
+    session.held = undefined;
+    await api.getRegionList();
+    expect(server.lastRequest.headers.token).toBeUndefined();
+  });
+
+  it("sends the request in the caller's own task, before whatever the caller does next", async () => {
+    const sent = vi.spyOn(XMLHttpRequest.prototype, "send");
+    const pending = api.getRegionList();
+    expect(sent).toHaveBeenCalledTimes(1);
+    await pending;
+  });
+
+  it.each([
+    ["code 2", 200, '{"code":2,"msgCode":"loginExpired"}', "failed"],
+    ["code 2 with a malformed reason", 200, '{"code":2,"msgCode":7}', "failed"],
+    ["code 2 under status 202", 202, '{"code":2}', "failed"],
+    ["status 401", 401, '{"code":0}', "noAnswer"],
+  ])("reports %s to the session once, and the call ends as it always has", async (_c, status, body, kind) => {
+    session.held = "tok-1";
+    server.reply = (_request, res) => sendJson(res, status, body);
+    const outcome = await api.singleControl("d1", "status", 1);
+    expect(outcome.kind).toBe(kind);
+    expect(session.expiries).toBe(1);
+    expect(server.lastRequest.headers.token).toBe("tok-1");
+  });
+
+  it("hands on no made-up answer for an expired session, and logs the service's own", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const logging = new ServiceApi({ baseUrl: server.baseUrl, debugLog: true, session });
+    session.held = "tok-1";
+    server.reply = (_request, res) => sendJson(res, 200, '{"code":2}');
+    const outcome = await logging.getDeviceList(1, 10);
+    expect(outcome.kind === "failed" && String(outcome.error)).toContain("session token was refused");
+    const lines = log.mock.calls.map((call) => String(call[0]));
+    expect(lines[0]).toContain("[statusCode]:   200\n");
+    expect(lines).toContain("[response  ]:   {code: 2}");
+  });
+
+  it.each([
+    ["status 403", 403, '{"code":2}', "noAnswer"],
+    ["status 500", 500, '{"code":2}', "noAnswer"],
+    ["code 1", 200, '{"code":1,"msg":"ok"}', "ok"],
+    ["no code", 200, '{"msg":"x"}', "refused"],
+    ["an array", 200, '[{"code":2}]', "failed"],
+    ["code as a text", 200, '{"code":"2"}', "failed"],
+    ["code with a fraction", 200, '{"code":2.0}', "failed"],
+  ])("reports no expiry for an answer with %s", async (_case, status, body, kind) => {
+    session.held = "tok-7f3a";
+    server.reply = (_request, res) => sendJson(res, status, body);
+    const outcome = await api.getRegionList();
+    expect(outcome.kind).toBe(kind);
+    expect(session.expiries).toBe(0);
+  });
+
+  it("reports no expiry for a text answer that reads like code 2", async () => {
+    session.held = "tok-7f3a";
+    server.reply = (_request, res) => sendText(res, 200, '{"code":2}');
+    expect((await api.getRegionList()).kind).toBe("failed");
+    expect(session.expiries).toBe(0);
+  });
+
+  it("fails a code that is no integer with an error naming it", async () => {
+    server.reply = (_request, res) => sendJson(res, 200, '{"code":"2"}');
+    const outcome = await api.singleControl("d1", "status", 1);
+    expect(outcome.kind === "failed" && outcome.error).toBeInstanceOf(TypeError);
+    expect(outcome.kind === "failed" && String(outcome.error)).toContain("answer.code: expected an integer");
+  });
+
+  it("reports every expired answer of concurrent requests", async () => {
+    session.held = "tok-7f3a";
+    server.reply = (_request, res) => sendText(res, 401, "unauthorized");
+    await Promise.all([api.getRegionList(), api.getHostList()]);
+    expect(session.expiries).toBe(2);
   });
 });

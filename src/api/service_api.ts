@@ -1,79 +1,87 @@
-import { isJsonObject, type JsonObject, stringifyJson } from "../model/json.ts";
+import { v1 } from "uuid";
+import { isJsonObject, type JsonObject } from "../model/json.ts";
+import type { JsonFields } from "../model/json_fields.ts";
 import {
   type AcAmount,
   type AcFilter,
   type AnomalyTopTen,
+  acFilterBody,
+  type DeviceListData,
+  type EnvelopeShape,
   type Host,
+  listData,
   type MinTemp,
-  ModifyPsw,
   type MonthKwState,
+  noData,
   type Region,
   type RunningDuration,
+  readAcAmount,
+  readAnomalyTopTen,
+  readDeviceListData,
+  readEnvelope,
+  readHost,
+  readMinTemp,
+  readMonthKwState,
+  readRegion,
+  readRunningDuration,
+  readUserInfo,
+  recordData,
   type UserInfo,
 } from "../model/models.ts";
-import {
-  AcAmountRes,
-  AnomalyTopTenRes,
-  BaseResult,
-  DeviceListData,
-  DeviceListRes,
-  HostRes,
-  MinTempRes,
-  MonthKwStateRes,
-  RegionRes,
-  RunningDurationRes,
-  UserInfoRes,
-} from "../model/models_res.ts";
-import type { Options, RequestData } from "./http_client.ts";
-import { HttpUtil, Method } from "./http_util.ts";
-import { HttpInterceptor, type SessionPort } from "./interceptors.ts";
 import { failed, noAnswer, type Outcome } from "./outcome.ts";
+import {
+  FORM_CONTENT_TYPE,
+  JSON_CONTENT_TYPE,
+  post,
+  type RequestData,
+  type TransportConfig,
+} from "./transport.ts";
 
-/** The filter as the list request wants it: "any" values (empty texts, floor 0) left out, nulls kept. */
-function deviceListBody(filter: AcFilter | undefined): string {
-  if (filter === undefined) return "{}";
-  const entries = Object.entries(filter.toJson()).filter(
-    ([key, value]) => value !== "" && !(key === "floor" && value === 0),
-  );
-  return stringifyJson(Object.fromEntries(entries));
+const TOKEN_REFUSED = 2;
+const UNAUTHORIZED = 401;
+
+/** What the service layer needs of the session: the token to send, and where to report its expiry. */
+export interface SessionPort {
+  token(): string | undefined;
+  /** The service rejected the session token (code 2 or status 401). */
+  expired(): void;
 }
 
-/** An answer record: the envelope's code and reason, and its data if any. */
-interface Envelope<D> {
-  readonly code?: number;
-  readonly msgCode?: string;
-  readonly data?: D;
-}
-
-export interface ServiceApiConfig {
-  /** Where the operations live ("https://host/api/"). */
-  readonly baseUrl: string;
-  /** Prints every exchange on the console. */
-  readonly debugLog: boolean;
+export interface ServiceApiConfig extends TransportConfig {
   readonly session: SessionPort;
 }
 
-/** The service's twelve operations, each completing with an `Outcome`, never throwing. */
-export class ServiceApi {
-  readonly #http: HttpUtil;
+/** A code that cannot be read rejects no token here: reading the envelope then fails the answer. */
+function refusesToken(body: JsonObject): boolean {
+  try {
+    return readEnvelope(body, "codeData", noData).code === TOKEN_REFUSED;
+  } catch {
+    return false;
+  }
+}
 
-  constructor(config: ServiceApiConfig) {
-    this.#http = new HttpUtil();
-    this.#http.isDebug = config.debugLog;
-    this.#http.setConfig({
-      options: HttpUtil.getDefOptions(config.baseUrl),
-      interceptor: new HttpInterceptor(config.session),
-    });
+/**
+ * The service's twelve operations, each completing with an `Outcome`, never throwing. Every request
+ * carries a fresh request id and the session's token; an answer that rejects the token (code 2, status
+ * 401) is reported to the session, and the operation ends as that answer would (failed, no answer).
+ */
+export class ServiceApi {
+  readonly #transport: TransportConfig;
+  readonly #session: SessionPort;
+
+  constructor({ session, ...transport }: ServiceApiConfig) {
+    this.#transport = transport;
+    this.#session = session;
   }
 
   /** `ok` carries the user record with its token; a success without one is still `ok` with nothing. */
   login(username: string, password: string): Promise<Outcome<UserInfo | undefined>> {
-    return this.#post("login", UserInfoRes.fromJson, { username, password });
+    return this.#post("login", "result", recordData(readUserInfo), { username, password });
   }
 
-  modifyPsw(oldPassword: string, password: string): Promise<Outcome<void>> {
-    const body = new ModifyPsw({ oldPassword, password }).toJson();
-    return this.#post("user/changePassword", BaseResult.fromJson, body, HttpUtil.getJsonOptions());
+  changePassword(oldPassword: string, password: string): Promise<Outcome<void>> {
+    const body = { oldPassword, password };
+    return this.#post("user/changePassword", "result", noData, body, JSON_CONTENT_TYPE);
   }
 
   /** A page holds at most `size` units: rows beyond it are dropped, never drawn. */
@@ -83,33 +91,24 @@ export class ServiceApi {
     filter?: AcFilter,
   ): Promise<Outcome<DeviceListData | undefined>> {
     const path = `device/list?current=${current}&size=${size}`;
-    const outcome = await this.#post(
-      path,
-      DeviceListRes.fromJson,
-      deviceListBody(filter),
-      HttpUtil.getJsonOptions(),
-    );
+    const read = recordData(readDeviceListData);
+    const outcome = await this.#post(path, "codeData", read, acFilterBody(filter), JSON_CONTENT_TYPE);
     const page = outcome.kind === "ok" ? outcome.data : undefined;
     if (page?.list === undefined || page.list.length <= size) return outcome;
     console.error(`The page of ${size} units came with ${page.list.length}; the rest were dropped`);
-    return { kind: "ok", data: new DeviceListData({ total: page.total, list: page.list.slice(0, size) }) };
+    return { kind: "ok", data: { ...page, list: page.list.slice(0, size) } };
   }
 
   getRegionList(): Promise<Outcome<Region[] | undefined>> {
-    return this.#post("region/list", RegionRes.fromJson);
+    return this.#post("region/list", "codeData", listData(readRegion));
   }
 
   getHostList(): Promise<Outcome<Host[] | undefined>> {
-    return this.#post("host/list", HostRes.fromJson);
+    return this.#post("host/list", "codeData", listData(readHost));
   }
 
   singleControl(id: string, param: string, value: number): Promise<Outcome<void>> {
-    return this.#post(
-      "device/ctrl/param",
-      BaseResult.fromJson,
-      { id, param, value },
-      HttpUtil.getJsonOptions(),
-    );
+    return this.#post("device/ctrl/param", "result", noData, { id, param, value }, JSON_CONTENT_TYPE);
   }
 
   multiControl(
@@ -121,45 +120,57 @@ export class ServiceApi {
     volume: number,
   ): Promise<Outcome<void>> {
     const body = { ids, direction, mode, status, temp, volume };
-    return this.#post("device/ctrl/batch", BaseResult.fromJson, body, HttpUtil.getJsonOptions());
+    return this.#post("device/ctrl/batch", "result", noData, body, JSON_CONTENT_TYPE);
   }
 
   getAcAmount(): Promise<Outcome<AcAmount | undefined>> {
-    return this.#post("dashboard/devices", AcAmountRes.fromJson);
+    return this.#post("dashboard/devices", "codeData", recordData(readAcAmount));
   }
 
   getMonthKwState(): Promise<Outcome<MonthKwState[] | undefined>> {
-    return this.#post("/dashboard/ac/kwStat/month", MonthKwStateRes.fromJson);
+    return this.#post("/dashboard/ac/kwStat/month", "codeData", listData(readMonthKwState));
   }
 
   getAnomalyTopTen(): Promise<Outcome<AnomalyTopTen[] | undefined>> {
-    return this.#post("dashboard/runtime/ex", AnomalyTopTenRes.fromJson);
+    return this.#post("dashboard/runtime/ex", "codeData", listData(readAnomalyTopTen));
   }
 
   getRunningDuration(days: number): Promise<Outcome<RunningDuration[] | undefined>> {
-    return this.#post("dashboard/runtime", RunningDurationRes.fromJson, { days });
+    return this.#post("dashboard/runtime", "codeData", listData(readRunningDuration), { days });
   }
 
   getMinTemp(days: number): Promise<Outcome<MinTemp[] | undefined>> {
-    return this.#post("dashboard/temp", MinTempRes.fromJson, { days });
+    return this.#post("dashboard/temp", "codeData", listData(readMinTemp), { days });
   }
 
   async #post<D>(
     path: string,
-    fromJson: (json: JsonObject) => Envelope<D>,
-    data?: RequestData,
-    options?: Options,
-  ): Promise<Outcome<D>> {
-    let envelope: Envelope<D>;
+    shape: EnvelopeShape,
+    readData: (fields: JsonFields) => D | undefined,
+    data: RequestData = {},
+    contentType = FORM_CONTENT_TYPE,
+  ): Promise<Outcome<D | undefined>> {
+    const token = this.#session.token();
+    const headers: Record<string, string> = token === undefined ? {} : { token };
+    headers["uuid"] = v1();
+    const reply = await post(this.#transport, { path, data, contentType, headers });
+    if (reply.kind === "none") {
+      if (reply.status === UNAUTHORIZED) this.#session.expired();
+      return noAnswer;
+    }
+    const { body, status } = reply;
     try {
-      const body = await this.#http.request(Method.post, path, { data, options });
-      if (body === undefined) return noAnswer;
+      if (isJsonObject(body) && refusesToken(body)) {
+        this.#session.expired();
+        throw new Error(`POST ${path}: the session token was refused`);
+      }
+      if (status !== 200 && status !== 201) throw new Error(`POST ${path}: status ${status}`);
       if (!isJsonObject(body)) throw new TypeError(`The answer to ${path} is not a JSON object`);
-      envelope = fromJson(body);
+      const envelope = readEnvelope(body, shape, readData);
+      if (envelope.code !== 1) return { kind: "refused", msgCode: envelope.msgCode };
+      return { kind: "ok", data: envelope.data };
     } catch (error) {
       return failed(error);
     }
-    if (envelope.code !== 1) return { kind: "refused", msgCode: envelope.msgCode };
-    return { kind: "ok", data: envelope.data as D };
   }
 }

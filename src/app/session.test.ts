@@ -1,7 +1,6 @@
 import type { ReactElement } from "react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createTestContext, type TestContext } from "../../test/support/test_context.ts";
-import { UserInfo } from "../model/models.ts";
 import { settings } from "../model/settings.ts";
 import { MemoryPreferenceStore } from "../platform/preferences.ts";
 import { MemorySecretStore } from "../platform/secure_storage.ts";
@@ -10,8 +9,8 @@ import { Session } from "./session.ts";
 
 const store = new MemoryPreferenceStore();
 const secrets = new MemorySecretStore();
-const first = new UserInfo({ id: "u1", username: "first", status: 1, token: "t-1" });
-const second = new UserInfo({ id: "u2", username: "second", status: 1, token: "t-2" });
+const first = { id: "u1", username: "first", status: 1, token: "t-1" };
+const second = { id: "u2", username: "second", status: 1, token: "t-2" };
 
 let test: TestContext;
 let session: Session;
@@ -60,7 +59,7 @@ describe("the session", () => {
     await restart();
     expect(session.user).toBeUndefined();
     session.restore();
-    expect(session.user).toStrictEqual(first);
+    expect(session.user).toEqual(first);
   });
 
   it("starts without a user when the stored record is damaged, and logs no token", async () => {

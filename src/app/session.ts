@@ -1,4 +1,4 @@
-import type { SessionPort } from "../api/interceptors.ts";
+import type { SessionPort } from "../api/service_api.ts";
 import type { UserInfo } from "../model/models.ts";
 import { settings } from "../model/settings.ts";
 import type { SessionActions } from "./app_services.ts";

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createTestContext } from "../../test/support/test_context.ts";
 import { LoginPage } from "../features/sign_in/login_page.tsx";
 import { stringifyJson } from "../model/json.ts";
-import { LanguageModel, UserInfo } from "../model/models.ts";
+import { type LanguageModel, languageModelToJson, type UserInfo, userInfoToJson } from "../model/models.ts";
 import { settings } from "../model/settings.ts";
 import { MemoryPreferenceStore, type PreferenceStore } from "../platform/preferences.ts";
 import { MemorySecretStore } from "../platform/secure_storage.ts";
@@ -42,8 +42,8 @@ interface Stored {
 async function startApp(deviceLanguages: readonly string[], stored: Stored = {}) {
   const secrets = new MemorySecretStore();
   const store = stored.store ?? new MemoryPreferenceStore();
-  if (stored.user) await secrets.write("TagUserInfo", stringifyJson(stored.user.toJson()));
-  if (stored.language) await store.set("TagLanguage", stringifyJson(stored.language.toJson()));
+  if (stored.user) await secrets.write("TagUserInfo", stringifyJson(userInfoToJson(stored.user)));
+  if (stored.language) await store.set("TagLanguage", stringifyJson(languageModelToJson(stored.language)));
   await settings.moveTo({ store, secrets });
 
   const test = createTestContext({ languageCode: "en", countryCode: "" });
@@ -62,8 +62,8 @@ function screens(test: ReturnType<typeof createTestContext>) {
   return test.navigator.entries.map((entry) => entry.name);
 }
 
-const chinese = new LanguageModel({ titleId: "language_zh", languageCode: "zh", countryCode: "CH" });
-const user = new UserInfo({ id: "7", username: "operator", roles: "admin", status: 1, token: "t-1" });
+const chinese = { titleId: "language_zh", languageCode: "zh", countryCode: "CH" };
+const user = { id: "7", username: "operator", roles: "admin", status: 1, token: "t-1" };
 
 describe("start-up of the root", () => {
   beforeEach(() => {
@@ -130,9 +130,7 @@ describe("start-up of the root", () => {
     await restorationsDone();
     const redraws = test.redraws();
 
-    app.services.language.choose(
-      new LanguageModel({ titleId: "language_en", languageCode: "en", countryCode: "US" }),
-    );
+    app.services.language.choose({ titleId: "language_en", languageCode: "en", countryCode: "US" });
     await restorationsDone();
     expect(state.activeLocale.languageCode).toBe("en");
     expect(test.redraws()).toBeGreaterThan(redraws);

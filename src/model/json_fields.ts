@@ -1,20 +1,4 @@
-import {
-  InexactNumber,
-  isJsonObject,
-  isLosslessNumber,
-  type JsonObject,
-  type JsonValue,
-  LosslessNumber,
-} from "./json.ts";
-
-/** The settable fields of a record class: what its constructor takes. */
-export type RecordInit<T> = {
-  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
-};
-
-export interface ToJson {
-  toJson(): JsonObject;
-}
+import { InexactNumber, isJsonObject, isLosslessNumber, type JsonObject } from "./json.ts";
 
 type NumberLiteral = { kind: "integer" | "real"; value: number };
 
@@ -140,20 +124,4 @@ export class JsonFields {
   private _error(key: string, expected: string, raw: unknown): TypeError {
     return new TypeError(`${this._owner}.${key}: expected ${expected}, got ${describe(raw)}`);
   }
-}
-
-/** A real field as JSON: a whole value keeps its fraction (`50.0`) so it reads back as a real. */
-export function writeReal(value: number | undefined): number | LosslessNumber | null {
-  if (value === undefined) return null;
-  const text = String(value);
-  return /[.eE]/.test(text) || !Number.isFinite(value) ? value : new LosslessNumber(`${text}.0`);
-}
-
-/** A nested record or list under `key`, or nothing at all when it is none. */
-export function writeNested(key: string, value: ToJson | readonly ToJson[] | undefined): JsonObject {
-  if (value === undefined) return {};
-  const json: JsonValue = Array.isArray(value)
-    ? value.map((item: ToJson) => item.toJson())
-    : (value as ToJson).toJson();
-  return { [key]: json };
 }

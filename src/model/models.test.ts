@@ -1,19 +1,26 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { isJsonObject, type JsonObject, parseJson, stringifyJson } from "./json.ts";
+import type { JsonFields } from "./json_fields.ts";
 import {
-  AcAmount,
-  AcFilter,
-  AnomalyTopTen,
-  DeviceInfo,
-  Host,
-  LanguageModel,
-  MinTemp,
-  ModifyPsw,
-  MonthKwState,
-  Region,
-  RunningDuration,
-  RuntimeItem,
-  UserInfo,
+  acFilterBody,
+  acFilterToJson,
+  languageModelToJson,
+  listData,
+  noData,
+  readAcAmount,
+  readAnomalyTopTen,
+  readDeviceInfo,
+  readDeviceListData,
+  readEnvelope,
+  readHost,
+  readLanguageModel,
+  readMinTemp,
+  readMonthKwState,
+  readRegion,
+  readRunningDuration,
+  readUserInfo,
+  recordData,
+  userInfoToJson,
 } from "./models.ts";
 
 function obj(text: string): JsonObject {
@@ -25,16 +32,16 @@ function obj(text: string): JsonObject {
 describe("kind rules of the fields", () => {
   // [record, key, JSON literal of the value, value read or undefined for rejection]
   const accepted: [string, (json: JsonObject) => object, string, string, unknown][] = [
-    ["integer", DeviceInfo.fromJson, "floor", "3", 3],
-    ["negative integer", DeviceInfo.fromJson, "floor", "-2", -2],
-    ["real with fraction", AcAmount.fromJson, "onlinePercent", "50.0", 50],
-    ["real with exponent", AcAmount.fromJson, "onlinePercent", "5e1", 50],
-    ["real", MonthKwState.fromJson, "totalKw", "12.75", 12.75],
-    ["text", UserInfo.fromJson, "token", '"abc"', "abc"],
-    ["empty text", DeviceInfo.fromJson, "fault", '""', ""],
-    ["boolean", DeviceInfo.fromJson, "tempDisable", "false", false],
-    ["null", DeviceInfo.fromJson, "floor", "null", undefined],
-    ["null record", RunningDuration.fromJson, "runtimeList", "null", undefined],
+    ["integer", readDeviceInfo, "floor", "3", 3],
+    ["negative integer", readDeviceInfo, "floor", "-2", -2],
+    ["real with fraction", readAcAmount, "onlinePercent", "50.0", 50],
+    ["real with exponent", readAcAmount, "onlinePercent", "5e1", 50],
+    ["real", readMonthKwState, "totalKw", "12.75", 12.75],
+    ["text", readUserInfo, "token", '"abc"', "abc"],
+    ["empty text", readDeviceInfo, "fault", '""', ""],
+    ["boolean", readDeviceInfo, "tempDisable", "false", false],
+    ["null", readDeviceInfo, "floor", "null", undefined],
+    ["null record", readRunningDuration, "runtimeList", "null", undefined],
   ];
   it.each(accepted)("accepts %s", (_label, fromJson, key, literal, expected) => {
     const record = fromJson(obj(`{"${key}":${literal}}`)) as Record<string, unknown>;
@@ -42,27 +49,21 @@ describe("kind rules of the fields", () => {
   });
 
   const rejected: [string, (json: JsonObject) => object, string, string, string][] = [
-    ["integer with fraction", DeviceInfo.fromJson, "floor", "1.5", "DeviceInfo.floor"],
-    ["integer with exponent", DeviceInfo.fromJson, "temp", "1e3", "DeviceInfo.temp"],
-    ["integer written 1.0", Region.fromJson, "floors", "1.0", "Region.floors"],
-    ["integer as text", UserInfo.fromJson, "status", '"1"', "UserInfo.status"],
-    ["integer beyond exact range", DeviceInfo.fromJson, "floor", "9007199254740993", "DeviceInfo.floor"],
-    ["real without fraction", AcAmount.fromJson, "onlinePercent", "50", "AcAmount.onlinePercent"],
-    ["real as text", AnomalyTopTen.fromJson, "runtimeLength", '"2.5"', "AnomalyTopTen.runtimeLength"],
-    ["text as number", Host.fromJson, "name", "7", "Host.name"],
-    ["text as boolean", MinTemp.fromJson, "avgTemp", "true", "MinTemp.avgTemp"],
-    ["boolean as 0", DeviceInfo.fromJson, "powerDisable", "0", "DeviceInfo.powerDisable"],
-    ["boolean as 1", LanguageModel.fromJson, "isSelected", "1", "LanguageModel.isSelected"],
-    ["list as object", RunningDuration.fromJson, "runtimeList", "{}", "RunningDuration.runtimeList"],
-    ["list of numbers", RunningDuration.fromJson, "runtimeList", "[1]", "RunningDuration.runtimeList[0]"],
-    [
-      "list holding null",
-      RunningDuration.fromJson,
-      "runtimeList",
-      "[{}, null]",
-      "RunningDuration.runtimeList[1]",
-    ],
-    ["list of arrays", RunningDuration.fromJson, "runtimeList", "[[]]", "RunningDuration.runtimeList[0]"],
+    ["integer with fraction", readDeviceInfo, "floor", "1.5", "DeviceInfo.floor"],
+    ["integer with exponent", readDeviceInfo, "temp", "1e3", "DeviceInfo.temp"],
+    ["integer written 1.0", readRegion, "floors", "1.0", "Region.floors"],
+    ["integer as text", readUserInfo, "status", '"1"', "UserInfo.status"],
+    ["integer beyond exact range", readDeviceInfo, "floor", "9007199254740993", "DeviceInfo.floor"],
+    ["real without fraction", readAcAmount, "onlinePercent", "50", "AcAmount.onlinePercent"],
+    ["real as text", readAnomalyTopTen, "runtimeLength", '"2.5"', "AnomalyTopTen.runtimeLength"],
+    ["text as number", readHost, "name", "7", "Host.name"],
+    ["text as boolean", readMinTemp, "avgTemp", "true", "MinTemp.avgTemp"],
+    ["boolean as 0", readDeviceInfo, "powerDisable", "0", "DeviceInfo.powerDisable"],
+    ["boolean as 1", readLanguageModel, "isSelected", "1", "LanguageModel.isSelected"],
+    ["list as object", readRunningDuration, "runtimeList", "{}", "RunningDuration.runtimeList"],
+    ["list of numbers", readRunningDuration, "runtimeList", "[1]", "RunningDuration.runtimeList[0]"],
+    ["list holding null", readRunningDuration, "runtimeList", "[{}, null]", "RunningDuration.runtimeList[1]"],
+    ["list of arrays", readRunningDuration, "runtimeList", "[[]]", "RunningDuration.runtimeList[0]"],
   ];
   it.each(rejected)(
     "rejects %s with a TypeError naming the field",
@@ -74,17 +75,17 @@ describe("kind rules of the fields", () => {
 
   it("fails the whole record on a bad element deep inside and names the path", () => {
     const json = obj('{"id":"r1","runtimeList":[{"runtimeLength":4},{"runtimeLength":4.5}]}');
-    expect(() => RunningDuration.fromJson(json)).toThrow(
+    expect(() => readRunningDuration(json)).toThrow(
       /RunningDuration\.runtimeList\[1\]: RuntimeItem\.runtimeLength: expected an integer/,
     );
   });
 
   it("never puts the rejected value into the message", () => {
     const json = obj('{"token":12345678901,"username":"u"}');
-    expect(() => UserInfo.fromJson(json)).toThrow(/UserInfo\.token: expected a text, got an integer/);
+    expect(() => readUserInfo(json)).toThrow(/UserInfo\.token: expected a text, got an integer/);
     let message = "";
     try {
-      UserInfo.fromJson(obj('{"status":"secret-token-value"}'));
+      readUserInfo(obj('{"status":"secret-token-value"}'));
     } catch (error) {
       message = (error as TypeError).message;
     }
@@ -95,13 +96,13 @@ describe("kind rules of the fields", () => {
     ["whole number as integer", { floor: 3 }, "floor", 3],
     ["fraction as real", { onlinePercent: 50.5 }, "onlinePercent", 50.5],
   ])("takes plain numbers built in code: %s", (_label, json, key, expected) => {
-    const record = (key === "floor" ? DeviceInfo.fromJson(json) : AcAmount.fromJson(json)) as object;
+    const record = key === "floor" ? readDeviceInfo(json) : readAcAmount(json);
     expect((record as Record<string, unknown>)[key]).toBe(expected);
   });
 
   it.each([
-    ["fraction in an integer field", () => DeviceInfo.fromJson({ floor: 1.5 })],
-    ["whole number in a real field", () => AcAmount.fromJson({ onlinePercent: 50 })],
+    ["fraction in an integer field", () => readDeviceInfo({ floor: 1.5 })],
+    ["whole number in a real field", () => readAcAmount({ onlinePercent: 50 })],
   ])("rejects plain numbers of the wrong kind: %s", (_label, read) => {
     expect(read).toThrow(TypeError);
   });
@@ -109,17 +110,14 @@ describe("kind rules of the fields", () => {
 
 describe("reading records", () => {
   it("gives none for absent keys and null and ignores unknown keys", () => {
-    const info = DeviceInfo.fromJson(
-      obj('{"name":"Room 101","floor":null,"colour":"red","extra":{"a":[1]}}'),
-    );
-    expect(info).toStrictEqual(new DeviceInfo({ name: "Room 101" }));
+    const info = readDeviceInfo(obj('{"name":"Room 101","floor":null,"colour":"red","extra":{"a":[1]}}'));
+    expect(info).toEqual({ name: "Room 101" });
     expect(info.floor).toBeUndefined();
-    expect(info.toJson().floor).toBeNull();
     expect("colour" in info).toBe(false);
   });
 
   it("reads a full unit as sent by the service", () => {
-    const info = DeviceInfo.fromJson(
+    const info = readDeviceInfo(
       obj(
         '{"regionName":"East","regionId":"r1","hostId":"h1","hostName":"H-1","name":"101","floor":1,"code":"c",' +
           '"id":"d1","mode":2,"direction":3,"volume":4,"temp":24,"gatewayId":"g","gatewayCode":"gc",' +
@@ -132,119 +130,30 @@ describe("reading records", () => {
   });
 });
 
-describe("writing records", () => {
-  const full = {
-    device: new DeviceInfo({
-      regionName: "East",
-      regionId: "r1",
-      hostId: "h1",
-      hostName: "H-1",
-      name: "101",
-      floor: 2,
-      code: "c1",
-      id: "d1",
-      mode: 1,
-      direction: 2,
-      volume: 5,
-      temp: 26,
-      gatewayId: "g1",
-      gatewayCode: "gc1",
-      createTime: "2024-05-01",
-      status: 0,
-      fault: "E1",
-      tempDisable: true,
-      modeDisable: false,
-      powerDisable: false,
-    }),
-    user: new UserInfo({ id: "u1", username: "operator", roles: "admin", status: 1, token: "tok-123" }),
-    region: new Region({ id: "r1", name: "East", floors: 6, createTime: "2024-01-01" }),
-    host: new Host({ name: "H-1", code: "hc", gatewayId: "g1", id: "h1", createTime: "2024-01-02" }),
-    minTemp: new MinTemp({ regionName: "East", deviceName: "101", avgTemp: "17.5" }),
-    monthKw: new MonthKwState({ logTime: "2024-05", totalKw: 120 }),
-    anomaly: new AnomalyTopTen({
-      regionId: "r1",
-      regionName: "East",
-      deviceId: "d1",
-      deviceName: "101",
-      runtimeLength: 30.25,
-    }),
-    amount: new AcAmount({
-      total: 10,
-      onlineCount: 5,
-      offlineCount: 5,
-      onlinePercent: 50,
-      offlinePercent: 50,
-    }),
-    runtime: new RunningDuration({
-      id: "r1",
-      name: "East",
-      runtimeList: [new RuntimeItem({ regionId: "r1", logTime: "2024-05-01", runtimeLength: 8 })],
-    }),
-    language: new LanguageModel({
-      titleId: "language_en",
-      languageCode: "en",
-      countryCode: "US",
-      isSelected: false,
-    }),
-  };
+describe("writing the records that are stored or sent", () => {
+  const user = { id: "u1", username: "operator", roles: "admin", status: 1, token: "tok-123" };
+  const language = { titleId: "language_en", languageCode: "en", countryCode: "US", isSelected: false };
 
   it.each([
-    [
-      "DeviceInfo",
-      full.device,
-      "regionId hostId name floor code id mode direction volume temp gatewayId gatewayCode createTime " +
-        "regionName hostName fault status tempDisable modeDisable powerDisable",
-    ],
-    ["UserInfo", full.user, "id username roles status token"],
-    ["AcFilter", new AcFilter(), "floor hostId name regionId status whiteFlag"],
-    ["Region", full.region, "id name floors createTime"],
-    ["Host", full.host, "name code gatewayId id createTime"],
-    ["MinTemp", full.minTemp, "regionName deviceName avgTemp"],
-    ["MonthKwState", full.monthKw, "logTime totalKw"],
-    ["AnomalyTopTen", full.anomaly, "regionId regionName deviceId deviceName runtimeLength"],
-    ["AcAmount", full.amount, "total onlineCount offlineCount onlinePercent offlinePercent"],
-    ["RunningDuration", full.runtime, "id name runtimeList"],
-    ["RuntimeItem", new RuntimeItem(), "regionId logTime runtimeLength"],
-    ["LanguageModel", full.language, "titleId languageCode countryCode isSelected"],
-    ["ModifyPsw", new ModifyPsw(), "oldPassword password"],
-  ])("%s writes its keys in order", (_name, record, keys) => {
-    expect(Object.keys(record.toJson())).toEqual(keys.split(" "));
+    ["UserInfo", userInfoToJson({}), "id username roles status token"],
+    ["AcFilter", acFilterToJson({}), "floor hostId name regionId status whiteFlag"],
+    ["LanguageModel", languageModelToJson({}), "titleId languageCode countryCode isSelected"],
+  ])("%s writes all its keys in order, none as null", (_name, json, keys) => {
+    expect(Object.keys(json)).toEqual(keys.split(" "));
+    expect(Object.values(json).every((value) => value === null)).toBe(true);
   });
 
-  const readable: [string, { toJson(): JsonObject }, (json: JsonObject) => unknown][] = [
-    ["DeviceInfo", full.device, DeviceInfo.fromJson],
-    ["UserInfo", full.user, UserInfo.fromJson],
-    ["Region", full.region, Region.fromJson],
-    ["Host", full.host, Host.fromJson],
-    ["MinTemp", full.minTemp, MinTemp.fromJson],
-    ["MonthKwState", full.monthKw, MonthKwState.fromJson],
-    ["AnomalyTopTen", full.anomaly, AnomalyTopTen.fromJson],
-    ["AcAmount", full.amount, AcAmount.fromJson],
-    ["RunningDuration", full.runtime, RunningDuration.fromJson],
-    ["LanguageModel", full.language, LanguageModel.fromJson],
-  ];
-  it.each(readable)("%s reads back from its own JSON text field by field", (_name, record, fromJson) => {
-    const text = stringifyJson(record.toJson());
-    const json = parseJson(text);
+  it.each([
+    ["UserInfo", user, userInfoToJson, readUserInfo],
+    ["LanguageModel", language, languageModelToJson, readLanguageModel],
+  ] as const)("%s reads back from its own stored text field by field", (_name, record, write, read) => {
+    const json = parseJson(stringifyJson(write(record as never)));
     if (!isJsonObject(json)) throw new Error("not an object");
-    expect(fromJson(json)).toStrictEqual(record);
+    expect(read(json)).toStrictEqual(record);
   });
 
-  it("keeps the fraction of a whole real value in the text", () => {
-    expect(stringifyJson(full.amount.toJson())).toBe(
-      '{"total":10,"onlineCount":5,"offlineCount":5,"onlinePercent":50.0,"offlinePercent":50.0}',
-    );
-    expect(stringifyJson(new MonthKwState({ totalKw: 1.5 }).toJson())).toBe('{"logTime":null,"totalKw":1.5}');
-  });
-
-  it("writes none plain fields as null and leaves out a none list", () => {
-    expect(new RunningDuration({ id: "r1" }).toJson()).toStrictEqual({ id: "r1", name: null });
-    expect(new RunningDuration({ runtimeList: [] }).toJson()).toStrictEqual({
-      id: null,
-      name: null,
-      runtimeList: [],
-    });
-    expect(new AcFilter({ floor: 0, hostId: "", status: 1, whiteFlag: 0 }).toJson()).toStrictEqual({
+  it("writes a filter's values as held", () => {
+    expect(acFilterToJson({ whiteFlag: 0, floor: 0, hostId: "", status: 1 })).toStrictEqual({
       floor: 0,
       hostId: "",
       name: null,
@@ -252,27 +161,150 @@ describe("writing records", () => {
       status: 1,
       whiteFlag: 0,
     });
-    expect(stringifyJson(new ModifyPsw({ oldPassword: "a", password: "b" }).toJson())).toBe(
-      '{"oldPassword":"a","password":"b"}',
-    );
+  });
+
+  it.each([
+    ["no filter", undefined, "{}"],
+    [
+      "only the any-values",
+      { floor: 0, hostId: "", name: "", regionId: "", status: 1, whiteFlag: 0 },
+      '{"status":1,"whiteFlag":0}',
+    ],
+    [
+      "floor 3",
+      { floor: 3, hostId: "h1", name: "", regionId: "r1", status: 0, whiteFlag: 1 },
+      '{"floor":3,"hostId":"h1","regionId":"r1","status":0,"whiteFlag":1}',
+    ],
+    [
+      "unset entries",
+      { status: 1 },
+      '{"floor":null,"hostId":null,"name":null,"regionId":null,"status":1,"whiteFlag":null}',
+    ],
+  ])("sends a filter with %s as its list request body", (_case, filter, body) => {
+    expect(acFilterBody(filter)).toBe(body);
   });
 });
 
-describe("LanguageModel text form", () => {
-  it.each([
-    [full("language_en", "en", "US"), '{"titleId":"language_en","languageCode":"en","countryCode":"US"}'],
-    [full("language_zh", "zh", "CH"), '{"titleId":"language_zh","languageCode":"zh","countryCode":"CH"}'],
-    [
-      new LanguageModel({ languageCode: "en" }),
-      '{"titleId":"null","languageCode":"en","countryCode":"null"}',
-    ],
-    [full('a"b', "en", "U\\S"), '{"titleId":"a"b","languageCode":"en","countryCode":"U\\S"}'],
-  ])("%s", (model, text) => {
-    expect(model.toString()).toBe(text);
-    expect(`${model}`).toBe(text);
+describe("envelopes", () => {
+  // [answer, what its data holds, data of the right shape]
+  const codeDataAnswers: [string, (f: JsonFields) => unknown, string][] = [
+    ["the unit page", recordData(readDeviceListData), '{"total":0}'],
+    ["the regions", listData(readRegion), "[]"],
+    ["the outdoor units", listData(readHost), "[]"],
+    ["the lowest temperatures", listData(readMinTemp), "[]"],
+    ["the monthly power", listData(readMonthKwState), "[]"],
+    ["the anomaly ranking", listData(readAnomalyTopTen), "[]"],
+    ["the unit counts", recordData(readAcAmount), "{}"],
+    ["the runtimes", listData(readRunningDuration), "[]"],
+  ];
+
+  it.each(codeDataAnswers)("%s holding only code 1 has no data", (_name, data) => {
+    expect(readEnvelope(obj('{"code":1}'), "codeData", data)).toEqual({ code: 1, data: undefined });
   });
 
-  function full(titleId: string, languageCode: string, countryCode: string): LanguageModel {
-    return new LanguageModel({ titleId, languageCode, countryCode, isSelected: true });
-  }
+  it.each(codeDataAnswers)("%s rejects data of the other shape, naming the field", (_name, data, right) => {
+    const wrong = right.startsWith("[") ? "{}" : "[]";
+    expect(() => readEnvelope(obj(`{"code":1,"data":${wrong}}`), "codeData", data)).toThrow(
+      /^answer\.data: /,
+    );
+    expect(() => readEnvelope(obj(`{"code":1,"data":${right}}`), "codeData", data)).not.toThrow();
+  });
+
+  it("reads a unit page", () => {
+    const page = readEnvelope(
+      obj('{"code":1,"data":{"total":12,"list":[{"id":"a"},{"id":"b"}]}}'),
+      "codeData",
+      recordData(readDeviceListData),
+    );
+    expect(page.data?.total).toBe(12);
+    expect(page.data?.list?.map((d) => d.id)).toEqual(["a", "b"]);
+  });
+
+  it("leaves out only the units it cannot read, naming the field of each and counting them", () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const page = readDeviceListData(
+      obj('{"total":4,"list":[{"id":"a"},{"id":"b","floor":2.5},7,{"id":"d","temp":"hot"},{"id":"e"}]}'),
+    );
+    expect(page.list?.map((d) => d.id)).toEqual(["a", "e"]);
+    const logged = errors.mock.calls.map((call) => String(call[0]));
+    expect(logged).toEqual([
+      expect.stringContaining("DeviceListData.list[1]: DeviceInfo.floor: expected an integer"),
+      expect.stringContaining("DeviceListData.list[2]: expected an object"),
+      expect.stringContaining("DeviceListData.list[3]: DeviceInfo.temp"),
+      "3 of 5 units of the page were left out",
+    ]);
+    expect(logged.join("\n")).not.toContain("hot");
+    errors.mockRestore();
+  });
+
+  it("still refuses a page whose list is not a list", () => {
+    const json = obj('{"code":1,"data":{"list":{"id":"a"}}}');
+    expect(() => readEnvelope(json, "codeData", recordData(readDeviceListData))).toThrow(
+      "answer.data: DeviceListData.list: expected an array of objects",
+    );
+  });
+
+  it.each([
+    ['{"total":0,"list":[]}', []],
+    ['{"total":0}', undefined],
+    ['{"total":0,"list":null}', undefined],
+  ])("a unit page %s gives list %o", (text, list) => {
+    expect(readDeviceListData(obj(text)).list).toStrictEqual(list);
+  });
+
+  it("reads region lists in array order and unit counts with their percentages", () => {
+    const regions = readEnvelope(
+      obj('{"code":1,"data":[{"id":"r2","floors":3},{"id":"r1"}]}'),
+      "codeData",
+      listData(readRegion),
+    );
+    expect(regions.data).toEqual([{ id: "r2", floors: 3 }, { id: "r1" }]);
+    const counts = recordData(readAcAmount);
+    const amount = readEnvelope(
+      obj('{"code":1,"data":{"total":4,"onlinePercent":50.0}}'),
+      "codeData",
+      counts,
+    );
+    expect(amount.data).toEqual({ total: 4, onlinePercent: 50 });
+    expect(() => readEnvelope(obj('{"code":1,"data":{"onlinePercent":50}}'), "codeData", counts)).toThrow(
+      TypeError,
+    );
+  });
+
+  it("reads the common envelope with its reason", () => {
+    const result = readEnvelope(
+      obj('{"code":0,"msg":"no","msgCode":"paramError","other":1}'),
+      "result",
+      noData,
+    );
+    expect(result).toEqual({ code: 0, msg: "no", msgCode: "paramError" });
+  });
+
+  it("reads the login answer with its user", () => {
+    const answer = readEnvelope(
+      obj('{"data":{"id":"u1","username":"op","status":1,"token":"t0k"},"uuid":"x","code":1,"msg":"ok"}'),
+      "result",
+      recordData(readUserInfo),
+    );
+    expect(answer).toMatchObject({ uuid: "x", code: 1, msg: "ok" });
+    expect(answer.data).toEqual({ id: "u1", username: "op", status: 1, token: "t0k" });
+    expect(() => readEnvelope(obj('{"code":1,"data":"t0k"}'), "result", recordData(readUserInfo))).toThrow(
+      "answer.data: expected an object, got a string",
+    );
+  });
+
+  it("checks the reason's kinds only in the common envelope, which carries one", () => {
+    const json = obj('{"code":1,"msg":5,"msgCode":true,"data":[]}');
+    expect(readEnvelope(json, "codeData", listData(readRegion))).toEqual({ code: 1, data: [] });
+    expect(() => readEnvelope(json, "result", noData)).toThrow("answer.msg: expected a text");
+  });
+
+  it.each(["result", "codeData"] as const)("rejects a code that is no integer in the %s shape", (shape) => {
+    expect(() => readEnvelope(obj('{"code":"1"}'), shape, noData)).toThrow(
+      "answer.code: expected an integer",
+    );
+    expect(() => readEnvelope(obj('{"code":1.0}'), shape, noData)).toThrow(
+      "answer.code: expected an integer",
+    );
+  });
 });

@@ -1,425 +1,342 @@
-import type { JsonObject } from "./json.ts";
-import { JsonFields, type RecordInit, writeNested, writeReal } from "./json_fields.ts";
+import { type JsonObject, stringifyJson } from "./json.ts";
+import { JsonFields } from "./json_fields.ts";
+
+// The records of the service, as plain read-only data. Each answer record has one reader over its strict
+// JSON kinds; only the records that are sent or stored are written back to JSON.
 
 /** One air-conditioning (indoor) unit and its live state. */
-export class DeviceInfo {
-  regionName?: string;
-  regionId?: string;
-  hostId?: string;
-  hostName?: string;
-  name?: string;
-  floor?: number;
-  code?: string;
-  id?: string;
-  mode?: number;
-  direction?: number;
-  volume?: number;
-  temp?: number;
-  gatewayId?: string;
-  gatewayCode?: string;
-  createTime?: string;
-  status?: number;
-  fault?: string;
-  tempDisable?: boolean;
-  modeDisable?: boolean;
-  powerDisable?: boolean;
-
-  constructor(init: RecordInit<DeviceInfo> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): DeviceInfo {
-    const f = new JsonFields(json, "DeviceInfo");
-    return new DeviceInfo({
-      regionName: f.readText("regionName"),
-      regionId: f.readText("regionId"),
-      hostId: f.readText("hostId"),
-      hostName: f.readText("hostName"),
-      name: f.readText("name"),
-      floor: f.readInt("floor"),
-      code: f.readText("code"),
-      id: f.readText("id"),
-      mode: f.readInt("mode"),
-      direction: f.readInt("direction"),
-      volume: f.readInt("volume"),
-      temp: f.readInt("temp"),
-      gatewayId: f.readText("gatewayId"),
-      gatewayCode: f.readText("gatewayCode"),
-      createTime: f.readText("createTime"),
-      status: f.readInt("status"),
-      fault: f.readText("fault"),
-      tempDisable: f.readBool("tempDisable"),
-      modeDisable: f.readBool("modeDisable"),
-      powerDisable: f.readBool("powerDisable"),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      regionId: this.regionId ?? null,
-      hostId: this.hostId ?? null,
-      name: this.name ?? null,
-      floor: this.floor ?? null,
-      code: this.code ?? null,
-      id: this.id ?? null,
-      mode: this.mode ?? null,
-      direction: this.direction ?? null,
-      volume: this.volume ?? null,
-      temp: this.temp ?? null,
-      gatewayId: this.gatewayId ?? null,
-      gatewayCode: this.gatewayCode ?? null,
-      createTime: this.createTime ?? null,
-      regionName: this.regionName ?? null,
-      hostName: this.hostName ?? null,
-      fault: this.fault ?? null,
-      status: this.status ?? null,
-      tempDisable: this.tempDisable ?? null,
-      modeDisable: this.modeDisable ?? null,
-      powerDisable: this.powerDisable ?? null,
-    };
-  }
+export interface DeviceInfo {
+  readonly regionName?: string;
+  readonly regionId?: string;
+  readonly hostId?: string;
+  readonly hostName?: string;
+  readonly name?: string;
+  readonly floor?: number;
+  readonly code?: string;
+  readonly id?: string;
+  readonly mode?: number;
+  readonly direction?: number;
+  readonly volume?: number;
+  readonly temp?: number;
+  readonly gatewayId?: string;
+  readonly gatewayCode?: string;
+  readonly createTime?: string;
+  readonly status?: number;
+  readonly fault?: string;
+  readonly tempDisable?: boolean;
+  readonly modeDisable?: boolean;
+  readonly powerDisable?: boolean;
 }
 
-/** The signed-in user; `token` authenticates every request. */
-export class UserInfo {
-  id?: string;
-  username?: string;
-  roles?: string;
-  status?: number;
-  token?: string;
-
-  constructor(init: RecordInit<UserInfo> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): UserInfo {
-    const f = new JsonFields(json, "UserInfo");
-    return new UserInfo({
-      id: f.readText("id"),
-      username: f.readText("username"),
-      roles: f.readText("roles"),
-      status: f.readInt("status"),
-      token: f.readText("token"),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      username: this.username ?? null,
-      roles: this.roles ?? null,
-      status: this.status ?? null,
-      token: this.token ?? null,
-    };
-  }
+export function readDeviceInfo(json: JsonObject): DeviceInfo {
+  const f = new JsonFields(json, "DeviceInfo");
+  return {
+    regionName: f.readText("regionName"),
+    regionId: f.readText("regionId"),
+    hostId: f.readText("hostId"),
+    hostName: f.readText("hostName"),
+    name: f.readText("name"),
+    floor: f.readInt("floor"),
+    code: f.readText("code"),
+    id: f.readText("id"),
+    mode: f.readInt("mode"),
+    direction: f.readInt("direction"),
+    volume: f.readInt("volume"),
+    temp: f.readInt("temp"),
+    gatewayId: f.readText("gatewayId"),
+    gatewayCode: f.readText("gatewayCode"),
+    createTime: f.readText("createTime"),
+    status: f.readInt("status"),
+    fault: f.readText("fault"),
+    tempDisable: f.readBool("tempDisable"),
+    modeDisable: f.readBool("modeDisable"),
+    powerDisable: f.readBool("powerDisable"),
+  };
 }
 
-/** The filter of a unit-list request: floor 0 and empty texts mean "any". */
-export class AcFilter {
+/** One page of units; `total` counts every unit that matches the filter. */
+export interface DeviceListData {
+  readonly total?: number;
+  readonly list?: readonly DeviceInfo[];
+}
+
+/** A unit that cannot be read is left out (and logged), so it costs only itself, not its page. */
+export function readDeviceListData(json: JsonObject): DeviceListData {
+  const f = new JsonFields(json, "DeviceListData");
+  let dropped = 0;
+  const list = f.readListSkippingBad("list", readDeviceInfo, (reason) => {
+    dropped += 1;
+    console.error(`A unit of the list was left out: ${reason.message}`);
+  });
+  if (dropped > 0)
+    console.error(`${dropped} of ${(list?.length ?? 0) + dropped} units of the page were left out`);
+  return { total: f.readInt("total"), list };
+}
+
+/** The signed-in user; `token` authenticates every request. Kept in the settings. */
+export interface UserInfo {
+  readonly id?: string;
+  readonly username?: string;
+  readonly roles?: string;
+  readonly status?: number;
+  readonly token?: string;
+}
+
+export function readUserInfo(json: JsonObject): UserInfo {
+  const f = new JsonFields(json, "UserInfo");
+  return {
+    id: f.readText("id"),
+    username: f.readText("username"),
+    roles: f.readText("roles"),
+    status: f.readInt("status"),
+    token: f.readText("token"),
+  };
+}
+
+export function userInfoToJson(user: UserInfo): JsonObject {
+  return {
+    id: user.id ?? null,
+    username: user.username ?? null,
+    roles: user.roles ?? null,
+    status: user.status ?? null,
+    token: user.token ?? null,
+  };
+}
+
+/** The filter of a unit-list request: floor 0 and empty texts mean "any". Each list sets its whiteFlag. */
+export interface AcFilter {
   floor?: number;
   hostId?: string;
   name?: string;
   regionId?: string;
   status?: number;
   whiteFlag?: number;
-
-  constructor(init: RecordInit<AcFilter> = {}) {
-    Object.assign(this, init);
-  }
-
-  toJson(): JsonObject {
-    return {
-      floor: this.floor ?? null,
-      hostId: this.hostId ?? null,
-      name: this.name ?? null,
-      regionId: this.regionId ?? null,
-      status: this.status ?? null,
-      whiteFlag: this.whiteFlag ?? null,
-    };
-  }
 }
 
-export class Region {
-  id?: string;
-  name?: string;
+/** The filter as the list request sends it: "any" values (empty texts, floor 0) left out, nulls kept. */
+export function acFilterBody(filter: AcFilter | undefined): string {
+  if (filter === undefined) return "{}";
+  const entries = Object.entries(acFilterToJson(filter)).filter(
+    ([key, value]) => value !== "" && !(key === "floor" && value === 0),
+  );
+  return stringifyJson(Object.fromEntries(entries));
+}
+
+/** The filter's JSON, keys in their order. */
+export function acFilterToJson(filter: AcFilter): JsonObject {
+  return {
+    floor: filter.floor ?? null,
+    hostId: filter.hostId ?? null,
+    name: filter.name ?? null,
+    regionId: filter.regionId ?? null,
+    status: filter.status ?? null,
+    whiteFlag: filter.whiteFlag ?? null,
+  };
+}
+
+export interface Region {
+  readonly id?: string;
+  readonly name?: string;
   /** Floors are numbered 1 to `floors`. */
-  floors?: number;
-  createTime?: string;
+  readonly floors?: number;
+  readonly createTime?: string;
+}
 
-  constructor(init: RecordInit<Region> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): Region {
-    const f = new JsonFields(json, "Region");
-    return new Region({
-      id: f.readText("id"),
-      name: f.readText("name"),
-      floors: f.readInt("floors"),
-      createTime: f.readText("createTime"),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      name: this.name ?? null,
-      floors: this.floors ?? null,
-      createTime: this.createTime ?? null,
-    };
-  }
+export function readRegion(json: JsonObject): Region {
+  const f = new JsonFields(json, "Region");
+  return {
+    id: f.readText("id"),
+    name: f.readText("name"),
+    floors: f.readInt("floors"),
+    createTime: f.readText("createTime"),
+  };
 }
 
 /** An outdoor unit. */
-export class Host {
-  name?: string;
-  code?: string;
-  gatewayId?: string;
-  id?: string;
-  createTime?: string;
+export interface Host {
+  readonly name?: string;
+  readonly code?: string;
+  readonly gatewayId?: string;
+  readonly id?: string;
+  readonly createTime?: string;
+}
 
-  constructor(init: RecordInit<Host> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): Host {
-    const f = new JsonFields(json, "Host");
-    return new Host({
-      name: f.readText("name"),
-      code: f.readText("code"),
-      gatewayId: f.readText("gatewayId"),
-      id: f.readText("id"),
-      createTime: f.readText("createTime"),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      name: this.name ?? null,
-      code: this.code ?? null,
-      gatewayId: this.gatewayId ?? null,
-      id: this.id ?? null,
-      createTime: this.createTime ?? null,
-    };
-  }
+export function readHost(json: JsonObject): Host {
+  const f = new JsonFields(json, "Host");
+  return {
+    name: f.readText("name"),
+    code: f.readText("code"),
+    gatewayId: f.readText("gatewayId"),
+    id: f.readText("id"),
+    createTime: f.readText("createTime"),
+  };
 }
 
 /** One row of the lowest-temperature ranking; `avgTemp` is shown as the service formats it. */
-export class MinTemp {
-  regionName?: string;
-  deviceName?: string;
-  avgTemp?: string;
+export interface MinTemp {
+  readonly regionName?: string;
+  readonly deviceName?: string;
+  readonly avgTemp?: string;
+}
 
-  constructor(init: RecordInit<MinTemp> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): MinTemp {
-    const f = new JsonFields(json, "MinTemp");
-    return new MinTemp({
-      regionName: f.readText("regionName"),
-      deviceName: f.readText("deviceName"),
-      avgTemp: f.readText("avgTemp"),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      regionName: this.regionName ?? null,
-      deviceName: this.deviceName ?? null,
-      avgTemp: this.avgTemp ?? null,
-    };
-  }
+export function readMinTemp(json: JsonObject): MinTemp {
+  const f = new JsonFields(json, "MinTemp");
+  return {
+    regionName: f.readText("regionName"),
+    deviceName: f.readText("deviceName"),
+    avgTemp: f.readText("avgTemp"),
+  };
 }
 
 /** Power consumed in one month, in kW·h. */
-export class MonthKwState {
-  logTime?: string;
-  totalKw?: number;
+export interface MonthKwState {
+  readonly logTime?: string;
+  readonly totalKw?: number;
+}
 
-  constructor(init: RecordInit<MonthKwState> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): MonthKwState {
-    const f = new JsonFields(json, "MonthKwState");
-    return new MonthKwState({ logTime: f.readText("logTime"), totalKw: f.readReal("totalKw") });
-  }
-
-  toJson(): JsonObject {
-    return { logTime: this.logTime ?? null, totalKw: writeReal(this.totalKw) };
-  }
+export function readMonthKwState(json: JsonObject): MonthKwState {
+  const f = new JsonFields(json, "MonthKwState");
+  return { logTime: f.readText("logTime"), totalKw: f.readReal("totalKw") };
 }
 
 /** One unit of the runtime anomaly ranking; `runtimeLength` in hours. */
-export class AnomalyTopTen {
-  regionId?: string;
-  regionName?: string;
-  deviceId?: string;
-  deviceName?: string;
-  runtimeLength?: number;
+export interface AnomalyTopTen {
+  readonly regionId?: string;
+  readonly regionName?: string;
+  readonly deviceId?: string;
+  readonly deviceName?: string;
+  readonly runtimeLength?: number;
+}
 
-  constructor(init: RecordInit<AnomalyTopTen> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): AnomalyTopTen {
-    const f = new JsonFields(json, "AnomalyTopTen");
-    return new AnomalyTopTen({
-      regionId: f.readText("regionId"),
-      regionName: f.readText("regionName"),
-      deviceId: f.readText("deviceId"),
-      deviceName: f.readText("deviceName"),
-      runtimeLength: f.readReal("runtimeLength"),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      regionId: this.regionId ?? null,
-      regionName: this.regionName ?? null,
-      deviceId: this.deviceId ?? null,
-      deviceName: this.deviceName ?? null,
-      runtimeLength: writeReal(this.runtimeLength),
-    };
-  }
+export function readAnomalyTopTen(json: JsonObject): AnomalyTopTen {
+  const f = new JsonFields(json, "AnomalyTopTen");
+  return {
+    regionId: f.readText("regionId"),
+    regionName: f.readText("regionName"),
+    deviceId: f.readText("deviceId"),
+    deviceName: f.readText("deviceName"),
+    runtimeLength: f.readReal("runtimeLength"),
+  };
 }
 
 /** Unit counts; the percentages run from 0 to 100. */
-export class AcAmount {
-  total?: number;
-  onlineCount?: number;
-  offlineCount?: number;
-  onlinePercent?: number;
-  offlinePercent?: number;
+export interface AcAmount {
+  readonly total?: number;
+  readonly onlineCount?: number;
+  readonly offlineCount?: number;
+  readonly onlinePercent?: number;
+  readonly offlinePercent?: number;
+}
 
-  constructor(init: RecordInit<AcAmount> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): AcAmount {
-    const f = new JsonFields(json, "AcAmount");
-    return new AcAmount({
-      total: f.readInt("total"),
-      onlineCount: f.readInt("onlineCount"),
-      offlineCount: f.readInt("offlineCount"),
-      onlinePercent: f.readReal("onlinePercent"),
-      offlinePercent: f.readReal("offlinePercent"),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      total: this.total ?? null,
-      onlineCount: this.onlineCount ?? null,
-      offlineCount: this.offlineCount ?? null,
-      onlinePercent: writeReal(this.onlinePercent),
-      offlinePercent: writeReal(this.offlinePercent),
-    };
-  }
+export function readAcAmount(json: JsonObject): AcAmount {
+  const f = new JsonFields(json, "AcAmount");
+  return {
+    total: f.readInt("total"),
+    onlineCount: f.readInt("onlineCount"),
+    offlineCount: f.readInt("offlineCount"),
+    onlinePercent: f.readReal("onlinePercent"),
+    offlinePercent: f.readReal("offlinePercent"),
+  };
 }
 
 /** Runtime of one region on one day (`logTime`, an ISO 8601 date); `runtimeLength` in hours. */
-export class RuntimeItem {
-  regionId?: string;
-  logTime?: string;
-  runtimeLength?: number;
+export interface RuntimeItem {
+  readonly regionId?: string;
+  readonly logTime?: string;
+  readonly runtimeLength?: number;
+}
 
-  constructor(init: RecordInit<RuntimeItem> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): RuntimeItem {
-    const f = new JsonFields(json, "RuntimeItem");
-    return new RuntimeItem({
-      regionId: f.readText("regionId"),
-      logTime: f.readText("logTime"),
-      runtimeLength: f.readInt("runtimeLength"),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      regionId: this.regionId ?? null,
-      logTime: this.logTime ?? null,
-      runtimeLength: this.runtimeLength ?? null,
-    };
-  }
+function readRuntimeItem(json: JsonObject): RuntimeItem {
+  const f = new JsonFields(json, "RuntimeItem");
+  return {
+    regionId: f.readText("regionId"),
+    logTime: f.readText("logTime"),
+    runtimeLength: f.readInt("runtimeLength"),
+  };
 }
 
 /** The daily runtime series of one region. */
-export class RunningDuration {
-  id?: string;
-  name?: string;
-  runtimeList?: RuntimeItem[];
+export interface RunningDuration {
+  readonly id?: string;
+  readonly name?: string;
+  readonly runtimeList?: readonly RuntimeItem[];
+}
 
-  constructor(init: RecordInit<RunningDuration> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): RunningDuration {
-    const f = new JsonFields(json, "RunningDuration");
-    return new RunningDuration({
-      id: f.readText("id"),
-      name: f.readText("name"),
-      runtimeList: f.readList("runtimeList", RuntimeItem.fromJson),
-    });
-  }
-
-  toJson(): JsonObject {
-    return { id: this.id ?? null, name: this.name ?? null, ...writeNested("runtimeList", this.runtimeList) };
-  }
+export function readRunningDuration(json: JsonObject): RunningDuration {
+  const f = new JsonFields(json, "RunningDuration");
+  return {
+    id: f.readText("id"),
+    name: f.readText("name"),
+    runtimeList: f.readList("runtimeList", readRuntimeItem),
+  };
 }
 
 /** A language choice, kept in the settings. */
-export class LanguageModel {
-  titleId?: string;
-  languageCode?: string;
-  countryCode?: string;
-  isSelected?: boolean;
-
-  constructor(init: RecordInit<LanguageModel> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): LanguageModel {
-    const f = new JsonFields(json, "LanguageModel");
-    return new LanguageModel({
-      titleId: f.readText("titleId"),
-      languageCode: f.readText("languageCode"),
-      countryCode: f.readText("countryCode"),
-      isSelected: f.readBool("isSelected"),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      titleId: this.titleId ?? null,
-      languageCode: this.languageCode ?? null,
-      countryCode: this.countryCode ?? null,
-      isSelected: this.isSelected ?? null,
-    };
-  }
-
-  /** A compact JSON-like form; the values go in unescaped and `isSelected` is left out. */
-  toString(): string {
-    return (
-      `{"titleId":"${this.titleId ?? null}","languageCode":"${this.languageCode ?? null}",` +
-      `"countryCode":"${this.countryCode ?? null}"}`
-    );
-  }
+export interface LanguageModel {
+  readonly titleId?: string;
+  readonly languageCode?: string;
+  readonly countryCode?: string;
+  readonly isSelected?: boolean;
 }
 
-/** The body of a password change; `password` is the new one. */
-export class ModifyPsw {
-  oldPassword?: string;
-  password?: string;
+export function readLanguageModel(json: JsonObject): LanguageModel {
+  const f = new JsonFields(json, "LanguageModel");
+  return {
+    titleId: f.readText("titleId"),
+    languageCode: f.readText("languageCode"),
+    countryCode: f.readText("countryCode"),
+    isSelected: f.readBool("isSelected"),
+  };
+}
 
-  constructor(init: RecordInit<ModifyPsw> = {}) {
-    Object.assign(this, init);
-  }
+export function languageModelToJson(model: LanguageModel): JsonObject {
+  return {
+    titleId: model.titleId ?? null,
+    languageCode: model.languageCode ?? null,
+    countryCode: model.countryCode ?? null,
+    isSelected: model.isSelected ?? null,
+  };
+}
 
-  toJson(): JsonObject {
-    return { oldPassword: this.oldPassword ?? null, password: this.password ?? null };
-  }
+/**
+ * An answer of the service. `code` 1 is success, 2 a session token the service no longer accepts, any
+ * other value a failure; the answers to sign-in and the commands also carry the failure's `msgCode`.
+ */
+export interface Envelope<D> {
+  readonly uuid?: string;
+  readonly code?: number;
+  readonly msg?: string;
+  readonly msgCode?: string;
+  readonly data?: D;
+}
+
+/** "result": the common envelope (uuid, code, msg, msgCode, data); "codeData": only code and data. */
+export type EnvelopeShape = "result" | "codeData";
+
+/** What an envelope's `data` holds: nothing, one record, or a list of records. */
+export const noData = (): undefined => undefined;
+export const recordData =
+  <T>(read: (json: JsonObject) => T) =>
+  (f: JsonFields): T | undefined =>
+    f.readRecord("data", read);
+export const listData =
+  <T>(read: (json: JsonObject) => T) =>
+  (f: JsonFields): T[] | undefined =>
+    f.readList("data", read);
+
+/** Reads an envelope of either shape; `readData` reads its `data`. */
+export function readEnvelope<D>(
+  json: JsonObject,
+  shape: EnvelopeShape,
+  readData: (fields: JsonFields) => D | undefined,
+): Envelope<D> {
+  const f = new JsonFields(json, "answer");
+  if (shape === "codeData") return { code: f.readInt("code"), data: readData(f) };
+  return {
+    uuid: f.readText("uuid"),
+    code: f.readInt("code"),
+    msg: f.readText("msg"),
+    msgCode: f.readText("msgCode"),
+    data: readData(f),
+  };
 }

@@ -2,7 +2,6 @@ import "fake-indexeddb/auto";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryPreferenceStore } from "../platform/preferences.ts";
 import { IndexedDbKeyStore, type SecretStore, WebSecretStore } from "../platform/secure_storage.ts";
-import { LanguageModel, UserInfo } from "./models.ts";
 import { settings } from "./settings.ts";
 
 let installs = 0;
@@ -24,19 +23,19 @@ async function restart(device: Device, secrets: SecretStore = secretsOf(device))
   await settings.open();
 }
 
-const operator = new UserInfo({
+const operator = {
   id: "u1",
   username: "operator",
   roles: "admin",
   status: 1,
   token: "tok-91c2e7",
-});
-const english = new LanguageModel({
+};
+const english = {
   titleId: "language_en",
   languageCode: "en",
   countryCode: "US",
   isSelected: false,
-});
+};
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -175,12 +174,12 @@ describe("the settings entries across restarts", () => {
       },
     };
     await restart(device, slowFirst);
-    settings.write("user", new UserInfo({ id: "a", token: "1" }));
-    settings.write("user", new UserInfo({ id: "b", token: "2" }));
+    settings.write("user", { id: "a", token: "1" });
+    settings.write("user", { id: "b", token: "2" });
     settings.remove("user");
-    settings.write("user", new UserInfo({ id: "c", token: "3" }));
+    settings.write("user", { id: "c", token: "3" });
     await restart(device);
-    expect(settings.read("user")).toStrictEqual(new UserInfo({ id: "c", token: "3" }));
+    expect(settings.read("user")).toEqual({ id: "c", token: "3" });
   });
 
   it("keeps the new value in memory when the device write fails, and later writes still arrive", async () => {

@@ -2,7 +2,14 @@ import { CapacitorPreferenceStore, type PreferenceStore } from "../platform/pref
 import { platformSecretStore, type SecretStore } from "../platform/secure_storage.ts";
 import type { Locale } from "../platform/view_state.ts";
 import { isJsonObject, type JsonObject, parseJson, stringifyJson } from "./json.ts";
-import { LanguageModel, UserInfo } from "./models.ts";
+import {
+  type LanguageModel,
+  languageModelToJson,
+  readLanguageModel,
+  readUserInfo,
+  type UserInfo,
+  userInfoToJson,
+} from "./models.ts";
 
 /** The settings this client keeps on the device, each with its type. */
 export interface SettingValues {
@@ -25,27 +32,28 @@ interface StoredForm<T> {
   decode(text: string | undefined): T;
 }
 
-function recordForm<T extends { toJson(): JsonObject }>(
+function recordForm<T>(
   storedKey: string,
   secret: boolean,
-  fromJson: (json: JsonObject) => T,
+  read: (json: JsonObject) => T,
+  toJson: (value: T) => JsonObject,
 ): StoredForm<T | undefined> {
   return {
     storedKey,
     secret,
-    encode: (value) => (value === undefined ? "" : stringifyJson(value.toJson())),
+    encode: (value) => (value === undefined ? "" : stringifyJson(toJson(value))),
     decode: (text) => {
       if (!text) return undefined;
       const json = parseJson(text);
       if (!isJsonObject(json)) throw new TypeError(`the stored ${storedKey} is not a JSON object`);
-      return fromJson(json);
+      return read(json);
     },
   };
 }
 
 const FORMS: { readonly [K in SettingKey]: StoredForm<SettingValues[K]> } = {
-  user: recordForm("TagUserInfo", true, UserInfo.fromJson),
-  language: recordForm("TagLanguage", false, LanguageModel.fromJson),
+  user: recordForm("TagUserInfo", true, readUserInfo, userInfoToJson),
+  language: recordForm("TagLanguage", false, readLanguageModel, languageModelToJson),
   // Stored the other way round: whether the next start is the first one, "false" once agreed.
   agreementAccepted: {
     storedKey: "TagIsFirstOpenApp",

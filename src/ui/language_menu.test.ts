@@ -11,7 +11,7 @@ describe("pickLanguage", () => {
     const picking = pickLanguage(t.context);
     expect(t.navigator.entries.map((entry) => [entry.name, entry.kind])).toEqual([["PopupMenu", "dialog"]]);
     t.navigator.remove(t.navigator.top!, value);
-    expect((await picking)?.toJson()).toEqual(model);
+    expect(await picking).toEqual(model);
   });
 
   it("closed without a choice gives none", async () => {

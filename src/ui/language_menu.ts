@@ -1,14 +1,12 @@
-import { LanguageModel } from "../model/models.ts";
+import type { LanguageModel } from "../model/models.ts";
 import { showMenu } from "../platform/popup_menu.tsx";
 import type { ViewContext } from "../platform/view_state.ts";
 import { Ids } from "../res/strings.ts";
 
 /** Menu values and the models they stand for. */
 const LANGUAGE_MODELS: Readonly<Record<string, () => LanguageModel>> = {
-  "0": () =>
-    new LanguageModel({ titleId: Ids.languageZH, languageCode: "zh", countryCode: "CH", isSelected: false }),
-  "1": () =>
-    new LanguageModel({ titleId: Ids.languageEN, languageCode: "en", countryCode: "US", isSelected: false }),
+  "0": () => ({ titleId: Ids.languageZH, languageCode: "zh", countryCode: "CH", isSelected: false }),
+  "1": () => ({ titleId: Ids.languageEN, languageCode: "en", countryCode: "US", isSelected: false }),
 };
 
 /** Against the right edge of the screen, 80 units from the top. */

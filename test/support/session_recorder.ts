@@ -1,4 +1,4 @@
-import type { SessionPort } from "../../src/api/interceptors.ts";
+import type { SessionPort } from "../../src/api/service_api.ts";
 
 /** A session as the service layer sees it: a token the test sets, and a count of expiry reports. */
 export interface SessionRecorder extends SessionPort {

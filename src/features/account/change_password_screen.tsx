@@ -55,7 +55,7 @@ export class ChangePasswordState extends ViewState {
   async #changePassword(oldPassword: string, newPassword: string): Promise<void> {
     const context = this.context;
     const outcome = await LoadingDialog.whileRunning(context, text(context, Ids.loading), () =>
-      this.#app.api.modifyPsw(oldPassword, newPassword),
+      this.#app.api.changePassword(oldPassword, newPassword),
     );
     if (outcome.kind === "ok") this.#showSuccessDialog();
     else toastFailure(context, outcome, Ids.error, "changing the password");

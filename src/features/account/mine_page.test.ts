@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createTestApp } from "../../../test/support/test_app.ts";
 import { createTestContext } from "../../../test/support/test_context.ts";
-import { UserInfo } from "../../model/models.ts";
+import type { UserInfo } from "../../model/models.ts";
 import { MinePageState } from "./mine_page.tsx";
 
 // The Mine tab makes no request: an address nobody listens on will do.
@@ -16,9 +16,9 @@ function openMine(user?: UserInfo) {
 
 describe("MinePageState", () => {
   it("names the session's user at every reading, and nobody once the user is forgotten", () => {
-    const { app, state } = openMine(new UserInfo({ username: "admin", token: "t0" }));
+    const { app, state } = openMine({ username: "admin", token: "t0" });
     expect(state.userName).toBe("admin");
-    app.user = new UserInfo({ username: "operator", token: "t1" });
+    app.user = { username: "operator", token: "t1" };
     expect(state.userName).toBe("operator");
     app.user = undefined;
     expect(state.userName).toBe("");

@@ -1,10 +1,10 @@
-import { AcAmount } from "../../model/models.ts";
+import type { AcAmount } from "../../model/models.ts";
 import { applyAnswer } from "./answer_redraw.ts";
 import { DashboardPanelState } from "./dashboard_panel_state.ts";
 import { handled, type PanelLoad } from "./panel_load.ts";
 
 export class AcAmountPanelState extends DashboardPanelState {
-  acAmount = new AcAmount({ total: 0, onlineCount: 0, offlineCount: 0, onlinePercent: 0, offlinePercent: 0 });
+  acAmount: AcAmount = { total: 0, onlineCount: 0, offlineCount: 0, onlinePercent: 0, offlinePercent: 0 };
 
   /**
    * Fetches the counts. No answer, a refusal or an answer without counts leaves the numbers shown;

@@ -188,7 +188,7 @@ describe("language menu", () => {
     expect(routeNames(t)).toEqual(["LoginPage", "PopupMenu"]);
     t.navigator.remove(t.navigator.top!, value);
     await choosing;
-    expect(app.languages.map((chosen) => chosen.toJson())).toEqual([model]);
+    expect(app.languages).toEqual([model]);
     expect(app.actions).toEqual(["chooseLanguage"]);
   });
 

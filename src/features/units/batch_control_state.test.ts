@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { TestApp } from "../../../test/support/test_app.ts";
 import { createTestContext, type TestContext } from "../../../test/support/test_context.ts";
 import { UnitsTestService } from "../../../test/support/units_test_support.ts";
-import { DeviceInfo } from "../../model/models.ts";
+import type { DeviceInfo } from "../../model/models.ts";
 import { showBatchControlDialog } from "./batch_control_dialog.tsx";
 import { BatchControlState } from "./batch_control_state.ts";
 
@@ -137,16 +137,15 @@ describe("Confirm", () => {
 });
 
 describe("what the dialog says of the ticked units", () => {
-  const unit = (id: string, name: string, fields: Partial<DeviceInfo> = {}) =>
-    new DeviceInfo({
-      id,
-      name,
-      status: 1,
-      powerDisable: false,
-      modeDisable: false,
-      tempDisable: false,
-      ...fields,
-    });
+  const unit = (id: string, name: string, fields: Partial<DeviceInfo> = {}): DeviceInfo => ({
+    id,
+    name,
+    status: 1,
+    powerDisable: false,
+    modeDisable: false,
+    tempDisable: false,
+    ...fields,
+  });
   const units = [
     unit("ac-0001", "LIB-101"),
     unit("ac-0003", "LIB-103", { status: 0 }),

@@ -1,14 +1,17 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createTestContext, type TestContext } from "../../../test/support/test_context.ts";
-import { type AcFilter, Host, Region } from "../../model/models.ts";
+import { type AcFilter, acFilterToJson } from "../../model/models.ts";
 import { UnitFilterPanelState } from "./unit_filter_panel_state.ts";
 
 const REGIONS = [
-  new Region({ id: "r1", name: "Library", floors: 3 }),
-  new Region({ id: "r2", name: "Hall", floors: 0 }),
-  new Region({ id: "r3", name: "Annex" }),
+  { id: "r1", name: "Library", floors: 3 },
+  { id: "r2", name: "Hall", floors: 0 },
+  { id: "r3", name: "Annex" },
 ];
-const HOSTS = [new Host({ id: "h1", name: "Outdoor 1" }), new Host({ id: "h2", name: "Outdoor 2" })];
+const HOSTS = [
+  { id: "h1", name: "Outdoor 1" },
+  { id: "h2", name: "Outdoor 2" },
+];
 
 let t: TestContext;
 let panel: UnitFilterPanelState;
@@ -81,7 +84,7 @@ describe("drop-downs", () => {
     panel.setData(REGIONS, HOSTS);
     expect([panel.selectedRegionId, panel.selectedFloor, panel.selectedHostId]).toEqual(["r1", 3, "h2"]);
 
-    panel.setData([new Region({ id: "r1", name: "Library", floors: 2 })], [HOSTS[0]!]);
+    panel.setData([{ id: "r1", name: "Library", floors: 2 }], [HOSTS[0]!]);
     expect([panel.selectedRegionId, panel.selectedFloor, panel.selectedHostId]).toEqual(["r1", 0, ""]);
     panel.setData([REGIONS[1]!], HOSTS);
     expect(panel.selectedRegionId).toBe("");
@@ -93,7 +96,7 @@ describe("buttons", () => {
   it("Confirm without a change asks for only the status, on", () => {
     panel.confirm();
     expect(asked).toHaveLength(1);
-    expect((asked[0] as AcFilter).toJson()).toEqual({
+    expect(acFilterToJson(asked[0] as AcFilter)).toEqual({
       floor: 0,
       hostId: "",
       name: "",

@@ -1,4 +1,4 @@
-import { AcFilter, type Host, type Region } from "../../model/models.ts";
+import type { AcFilter, Host, Region } from "../../model/models.ts";
 import { POWER, POWER_ORDER } from "../../model/unit_tables.ts";
 import { ViewState } from "../../platform/view_state.ts";
 import { Ids, text } from "../../res/strings.ts";
@@ -100,13 +100,13 @@ export class UnitFilterPanelState extends ViewState {
 
   /** The filter of the current choices; each list adds its own whiteFlag before sending. */
   currentFilter(): AcFilter {
-    return new AcFilter({
+    return {
       floor: this.selectedFloor,
       hostId: this.selectedHostId,
       name: this.nameText.trim(),
       regionId: this.selectedRegionId,
       status: this.selectedStatus,
-    });
+    };
   }
 
   /** The choices stay for the next opening. */

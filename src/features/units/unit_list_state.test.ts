@@ -9,7 +9,7 @@ import {
   sentValues,
   UnitsTestService,
 } from "../../../test/support/units_test_support.ts";
-import { AcFilter, DeviceInfo } from "../../model/models.ts";
+import type { DeviceInfo } from "../../model/models.ts";
 import type { UnitParam } from "../../model/unit_rules.ts";
 import type { UnitListState } from "./unit_list_state.ts";
 
@@ -128,7 +128,7 @@ describe("paging", () => {
 
   it("an empty page changes nothing shown but still moves to the next page number", async () => {
     const list = tab.ordinary;
-    list.filter = new AcFilter({ name: "LIB-10" });
+    list.filter = { name: "LIB-10" };
     await list.refresh();
     const firstPage = ids(list.units);
     expect(firstPage.length).toBeGreaterThan(0);
@@ -234,7 +234,7 @@ describe("the bar above the grid", () => {
   it("units left under a filter they were not loaded with get page 1 of the filter for their next page", async () => {
     const list = await openList();
     await service.override({ path: "device/list", times: 1, status: 500 });
-    list.applyFilter(new AcFilter({ status: 0 }));
+    list.applyFilter({ status: 0 });
     await loaded(list);
     expect(list.units.some((d) => d.status === 1)).toBe(true);
 
@@ -262,16 +262,15 @@ describe("the bar above the grid", () => {
 });
 
 describe("single-unit control", () => {
-  const unit = (fields: Partial<DeviceInfo>) =>
-    new DeviceInfo({
-      id: "ac-0001",
-      status: 1,
-      temp: 24,
-      powerDisable: false,
-      modeDisable: false,
-      tempDisable: false,
-      ...fields,
-    });
+  const unit = (fields: Partial<DeviceInfo>): DeviceInfo => ({
+    id: "ac-0001",
+    status: 1,
+    temp: 24,
+    powerDisable: false,
+    modeDisable: false,
+    tempDisable: false,
+    ...fields,
+  });
 
   it.each<[string, Partial<DeviceInfo>, UnitParam, number, string]>([
     ["switch of a power-locked unit", { powerDisable: true }, "status", 0, "Power disabled."],
@@ -381,7 +380,7 @@ describe("single-unit control", () => {
     const locked = list.units[6]!;
     expect(locked.tempDisable).toBe(true);
     // The card's flag is stale: the service still refuses.
-    await list.stepSetPoint(new DeviceInfo({ ...locked, tempDisable: false }), 1, 6);
+    await list.stepSetPoint({ ...locked, tempDisable: false }, 1, 6);
     expect(t.toasts).toEqual(["This operation is not supported"]);
   });
 
@@ -391,7 +390,7 @@ describe("single-unit control", () => {
       const target = list.units[3]!;
       await service.override({ path: "device/ctrl/param", delayMs: 300, times: 1 });
       const command = list.stepSetPoint(target, -1, 3);
-      list.filter = new AcFilter({ name: target.name });
+      list.filter = { name: target.name };
       await list.refresh();
       expect(ids(list.units)).toEqual([target.id]);
       await command;
@@ -405,14 +404,14 @@ describe("single-unit control", () => {
       const target = list.units[3]!;
       await service.override({ path: "device/ctrl/param", delayMs: 300, times: 1 });
       const command = list.stepSetPoint(target, -1, 3);
-      list.filter = new AcFilter({ status: 0 });
+      list.filter = { status: 0 };
       await list.refresh();
       expect(ids(list.units)).not.toContain(target.id);
-      const shown = list.units.map((d) => d.toJson());
+      const shown = list.units.map((d) => ({ ...d }));
       await command;
 
       expect(t.toasts).toEqual(["Control failure"]);
-      expect(list.units.map((d) => d.toJson())).toEqual(shown);
+      expect(list.units.map((d) => ({ ...d }))).toEqual(shown);
     });
   });
 

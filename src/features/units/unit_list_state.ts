@@ -1,6 +1,6 @@
 import { mdiMagnify, mdiViewDashboard } from "@mdi/js";
 import type { ServiceApi } from "../../api/service_api.ts";
-import { AcFilter, DeviceInfo } from "../../model/models.ts";
+import { type AcFilter, acFilterToJson, type DeviceInfo } from "../../model/models.ts";
 import { steppedSetPoint, toggledPower, type UnitParam, unitCommandRefusal } from "../../model/unit_rules.ts";
 import type { Connectivity } from "../../platform/connectivity.ts";
 import type { LoadFooterConfig, RefreshHeaderConfig } from "../../platform/pull_to_refresh.tsx";
@@ -84,7 +84,7 @@ type LoadEdge = "header" | "footer";
 
 /** What tells two filters apart in a request: the filter as it is sent. */
 function filterKey(filter: AcFilter): string {
-  return JSON.stringify(filter.toJson());
+  return JSON.stringify(acFilterToJson(filter));
 }
 
 /** One of the round buttons floating at the lower right, as its view draws it. */
@@ -234,7 +234,7 @@ export class UnitListState extends ViewState {
   applyFilter(filter: AcFilter | undefined): void {
     this.hideFilterPanel();
     // Each list keeps its own copy, so one list's whiteFlag never reaches the other's requests.
-    this.filter = filter && new AcFilter({ ...filter });
+    this.filter = filter && { ...filter };
     if (this.mounted) this.reloadFromFirstPage();
   }
 
@@ -340,7 +340,7 @@ export class UnitListState extends ViewState {
 
   /** The filter of the next request: the list's own, with its whiteFlag written in. */
   #requestFilter(): AcFilter {
-    const filter = this.filter ?? new AcFilter();
+    const filter = this.filter ?? {};
     filter.whiteFlag = this.variant.whiteFlag;
     this.filter = filter;
     return filter;
@@ -419,7 +419,7 @@ export class UnitListState extends ViewState {
       return;
     }
     // A new record for the changed unit only, so only its card draws again.
-    const changed = new DeviceInfo({ ...current, [param]: value });
+    const changed: DeviceInfo = { ...current, [param]: value };
     this.setState(() => {
       const list = [...this.units];
       list[at] = changed;

@@ -7,7 +7,6 @@ import {
   sentValues,
   UnitsTestService,
 } from "../../../test/support/units_test_support.ts";
-import { AcFilter } from "../../model/models.ts";
 import { UnitsTabState } from "./units_tab_state.ts";
 
 // The AC tab's lists act together: a filter confirmed or cancelled in either panel reaches both, a tab
@@ -94,8 +93,8 @@ describe("a confirmed filter", () => {
 
   it("get all reloads both lists with nothing but their whiteFlag", async () => {
     const { ordinary, white } = await openBothLists();
-    ordinary.filter = new AcFilter({ status: 0 });
-    white.filter = new AcFilter({ status: 0 });
+    ordinary.filter = { status: 0 };
+    white.filter = { status: 0 };
     white.filterPanel.showAll();
     await loaded(ordinary);
     await loaded(white);

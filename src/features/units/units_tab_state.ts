@@ -1,5 +1,5 @@
 import type { AppServices } from "../../app/app_services.ts";
-import { AcFilter } from "../../model/models.ts";
+import type { AcFilter } from "../../model/models.ts";
 import { ViewState } from "../../platform/view_state.ts";
 import { TabSelection } from "../../ui/tab_pages.tsx";
 import {
@@ -70,7 +70,7 @@ export class UnitsTabState extends ViewState {
   showUnitsNamed(name: string): void {
     this.selectSubTab(0);
     this.ordinaryList.filterPanel.showName(name);
-    this.ordinaryList.applyFilter(new AcFilter({ name }));
+    this.ordinaryList.applyFilter({ name });
   }
 
   #confirmFilter(filter: AcFilter | undefined): void {

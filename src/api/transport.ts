@@ -1,0 +1,263 @@
+import {
+  Capacitor,
+  CapacitorHttp,
+  type HttpOptions as NativeOptions,
+  type HttpResponse as NativeResponse,
+} from "@capacitor/core";
+import { type JsonValue, parseInexactJson, parseJson, stringifyJson } from "../model/json.ts";
+import { logExchange } from "./exchange_log.ts";
+
+// The one road to the service: a POST over the browser's XMLHttpRequest or the phone shells' native
+// HTTP, with its time-outs, the status rule, the refusal of answers from elsewhere and the exchange log.
+
+export const FORM_CONTENT_TYPE = "application/x-www-form-urlencoded";
+export const JSON_CONTENT_TYPE = "application/json; charset=utf-8";
+const CONNECT_TIMEOUT_MS = 10000;
+const RECEIVE_TIMEOUT_MS = 20000;
+
+/** A request body: a map (encoded by content type) or a text sent unchanged. */
+export type RequestData = string | Readonly<Record<string, unknown>>;
+
+export interface TransportConfig {
+  /** Where the operations live ("https://host/api/"). */
+  readonly baseUrl: string;
+  /** Prints every exchange on the console. */
+  readonly debugLog: boolean;
+}
+
+export interface ServicePost {
+  readonly path: string;
+  readonly data: RequestData;
+  readonly contentType: string;
+  /** Lower-case names. */
+  readonly headers: Readonly<Record<string, string>>;
+}
+
+/**
+ * How a post ended: an answer with an accepted status (200 to 299, or 304) and its body, decoded when
+ * it is JSON; or none, printed on the console, with the status of an answer that was refused.
+ */
+export type Reply =
+  | { readonly kind: "answer"; readonly status: number; readonly body: JsonValue }
+  | { readonly kind: "none"; readonly status?: number };
+
+/** One request as it goes over the wire; time-outs in ms. */
+export interface WireRequest {
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: string;
+  /** Until the answer's headers have arrived. */
+  readonly connectTimeout: number;
+  /** While the answer's body is read. */
+  readonly receiveTimeout: number;
+}
+
+/** An answer as it came over the wire. */
+export interface WireAnswer {
+  readonly status: number;
+  readonly contentType: string;
+  readonly text: string;
+  /** The final address is not on the origin the request was sent to. */
+  readonly foreign: boolean;
+  /** The body was decoded and written again on the way, so its numbers' writing is lost. */
+  readonly inexactNumbers: boolean;
+}
+
+/** A post that obtained no answer. It names the address and the status only: no header, no body. */
+export class ExchangeFailure extends Error {
+  constructor(
+    readonly type: "connectTimeout" | "receiveTimeout" | "connectionError" | "badResponse" | "unknown",
+    url: string,
+    readonly status?: number,
+    cause?: unknown,
+  ) {
+    super(`POST ${url}: ${status === undefined ? "no answer" : `status ${status}`}`, { cause });
+    this.name = "ExchangeFailure";
+  }
+}
+
+/** Sends one POST to the service; never throws. */
+export async function post(config: TransportConfig, request: ServicePost): Promise<Reply> {
+  const url = joinUrl(config.baseUrl, request.path);
+  try {
+    const reply = await answerOf(url, request);
+    if (config.debugLog) logExchange(config.baseUrl, request, reply);
+    return reply;
+  } catch (error) {
+    console.error(describeFailure(error));
+    return { kind: "none", status: error instanceof ExchangeFailure ? error.status : undefined };
+  }
+}
+
+async function answerOf(url: string, request: ServicePost): Promise<Reply & { kind: "answer" }> {
+  const wire: WireRequest = {
+    url,
+    headers: { ...request.headers, "content-type": request.contentType },
+    body: encodeBody(request.data, request.contentType),
+    connectTimeout: CONNECT_TIMEOUT_MS,
+    receiveTimeout: RECEIVE_TIMEOUT_MS,
+  };
+  const { status, text, contentType, foreign, inexactNumbers } = Capacitor.isNativePlatform()
+    ? await nativeExchange(wire, CapacitorHttp.request)
+    : await browserExchange(wire);
+  // An answer from another origin is never the service's, whatever it says: a redirect must not hand
+  // the session to someone else's units or commands.
+  if (foreign || !((status >= 200 && status < 300) || status === 304))
+    throw new ExchangeFailure("badResponse", url, status);
+  if (text === "" || !isJsonType(contentType)) return { kind: "answer", status, body: text };
+  try {
+    return { kind: "answer", status, body: inexactNumbers ? parseInexactJson(text) : parseJson(text) };
+  } catch (cause) {
+    throw new ExchangeFailure("unknown", url, status, cause);
+  }
+}
+
+/** The address and cause only: the request headers carry the session token. */
+function describeFailure(error: unknown): string {
+  if (!(error instanceof ExchangeFailure)) return `Http request failed: ${String(error)}`;
+  const cause = error.cause instanceof Error ? ` (${error.cause.message})` : "";
+  return `Http request failed [${error.type}]: ${error.message}${cause}`;
+}
+
+/** Base URL and path joined; a doubled slash (not the one after the scheme's colon) becomes one. */
+function joinUrl(baseUrl: string, path: string): string {
+  return `${baseUrl}${path}`.replace(/(?<!:)\/{2,}/g, "/");
+}
+
+function mimeOf(contentType: string): string {
+  return contentType.split(";")[0]!.trim().toLowerCase();
+}
+
+function isJsonType(contentType: string): boolean {
+  const mime = mimeOf(contentType);
+  return mime === "application/json" || mime === "text/json" || mime.endsWith("+json");
+}
+
+function formValue(value: unknown): string {
+  return typeof value === "object" ? stringifyJson(value) : String(value);
+}
+
+/** key=value pairs joined by "&"; an entry without a value is sent as its key alone. */
+function encodeForm(data: Readonly<Record<string, unknown>>): string {
+  return Object.entries(data)
+    .map(([key, value]) =>
+      value === null || value === undefined
+        ? encodeURIComponent(key)
+        : `${encodeURIComponent(key)}=${encodeURIComponent(formValue(value))}`,
+    )
+    .join("&");
+}
+
+function encodeBody(data: RequestData, contentType: string): string {
+  if (typeof data === "string") return data;
+  return mimeOf(contentType) === FORM_CONTENT_TYPE ? encodeForm(data) : stringifyJson(data);
+}
+
+/**
+ * One exchange through the shells' native HTTP, which reaches a service that answers no CORS
+ * preflight. It follows no redirect at all (a redirected answer then fails the status rule), so the
+ * session token is never sent on to another origin. The native layer has time-outs of its own; the
+ * whole exchange is also bounded here, in case a stalled body is not reported.
+ */
+export function nativeExchange(
+  request: WireRequest,
+  send: (options: NativeOptions) => Promise<NativeResponse>,
+): Promise<WireAnswer> {
+  const { url } = request;
+  const bound = request.connectTimeout + request.receiveTimeout;
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new ExchangeFailure("connectTimeout", url)), bound);
+    send({
+      url,
+      method: "POST",
+      headers: { ...request.headers },
+      data: request.body,
+      connectTimeout: request.connectTimeout,
+      readTimeout: request.receiveTimeout,
+      disableRedirects: true,
+      responseType: "text",
+    }).then(
+      (answer) => {
+        clearTimeout(timer);
+        // A JSON answer may come back decoded; its text is written again, and its numbers marked.
+        const decoded = typeof answer.data !== "string";
+        resolve({
+          status: answer.status,
+          contentType:
+            Object.entries(answer.headers ?? {}).find(([name]) => /^content-type$/i.test(name))?.[1] ?? "",
+          text: decoded ? (JSON.stringify(answer.data) ?? "") : answer.data,
+          foreign: originOf(answer.url || url) !== originOf(url),
+          inexactNumbers: decoded,
+        });
+      },
+      (cause: unknown) => {
+        clearTimeout(timer);
+        const timedOut = cause instanceof Error && /time(d)? ?out/i.test(cause.message);
+        reject(new ExchangeFailure(timedOut ? "connectTimeout" : "connectionError", url, undefined, cause));
+      },
+    );
+  });
+}
+
+/**
+ * One exchange over XMLHttpRequest rather than `fetch`: Chromium hands a fetch answer to the page in
+ * three tasks (headers, body, text), and while the page animates each of them waits for a frame, where
+ * XMLHttpRequest delivers the whole answer in one. The connect time-out runs until the answer's headers
+ * are in, the receive time-out while its body arrives; either aborts the exchange. The request is sent
+ * in the caller's own task, before whatever the caller does next (drawing a dialog, mounting a screen).
+ */
+export function browserExchange(request: WireRequest): Promise<WireAnswer> {
+  const { url } = request;
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let requested = url;
+    let expired: "connectTimeout" | "receiveTimeout" | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = (type: "connectTimeout" | "receiveTimeout", ms: number) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        expired = type;
+        xhr.abort();
+        // Not left to the abort event: a request object that does not report it must still end.
+        fail(new Error(`no answer within ${ms} ms`));
+      }, ms);
+    };
+    const fail = (cause: unknown) => {
+      clearTimeout(timer);
+      reject(new ExchangeFailure(expired ?? "connectionError", url, undefined, cause));
+    };
+    xhr.onreadystatechange = () => {
+      if (xhr.readyState === XMLHttpRequest.HEADERS_RECEIVED) arm("receiveTimeout", request.receiveTimeout);
+    };
+    xhr.onload = () => {
+      clearTimeout(timer);
+      resolve({
+        status: xhr.status,
+        contentType: xhr.getResponseHeader("content-type") ?? "",
+        text: xhr.responseText,
+        foreign: xhr.responseURL !== "" && originOf(xhr.responseURL) !== originOf(requested),
+        inexactNumbers: false,
+      });
+    };
+    xhr.onerror = () => fail(new Error("network error"));
+    xhr.onabort = () => fail(new Error("aborted"));
+    try {
+      // As the answer will name it, to tell whether it came from somewhere else.
+      requested = new URL(url, globalThis.location?.href).href;
+      xhr.open("POST", url);
+      for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
+      arm("connectTimeout", request.connectTimeout);
+      xhr.send(request.body);
+    } catch (cause) {
+      fail(cause);
+    }
+  });
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return "";
+  }
+}
