@@ -46,8 +46,10 @@ function textForm(value: unknown): string {
 /** Writes one exchange: a header of three lines, then the request body and the answer body. */
 export function logExchange(
   baseUrl: string,
-  { path, data }: { path: string; data: unknown },
-  { status, body }: { status: number; body: unknown },
+  path: string,
+  data: unknown,
+  status: number,
+  body: unknown,
 ): void {
   try {
     console.log(

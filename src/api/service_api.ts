@@ -151,8 +151,7 @@ export class ServiceApi {
     contentType = FORM_CONTENT_TYPE,
   ): Promise<Outcome<D | undefined>> {
     const token = this.#session.token();
-    const headers: Record<string, string> = token === undefined ? {} : { token };
-    headers["uuid"] = v1();
+    const headers = { ...(token === undefined ? {} : { token }), uuid: v1() };
     const reply = await post(this.#transport, { path, data, contentType, headers });
     if (reply.kind === "none") {
       if (reply.status === UNAUTHORIZED) this.#session.expired();

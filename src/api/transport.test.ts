@@ -273,9 +273,7 @@ describe("exchange log", () => {
         throw new Error("unreadable");
       },
     });
-    expect(() =>
-      logExchange(server.baseUrl, { path: "x", data: unreadable }, { status: 200, body: {} }),
-    ).not.toThrow();
+    expect(() => logExchange(server.baseUrl, "x", unreadable, 200, {})).not.toThrow();
     expect(logged().at(-1)).toBe("Http Log error......");
   });
 });

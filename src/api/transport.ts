@@ -41,14 +41,12 @@ export type Reply =
   | { readonly kind: "answer"; readonly status: number; readonly body: JsonValue }
   | { readonly kind: "none"; readonly status?: number };
 
-/** One request as it goes over the wire; time-outs in ms. */
+/** One request as it goes over the wire; time-outs in ms, until the answer's headers and for its body. */
 export interface WireRequest {
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly body: string;
-  /** Until the answer's headers have arrived. */
   readonly connectTimeout: number;
-  /** While the answer's body is read. */
   readonly receiveTimeout: number;
 }
 
@@ -63,17 +61,28 @@ export interface WireAnswer {
   readonly inexactNumbers: boolean;
 }
 
-/** A post that obtained no answer. It names the address and the status only: no header, no body. */
+type FailureType = "connectTimeout" | "receiveTimeout" | "connectionError" | "badResponse" | "unknown";
+
+/** A post that obtained no answer, told by address, status and cause only: the headers carry the token. */
 export class ExchangeFailure extends Error {
   constructor(
-    readonly type: "connectTimeout" | "receiveTimeout" | "connectionError" | "badResponse" | "unknown",
-    url: string,
+    readonly type: FailureType,
+    request: WireRequest,
     readonly status?: number,
     cause?: unknown,
   ) {
-    super(`POST ${url}: ${status === undefined ? "no answer" : `status ${status}`}`, { cause });
+    const detail = `POST ${request.url}: ${failureDetail(type, request, status)}`;
+    const because = cause instanceof Error ? ` (${cause.message})` : "";
+    super(`Http request failed [${type}]: ${detail}${because}`, { cause });
     this.name = "ExchangeFailure";
   }
+}
+
+function failureDetail(type: FailureType, request: WireRequest, status: number | undefined): string {
+  if (type === "connectTimeout") return `no answer within ${request.connectTimeout} ms`;
+  if (type === "receiveTimeout") return `answer body not received within ${request.receiveTimeout} ms`;
+  if (type === "badResponse") return `status ${status}`;
+  return type === "connectionError" ? "connection failed" : "failed";
 }
 
 /** Sends one POST to the service; never throws. */
@@ -81,10 +90,10 @@ export async function post(config: TransportConfig, request: ServicePost): Promi
   const url = joinUrl(config.baseUrl, request.path);
   try {
     const reply = await answerOf(url, request);
-    if (config.debugLog) logExchange(config.baseUrl, request, reply);
+    if (config.debugLog) logExchange(config.baseUrl, request.path, request.data, reply.status, reply.body);
     return reply;
   } catch (error) {
-    console.error(describeFailure(error));
+    console.error(error instanceof ExchangeFailure ? error.message : `Http request failed: ${String(error)}`);
     return { kind: "none", status: error instanceof ExchangeFailure ? error.status : undefined };
   }
 }
@@ -103,20 +112,13 @@ async function answerOf(url: string, request: ServicePost): Promise<Reply & { ki
   // An answer from another origin is never the service's, whatever it says: a redirect must not hand
   // the session to someone else's units or commands.
   if (foreign || !((status >= 200 && status < 300) || status === 304))
-    throw new ExchangeFailure("badResponse", url, status);
+    throw new ExchangeFailure("badResponse", wire, status);
   if (text === "" || !isJsonType(contentType)) return { kind: "answer", status, body: text };
   try {
     return { kind: "answer", status, body: inexactNumbers ? parseInexactJson(text) : parseJson(text) };
   } catch (cause) {
-    throw new ExchangeFailure("unknown", url, status, cause);
+    throw new ExchangeFailure("unknown", wire, status, cause);
   }
-}
-
-/** The address and cause only: the request headers carry the session token. */
-function describeFailure(error: unknown): string {
-  if (!(error instanceof ExchangeFailure)) return `Http request failed: ${String(error)}`;
-  const cause = error.cause instanceof Error ? ` (${error.cause.message})` : "";
-  return `Http request failed [${error.type}]: ${error.message}${cause}`;
 }
 
 /** Base URL and path joined; a doubled slash (not the one after the scheme's colon) becomes one. */
@@ -166,7 +168,10 @@ export function nativeExchange(
   const { url } = request;
   const bound = request.connectTimeout + request.receiveTimeout;
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new ExchangeFailure("connectTimeout", url)), bound);
+    const timer = setTimeout(
+      () => reject(new ExchangeFailure("connectTimeout", request, undefined, new Error(`${url}: no answer`))),
+      bound,
+    );
     send({
       url,
       method: "POST",
@@ -193,7 +198,9 @@ export function nativeExchange(
       (cause: unknown) => {
         clearTimeout(timer);
         const timedOut = cause instanceof Error && /time(d)? ?out/i.test(cause.message);
-        reject(new ExchangeFailure(timedOut ? "connectTimeout" : "connectionError", url, undefined, cause));
+        reject(
+          new ExchangeFailure(timedOut ? "connectTimeout" : "connectionError", request, undefined, cause),
+        );
       },
     );
   });
@@ -219,12 +226,12 @@ export function browserExchange(request: WireRequest): Promise<WireAnswer> {
         expired = type;
         xhr.abort();
         // Not left to the abort event: a request object that does not report it must still end.
-        fail(new Error(`no answer within ${ms} ms`));
+        fail(new Error(`POST ${url}: ${type}`));
       }, ms);
     };
     const fail = (cause: unknown) => {
       clearTimeout(timer);
-      reject(new ExchangeFailure(expired ?? "connectionError", url, undefined, cause));
+      reject(new ExchangeFailure(expired ?? "connectionError", request, undefined, cause));
     };
     xhr.onreadystatechange = () => {
       if (xhr.readyState === XMLHttpRequest.HEADERS_RECEIVED) arm("receiveTimeout", request.receiveTimeout);
@@ -239,8 +246,8 @@ export function browserExchange(request: WireRequest): Promise<WireAnswer> {
         inexactNumbers: false,
       });
     };
-    xhr.onerror = () => fail(new Error("network error"));
-    xhr.onabort = () => fail(new Error("aborted"));
+    xhr.onerror = () => fail(new Error(`POST ${url}: network error`));
+    xhr.onabort = () => fail(new Error(`POST ${url}: aborted`));
     try {
       // As the answer will name it, to tell whether it came from somewhere else.
       requested = new URL(url, globalThis.location?.href).href;
