@@ -55,16 +55,16 @@ export class JsonFields {
     throw this._error(key, "a boolean", raw);
   }
 
-  readRecord<T>(key: string, fromJson: (json: JsonObject) => T): T | undefined {
+  readRecord<T>(key: string, read: (json: JsonObject) => T): T | undefined {
     const raw = this._raw(key);
     if (raw === undefined) return undefined;
     if (!isJsonObject(raw)) throw this._error(key, "an object", raw);
-    return this._nested(key, () => fromJson(raw));
+    return this._nested(key, () => read(raw));
   }
 
   /** A list that a single malformed element makes unreadable as a whole. */
-  readList<T>(key: string, fromJson: (json: JsonObject) => T): T[] | undefined {
-    return this.readListSkippingBad(key, fromJson, (reason) => {
+  readList<T>(key: string, read: (json: JsonObject) => T): T[] | undefined {
+    return this.readListSkippingBad(key, read, (reason) => {
       throw reason;
     });
   }
@@ -75,7 +75,7 @@ export class JsonFields {
    */
   readListSkippingBad<T>(
     key: string,
-    fromJson: (json: JsonObject) => T,
+    read: (json: JsonObject) => T,
     dropped: (reason: TypeError) => void,
   ): T[] | undefined {
     const raw = this._raw(key);
@@ -85,7 +85,7 @@ export class JsonFields {
     raw.forEach((element, index) => {
       try {
         if (!isJsonObject(element)) throw this._error(`${key}[${index}]`, "an object", element);
-        items.push(this._nested(`${key}[${index}]`, () => fromJson(element)));
+        items.push(this._nested(`${key}[${index}]`, () => read(element)));
       } catch (error) {
         if (!(error instanceof TypeError)) throw error;
         dropped(error);

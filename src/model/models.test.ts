@@ -43,8 +43,8 @@ describe("kind rules of the fields", () => {
     ["null", readDeviceInfo, "floor", "null", undefined],
     ["null record", readRunningDuration, "runtimeList", "null", undefined],
   ];
-  it.each(accepted)("accepts %s", (_label, fromJson, key, literal, expected) => {
-    const record = fromJson(obj(`{"${key}":${literal}}`)) as Record<string, unknown>;
+  it.each(accepted)("accepts %s", (_label, read, key, literal, expected) => {
+    const record = read(obj(`{"${key}":${literal}}`)) as Record<string, unknown>;
     expect(record[key]).toStrictEqual(expected);
   });
 
@@ -65,13 +65,10 @@ describe("kind rules of the fields", () => {
     ["list holding null", readRunningDuration, "runtimeList", "[{}, null]", "RunningDuration.runtimeList[1]"],
     ["list of arrays", readRunningDuration, "runtimeList", "[[]]", "RunningDuration.runtimeList[0]"],
   ];
-  it.each(rejected)(
-    "rejects %s with a TypeError naming the field",
-    (_label, fromJson, key, literal, names) => {
-      expect(() => fromJson(obj(`{"${key}":${literal}}`))).toThrow(TypeError);
-      expect(() => fromJson(obj(`{"${key}":${literal}}`))).toThrow(names);
-    },
-  );
+  it.each(rejected)("rejects %s with a TypeError naming the field", (_label, read, key, literal, names) => {
+    expect(() => read(obj(`{"${key}":${literal}}`))).toThrow(TypeError);
+    expect(() => read(obj(`{"${key}":${literal}}`))).toThrow(names);
+  });
 
   it("fails the whole record on a bad element deep inside and names the path", () => {
     const json = obj('{"id":"r1","runtimeList":[{"runtimeLength":4},{"runtimeLength":4.5}]}');
