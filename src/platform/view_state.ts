@@ -36,11 +36,15 @@ export function useViewContext(): ViewContext {
 /**
  * The state of a screen or panel: fields plus operations. It changes what is shown only through
  * `setState`, which applies the change and schedules one redraw of its component.
+ *
+ * The owner creates a state, the child view attaches it: a parent state makes the states of its parts
+ * and hands each to its part's view, which attaches it with `useViewState(() => props.state)`.
  */
 export abstract class ViewState {
   private _context: ViewContext | undefined;
   private _redraw: (() => void) | undefined;
   private _mounted = false;
+  #laidOut = false;
 
   get context(): ViewContext {
     if (!this._context) throw new Error(`${this.constructor.name} is not attached to a view`);
@@ -51,16 +55,21 @@ export abstract class ViewState {
     return this._mounted;
   }
 
+  /** Whether a component this state is attached to has been laid out. */
+  get hasLaidOut(): boolean {
+    return this.#laidOut;
+  }
+
   setState(change?: () => void): void {
     change?.();
     if (this._mounted) this._redraw?.();
   }
 
-  /** Runs once, right after the state is attached and before its first drawing. */
+  /** Runs once, when the state is attached, after its component's first drawing and before the paint. */
   initState(): void {}
 
-  /** Runs after every layout of the component. */
-  didLayout(): void {}
+  /** Runs once per state, after the first layout of a component it is attached to. */
+  didFirstLayout(): void {}
 
   /** Runs once, when the component leaves the tree. */
   dispose(): void {}
@@ -71,6 +80,13 @@ export abstract class ViewState {
     this._redraw = redraw;
     this._mounted = true;
     this.initState();
+  }
+
+  /** Tells the state its component was laid out; only the first time runs `didFirstLayout`. */
+  laidOut(): void {
+    if (this.#laidOut) return;
+    this.#laidOut = true;
+    this.didFirstLayout();
   }
 
   /** Gives the state its component's latest context (the locale may have changed). */
@@ -86,27 +102,25 @@ export abstract class ViewState {
 }
 
 /**
- * Attaches the view state once per mounted component and keeps it on the component's context. `create`
- * makes the state, or hands over one its owner made.
+ * The view state of a mounted component: `create` makes it, or hands over one its owner made, on the
+ * first drawing. Every drawing gives it the component's context, so what it reads while drawing is
+ * current; it is attached (and its `initState` run) in the first layout effect, before the paint, and
+ * detached when the component leaves the tree.
  */
 export function useViewState<S extends ViewState>(create: () => S): S {
   const context = useViewContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const ref = useRef<S | null>(null);
-  if (ref.current === null) {
-    const state = create();
-    ref.current = state;
-    state.attach(context, redraw);
-  } else {
-    ref.current.updateContext(context);
-  }
+  ref.current ??= create();
   const state = ref.current;
+  state.updateContext(context);
 
-  useLayoutEffect(() => () => state.detach(), [state]);
-
+  // biome-ignore lint/correctness/useExhaustiveDependencies: attached once per state; the context follows through updateContext
   useLayoutEffect(() => {
-    state.didLayout();
-  });
+    state.attach(context, redraw);
+    state.laidOut();
+    return () => state.detach();
+  }, [state]);
 
   return state;
 }

@@ -64,7 +64,12 @@ export class FreshnessState extends ViewState {
   }
 
   override initState(): void {
-    this.online = this.#connectivity.online;
+    // Attached after the first drawing: a change since the state was made is drawn before the paint.
+    if (this.online !== this.#connectivity.online) {
+      this.setState(() => {
+        this.online = this.#connectivity.online;
+      });
+    }
     this.#stopWatching = this.#connectivity.watch((online) =>
       this.setState(() => {
         this.online = online;

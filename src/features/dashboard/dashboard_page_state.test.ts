@@ -78,10 +78,10 @@ function filled(page: DashboardPageState): boolean[] {
 describe("DashboardPageState", () => {
   it("refreshes once after its first layout: the five panels in the loading order", async () => {
     const { page } = mountDashboard();
-    page.didLayout();
+    page.laidOut();
     expect(page.isRefreshing).toBe(true);
-    page.didLayout();
-    page.didLayout();
+    page.laidOut();
+    page.laidOut();
     await vi.waitFor(() => expect(page.isRefreshing).toBe(false));
 
     expect(filled(page)).toEqual([true, true, true, true, true]);
@@ -93,7 +93,7 @@ describe("DashboardPageState", () => {
       {},
       { days: "1" },
     ]);
-    page.didLayout();
+    page.laidOut();
     expect(page.isRefreshing).toBe(false);
   });
 

@@ -32,7 +32,6 @@ export class DashboardPageState extends ViewState {
   readonly minTemp: MinTempPanelState;
   /** The panels in the loading order, which differs from the display order. */
   readonly #loadingOrder: readonly (readonly [name: string, panel: DashboardPanel])[];
-  #initialRefreshDone = false;
   /** Reload chains started and not yet ended; pulls may overlap a running one. */
   #chainsRunning = 0;
   readonly #link: DashboardLink | undefined;
@@ -75,9 +74,7 @@ export class DashboardPageState extends ViewState {
   }
 
   /** The first layout starts one refresh; the page is kept across tab switches, so it never repeats. */
-  override didLayout(): void {
-    if (this.#initialRefreshDone) return;
-    this.#initialRefreshDone = true;
+  override didFirstLayout(): void {
     void this.refresh();
   }
 

@@ -126,8 +126,8 @@ describe("a failed sign-in leaves the screen as it was, under no loading dialog"
 
 describe("first start", () => {
   async function laidOut(state: LoginPageState): Promise<void> {
-    state.didLayout();
-    state.didLayout();
+    state.laidOut();
+    state.laidOut();
     await vi.waitFor(() => expect(state.firstStartChecked).toBe(true));
   }
 

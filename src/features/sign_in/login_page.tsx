@@ -19,7 +19,6 @@ import styles from "./login_page.module.css";
 
 export class LoginPageState extends ViewState {
   readonly #app: AppServices;
-  #isFirstLayoutDone = false;
   /** The trimmed account at the last submit. */
   account = "";
   /** The password at the last submit, as typed. */
@@ -37,9 +36,7 @@ export class LoginPageState extends ViewState {
     this.#app = app;
   }
 
-  override didLayout(): void {
-    if (this.#isFirstLayoutDone) return;
-    this.#isFirstLayoutDone = true;
+  override didFirstLayout(): void {
     void this.#checkFirstStart();
   }
 

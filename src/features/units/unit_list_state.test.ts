@@ -50,11 +50,11 @@ async function openList(): Promise<UnitListState> {
 describe("paging", () => {
   it("the first layout asks for page 1 of 10 with only the list's whiteFlag, under the header; later ones ask nothing", async () => {
     const list = tab.ordinary;
-    list.didLayout();
+    list.laidOut();
     expect([list.isLoading, list.isRefreshing, list.isLoadingMore]).toEqual([true, true, false]);
-    list.didLayout();
+    list.laidOut();
     await vi.waitFor(() => expect(list.isLoading).toBe(false));
-    list.didLayout();
+    list.laidOut();
 
     expect(list.isRefreshing).toBe(false);
     expect(list.units).toHaveLength(10);

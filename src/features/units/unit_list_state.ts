@@ -131,7 +131,6 @@ export class UnitListState extends ViewState {
   readonly filterPanel: UnitFilterPanelState;
   readonly edges = new LoadingEdgesState();
   readonly freshness: FreshnessState;
-  hasLaidOut = false;
   /** The units shown, in the order received. A changed unit is replaced by a new record, never edited. */
   units: DeviceInfo[] = [];
   /** The number of the next page to request; pages count from 1. */
@@ -191,9 +190,7 @@ export class UnitListState extends ViewState {
   }
 
   /** The first page is asked for once the list is first laid out, under the refreshing header. */
-  override didLayout(): void {
-    if (this.hasLaidOut) return;
-    this.hasLaidOut = true;
+  override didFirstLayout(): void {
     void this.refresh();
   }
 

@@ -260,7 +260,7 @@ describe("a unit chosen on the dashboard", () => {
     // The tab's first showing builds and lays out the ordinary list.
     t.attachForTest(page);
     t.attachForTest(page.ordinaryList);
-    page.ordinaryList.didLayout();
+    page.ordinaryList.laidOut();
     await loaded(page.ordinaryList);
     expect(await listBodies()).toEqual([{ name: "LIB-101", whiteFlag: 0 }]);
     expect(page.ordinaryList.units.map((d) => d.name)).toEqual(["LIB-101"]);
