@@ -95,7 +95,7 @@ test.describe("what the card refuses is said and never sent", () => {
 
   test("in Chinese too", async ({ page, serviceUrl }) => {
     await openUnitsTab(page, { chinese: true });
-    await card(page, "LIB-106").getByRole("button", { name: "Raise" }).click();
+    await card(page, "LIB-106").getByRole("button", { name: "调高", exact: true }).click();
     await expect(toast(page)).toHaveText("最大值");
     await card(page, "LIB-105").getByRole("button", { name: "制热" }).click();
     await expect(toast(page)).toHaveText("请先开机");

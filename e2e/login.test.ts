@@ -26,7 +26,7 @@ test.describe("first start", () => {
     await dialog.getByRole("button", { name: "Privacy Policy" }).click();
     await expect(page.getByRole("heading", { name: "Privacy Policy" })).toBeVisible();
     await expect(page.locator("iframe")).toHaveAttribute("src", /\/license\/privacy_policy\.txt$/);
-    expect(await entries(page)).toEqual(["LoginPage", "AgreementDialog", "WebScaffold"]);
+    expect(await entries(page)).toEqual(["LoginPage", "AgreementDialog", "DocumentScreen"]);
     await page.getByRole("button", { name: "Back" }).click();
     await expect(dialog).toBeVisible();
 
@@ -190,11 +190,12 @@ test("中文 and back to English re-render every visible text of the login scree
     "语言选择应用的显示语言",
     "关于关于KAVRO",
   ]);
-  await page.getByRole("button", { name: "Logout" }).click();
+  // The icon-only controls are named in the chosen language too.
+  await page.getByRole("button", { name: "退出登录", exact: true }).click();
   await expect(page.getByRole("dialog")).toContainText("确定退出账号吗？");
   await page.getByRole("button", { name: "确定" }).click();
 
-  await page.getByRole("button", { name: "Language" }).click();
+  await page.getByRole("button", { name: "语言", exact: true }).click();
   await page.getByRole("menuitem", { name: "English" }).click();
   await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
   expect(await loginTexts(page)).toEqual(english);

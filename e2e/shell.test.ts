@@ -96,7 +96,7 @@ test.describe("application shell", () => {
       (url) => window.__app?.openDocument("Terms", url, true),
       `${serviceUrl}/license/software_licensing.txt`,
     );
-    expect(await page.evaluate(() => window.__app?.entries())).toEqual(["WebScaffold"]);
+    expect(await page.evaluate(() => window.__app?.entries())).toEqual(["DocumentScreen"]);
 
     await page.getByRole("button", { name: "Back" }).click();
     await expect(page.locator("[data-app-closed]")).toBeAttached();

@@ -20,6 +20,8 @@ const ACCOUNT_HINT = /^(Please Enter Account|请输入账号)$/;
 const PASSWORD_HINT = /^(Please Enter Password|请输入密码)$/;
 const AGREE_TO = /^(Agree to|同意)$/;
 const LOGIN_BUTTON = /^(Login|登录)$/;
+/** The exit icon of the tab row, by its name in either language. */
+export const LOGOUT_BUTTON = /^(Logout|退出登录)$/;
 
 /**
  * Waits until the login screen has finished its first-start check, then taps "Agree" when the agreement
@@ -45,5 +47,5 @@ export async function signIn(page: Page, credentials: Credentials = DEMO_ACCOUNT
   const tick = page.getByRole("checkbox", { name: AGREE_TO });
   if (!(await tick.isChecked())) await tick.click();
   await page.getByRole("button", { name: LOGIN_BUTTON }).click();
-  await expect(page.getByRole("button", { name: "Logout" })).toBeVisible();
+  await expect(page.getByRole("button", { name: LOGOUT_BUTTON })).toBeVisible();
 }

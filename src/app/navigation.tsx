@@ -1,5 +1,5 @@
 import { lazy, type ReactNode, Suspense } from "react";
-import { WebScaffold } from "../features/documents/web_scaffold.tsx";
+import { DocumentScreen } from "../features/documents/document_screen.tsx";
 import { LoginPage } from "../features/sign_in/login_page.tsx";
 import { ChunkPart } from "../platform/chunk_part.tsx";
 import { AlertDialog, showDialog } from "../platform/dialog.tsx";
@@ -110,7 +110,9 @@ export class AppNavigation implements NavigationActions {
   }
 
   openDocument(title: string | null, address: string): void {
-    void this.navigator.push(() => <WebScaffold title={title} address={address} />, { name: "WebScaffold" });
+    void this.navigator.push(() => <DocumentScreen title={title} address={address} />, {
+      name: "DocumentScreen",
+    });
   }
 
   openPasswordScreen(): void {

@@ -1,6 +1,7 @@
 import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, it } from "vitest";
 import { gradientAt, ProgressRing, type ProgressRingProps, ringGeometry } from "./progress_ring.tsx";
+import { type Rgba, rgb } from "./rgba.ts";
 
 const gauge: ProgressRingProps = {
   radius: 46,
@@ -8,27 +9,27 @@ const gauge: ProgressRingProps = {
   fraction: 0.5,
   sweep: (3 * Math.PI) / 2,
   turns: 0.62,
-  trackColor: 0xffe3f2fd,
-  gradient: [0xffe040fb, 0xffff4081, 0xff7c4dff],
+  trackColor: rgb(227, 242, 253),
+  gradient: [rgb(224, 64, 251), rgb(255, 64, 129), rgb(124, 77, 255)],
 };
 
 describe("gradientAt", () => {
-  const two = [0x80000000, 0xff0000ff];
+  const two = [{ r: 0, g: 0, b: 0, a: 128 }, rgb(0, 0, 255)];
   it.each([
-    [gauge.gradient, 0, 0xffe040fb],
-    [gauge.gradient, 0.5, 0xffff4081],
-    [gauge.gradient, 1, 0xff7c4dff],
-    [gauge.gradient, -3, 0xffe040fb],
-    [gauge.gradient, 7, 0xff7c4dff],
+    [gauge.gradient, 0, rgb(224, 64, 251)],
+    [gauge.gradient, 0.5, rgb(255, 64, 129)],
+    [gauge.gradient, 1, rgb(124, 77, 255)],
+    [gauge.gradient, -3, rgb(224, 64, 251)],
+    [gauge.gradient, 7, rgb(124, 77, 255)],
     // Every channel, alpha included, moves halfway.
-    [two, 0.5, 0xc0000080],
-    [[...two, 0xff00ff00], 0.75, 0xff008080],
+    [two, 0.5, { r: 0, g: 0, b: 128, a: 192 }],
+    [[...two, rgb(0, 255, 0)], 0.75, rgb(0, 128, 128)],
   ])("of %j at %d gives %d", (stops, t, expected) => {
-    expect(gradientAt(stops, t)).toBe(expected);
+    expect(gradientAt(stops, t)).toEqual(expected);
   });
 
   it("gives the only stop everywhere", () => {
-    expect(gradientAt([0xff112233], 0.7)).toBe(0xff112233);
+    expect(gradientAt([rgb(17, 34, 51)], 0.7)).toEqual(rgb(17, 34, 51));
   });
 });
 
@@ -62,20 +63,20 @@ describe("ringGeometry", () => {
     for (let i = 1; i < pieces.length; i++) expect(pieces[i - 1]!.to).toBeGreaterThanOrEqual(pieces[i]!.from);
   });
 
-  const channels = (color: number) => [(color >>> 16) & 0xff, (color >>> 8) & 0xff, color & 0xff];
-  const within = (a: number, b: number, levels: number) =>
+  const channels = (color: Rgba) => [color.r, color.g, color.b];
+  const within = (a: Rgba, b: Rgba, levels: number) =>
     channels(a).every((v, i) => Math.abs(v - channels(b)[i]!) <= levels);
 
   it("lays the gradient along the filled part, start colour first and end colour last", () => {
     const { pieces } = ringGeometry({ ...gauge, fraction: 0.3 });
-    expect(within(pieces[0]!.color, 0xffe040fb, 8)).toBe(true);
-    expect(within(pieces[Math.floor(pieces.length / 2)]!.color, 0xffff4081, 8)).toBe(true);
-    expect(within(pieces.at(-1)!.color, 0xff7c4dff, 8)).toBe(true);
+    expect(within(pieces[0]!.color, rgb(224, 64, 251), 8)).toBe(true);
+    expect(within(pieces[Math.floor(pieces.length / 2)]!.color, rgb(255, 64, 129), 8)).toBe(true);
+    expect(within(pieces.at(-1)!.color, rgb(124, 77, 255), 8)).toBe(true);
   });
 
   it.each([
-    ["switched-on", [0xffe040fb, 0xffff4081, 0xff7c4dff]],
-    ["switched-off", [0xfff44336, 0xffff9800, 0xfff44336]],
+    ["switched-on", [rgb(224, 64, 251), rgb(255, 64, 129), rgb(124, 77, 255)]],
+    ["switched-off", [rgb(244, 67, 54), rgb(255, 152, 0), rgb(244, 67, 54)]],
   ])("changes the %s gradient between neighbouring pieces too little to show bands", (_, gradient) => {
     const { pieces } = ringGeometry({ ...gauge, gradient, fraction: 1 });
     for (let i = 1; i < pieces.length; i++)

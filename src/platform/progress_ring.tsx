@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from "react";
-import { argb } from "./argb.ts";
 import styles from "./progress_ring.module.css";
+import { cssColor, type Rgba } from "./rgba.ts";
 
 export interface ProgressRingProps {
   /** Radius of the stroke's centre line. */
@@ -12,10 +12,10 @@ export interface ProgressRingProps {
   readonly sweep: number;
   /** Clockwise turn of the whole arc as a fraction of a full turn; unturned, the arc starts at 12 o'clock. */
   readonly turns: number;
-  /** 0xAARRGGBB of the track under the whole arc. */
-  readonly trackColor: number;
-  /** 0xAARRGGBB colours laid evenly along the filled part, start to end. */
-  readonly gradient: readonly number[];
+  /** The track under the whole arc. */
+  readonly trackColor: Rgba;
+  /** Colours laid evenly along the filled part, start to end. */
+  readonly gradient: readonly Rgba[];
   /** Drawn centred over the ring (not turned). */
   readonly children?: ReactNode;
 }
@@ -33,8 +33,7 @@ export interface RingPiece {
   /** Angles in radians, clockwise from 3 o'clock (screen coordinates). */
   readonly from: number;
   readonly to: number;
-  /** 0xAARRGGBB. */
-  readonly color: number;
+  readonly color: Rgba;
 }
 
 export interface RingGeometry {
@@ -48,26 +47,23 @@ export interface RingGeometry {
   readonly pieces: readonly RingPiece[];
 }
 
+const TRANSPARENT: Rgba = Object.freeze({ r: 0, g: 0, b: 0, a: 0 });
+
 function _clamp(value: number, low: number, high: number): number {
   return Number.isNaN(value) ? low : Math.min(high, Math.max(low, value));
 }
 
 /** The colour at `t` (0..1) of stops spread evenly from start to end, channel by channel. */
-export function gradientAt(stops: readonly number[], t: number): number {
-  if (stops.length === 0) return 0;
+export function gradientAt(stops: readonly Rgba[], t: number): Rgba {
+  if (stops.length === 0) return TRANSPARENT;
   if (stops.length === 1) return stops[0]!;
   const position = _clamp(t, 0, 1) * (stops.length - 1);
   const index = Math.min(Math.floor(position), stops.length - 2);
   const a = stops[index]!;
   const b = stops[index + 1]!;
   const local = position - index;
-  let mixed = 0;
-  for (let shift = 0; shift <= 24; shift += 8) {
-    const from = (a >>> shift) & 0xff;
-    const to = (b >>> shift) & 0xff;
-    mixed += Math.round(from + (to - from) * local) * 2 ** shift;
-  }
-  return mixed;
+  const mix = (from: number, to: number) => Math.round(from + (to - from) * local);
+  return { r: mix(a.r, b.r), g: mix(a.g, b.g), b: mix(a.b, b.b), a: mix(a.a, b.a) };
 }
 
 export function ringGeometry(props: ProgressRingProps): RingGeometry {
@@ -125,13 +121,20 @@ export function ProgressRing(props: ProgressRingProps): ReactElement {
         className={styles.drawing}
       >
         {fullCircle ? (
-          <circle cx={c} cy={c} r={radius} fill="none" stroke={argb(trackColor)} strokeWidth={strokeWidth} />
+          <circle
+            cx={c}
+            cy={c}
+            r={radius}
+            fill="none"
+            stroke={cssColor(trackColor)}
+            strokeWidth={strokeWidth}
+          />
         ) : (
           end > start && (
             <path
               d={_arc(c, radius, start, end)}
               fill="none"
-              stroke={argb(trackColor)}
+              stroke={cssColor(trackColor)}
               strokeWidth={strokeWidth}
               strokeLinecap="round"
             />
@@ -144,18 +147,23 @@ export function ProgressRing(props: ProgressRingProps): ReactElement {
               cx={_n(startX)}
               cy={_n(startY)}
               r={strokeWidth / 2}
-              fill={argb(gradientAt(gradient, 0))}
+              fill={cssColor(gradientAt(gradient, 0))}
             />
             {pieces.map((piece) => (
               <path
                 key={piece.from}
                 d={_arc(c, radius, piece.from, piece.to)}
                 fill="none"
-                stroke={argb(piece.color)}
+                stroke={cssColor(piece.color)}
                 strokeWidth={strokeWidth}
               />
             ))}
-            <circle cx={_n(endX)} cy={_n(endY)} r={strokeWidth / 2} fill={argb(gradientAt(gradient, 1))} />
+            <circle
+              cx={_n(endX)}
+              cy={_n(endY)}
+              r={strokeWidth / 2}
+              fill={cssColor(gradientAt(gradient, 1))}
+            />
           </g>
         )}
       </svg>

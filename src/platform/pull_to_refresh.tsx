@@ -15,8 +15,6 @@ import { useViewState, ViewState } from "./view_state.ts";
 
 /** Texts and colours of the refresh header (pull down at the top); colours are CSS colours. */
 export interface RefreshHeaderConfig {
-  /** The same key across redraws keeps the header the same element. */
-  readonly key: object;
   readonly pullingText: string;
   readonly readyText: string;
   readonly refreshingText: string;
@@ -27,7 +25,6 @@ export interface RefreshHeaderConfig {
 
 /** Texts, colours and trigger of the load-more footer (pull up at the end); colours are CSS colours. */
 export interface LoadFooterConfig {
-  readonly key: object;
   /** How far the content must be pulled up before a release loads more. */
   readonly triggerHeight: number;
   readonly pullingText: string;
@@ -306,19 +303,6 @@ class PullToRefreshState extends ViewState {
   }
 }
 
-const elementIds = new WeakMap<object, number>();
-let nextElementId = 1;
-
-/** A React key for a configuration's identity key. */
-function elementKey(key: object): string {
-  let id = elementIds.get(key);
-  if (id === undefined) {
-    id = nextElementId++;
-    elementIds.set(key, id);
-  }
-  return String(id);
-}
-
 interface EdgeLook {
   readonly text: string;
   readonly backgroundColor: string;
@@ -427,12 +411,7 @@ export function PullToRefresh(props: PullToRefreshProps): ReactElement {
     >
       <div ref={state.trackRef} className={styles.track}>
         {header && headerEdge && (
-          <div
-            key={elementKey(header.key)}
-            role="status"
-            className={styles.header}
-            style={edgeColours(headerEdge)}
-          >
+          <div role="status" className={styles.header} style={edgeColours(headerEdge)}>
             <EdgeRow
               edge="header"
               look={headerEdge}
@@ -446,7 +425,6 @@ export function PullToRefresh(props: PullToRefreshProps): ReactElement {
         {/* Always present (height 0 at rest) so it can be grown without a redraw. */}
         <div
           ref={state.footerRef}
-          key={footer ? elementKey(footer.key) : "footer"}
           role={footer ? "status" : undefined}
           className={styles.footer}
           style={edgeColours(footerEdge)}

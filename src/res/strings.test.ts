@@ -18,8 +18,8 @@ describe("string table", () => {
     expect([...localizedSimpleValues.keys()]).toEqual(["en", "zh"]);
     const english = [...localizedSimpleValues.get("en")!.keys()];
     const chinese = [...localizedSimpleValues.get("zh")!.keys()];
-    expect(english).toHaveLength(144);
-    expect(chinese).toHaveLength(145);
+    expect(english).toHaveLength(149);
+    expect(chinese).toHaveLength(150);
     expect(chinese.filter((id) => !english.includes(id))).toEqual(["deviceInfoNotExist"]);
     // it stands between infoNotExist and unauthorized in the Chinese table
     expect(chinese.slice(chinese.indexOf("infoNotExist"), chinese.indexOf("infoNotExist") + 3)).toEqual([
@@ -27,14 +27,19 @@ describe("string table", () => {
       "deviceInfoNotExist",
       "unauthorized",
     ]);
-    expect([english[0], english[124], english[143]]).toEqual(["agree", "white_list", "language_tip"]);
+    expect([english[0], english[124], english[143], english[148]]).toEqual([
+      "agree",
+      "white_list",
+      "language_tip",
+      "language_button",
+    ]);
   });
 
   it("has a constant for every id, plus the two language title ids without text", () => {
     for (const id of localizedSimpleValues.get("zh")!.keys()) {
       expect((Ids as Record<string, string>)[id]).toBe(id);
     }
-    expect(Object.keys(Ids)).toHaveLength(147);
+    expect(Object.keys(Ids)).toHaveLength(152);
     expect([Ids.languageEN, Ids.languageZH]).toEqual(["language_en", "language_zh"]);
     expect([lookup(en, Ids.languageEN), lookup(zh, Ids.languageZH)]).toEqual([undefined, undefined]);
   });
@@ -43,6 +48,12 @@ describe("string table", () => {
     [Ids.tai, "", "台"],
     [Ids.about_kavro, "About KAVRO", "关于KAVRO"],
     [Ids.error_code, "Error Code：", "错误码："],
+    // The names of the icon-only controls.
+    [Ids.lower_button, "Lower", "调低"],
+    [Ids.raise_button, "Raise", "调高"],
+    [Ids.logout_button, "Logout", "退出登录"],
+    [Ids.back_button, "Back", "返回"],
+    [Ids.language_button, "Language", "语言"],
     [Ids.anomaly_top_ten_title, "Top 10 Unsual Runtime ACs", "运行时长异常空调Top10"],
     [Ids.follow_system_sttiong, "Follow System", "跟随系统"],
     [

@@ -162,6 +162,12 @@ const rows = [
   ["batch_sent_one", "Sent to 1 unit", "已发送至 1 台空调"],
   ["language", "Language", "语言"],
   ["language_tip", "Choose the language of the app", "选择应用的显示语言"],
+  // The names of controls that show only an icon.
+  ["lower_button", "Lower", "调低"],
+  ["raise_button", "Raise", "调高"],
+  ["logout_button", "Logout", "退出登录"],
+  ["back_button", "Back", "返回"],
+  ["language_button", "Language", "语言"],
 ] as const satisfies readonly (readonly [id: string, en: string | null, zh: string])[];
 
 type TableId = (typeof rows)[number][0];

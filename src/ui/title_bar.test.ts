@@ -1,12 +1,11 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { createTestContext } from "../../test/support/test_context.ts";
-import { TitleBarState } from "./title_bar.tsx";
+import { goBack } from "./title_bar.tsx";
 
-function titleBarOnStack(screens: number) {
+function stackOf(screens: number) {
   const test = createTestContext();
   for (let i = 0; i < screens; i++) void test.navigator.push(() => null, { name: `Screen${i}` });
-  const state = test.attachForTest(new TitleBarState());
-  return { test, state };
+  return test;
 }
 
 const routeNames = (test: ReturnType<typeof createTestContext>) =>
@@ -14,25 +13,16 @@ const routeNames = (test: ReturnType<typeof createTestContext>) =>
 
 describe("TitleBar back control", () => {
   it("on the only screen closes the application", () => {
-    const { test, state } = titleBarOnStack(1);
-    state.clickLeft(undefined);
+    const test = stackOf(1);
+    goBack(test.context);
     expect(test.closeRequests()).toBe(1);
     expect(routeNames(test)).toEqual(["Screen0"]);
   });
 
   it("above another screen removes the top screen only", () => {
-    const { test, state } = titleBarOnStack(2);
-    state.clickLeft(undefined);
+    const test = stackOf(2);
+    goBack(test.context);
     expect(routeNames(test)).toEqual(["Screen0"]);
-    expect(test.closeRequests()).toBe(0);
-  });
-
-  it("runs the caller's action instead when one is given", () => {
-    const { test, state } = titleBarOnStack(2);
-    const onClickLeft = vi.fn();
-    state.clickLeft(onClickLeft);
-    expect(onClickLeft).toHaveBeenCalledOnce();
-    expect(routeNames(test)).toEqual(["Screen0", "Screen1"]);
     expect(test.closeRequests()).toBe(0);
   });
 });

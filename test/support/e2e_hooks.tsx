@@ -1,5 +1,5 @@
 import type { NavigationActions } from "../../src/app/app_services.ts";
-import { WebScaffold } from "../../src/features/documents/web_scaffold.tsx";
+import { DocumentScreen } from "../../src/features/documents/document_screen.tsx";
 import type { AppPlatform } from "../../src/platform/app_root.tsx";
 
 // Only bundled by the browser-test build (`vite build --mode e2e`): production builds drop the import.
@@ -27,8 +27,8 @@ export function exposeTestHooks(platform: AppPlatform, navigation: NavigationAct
         navigation.openDocument(title, address);
         return;
       }
-      void navigator.pushAndRemoveAll(() => <WebScaffold title={title} address={address} />, {
-        name: "WebScaffold",
+      void navigator.pushAndRemoveAll(() => <DocumentScreen title={title} address={address} />, {
+        name: "DocumentScreen",
       });
     },
   };

@@ -1,9 +1,9 @@
 import type { ReactElement } from "react";
 import { getAppInfo } from "../../platform/app_info.ts";
 import { useViewContext, useViewState, ViewState } from "../../platform/view_state.ts";
+import { imagePath } from "../../res/image_path.ts";
 import { Ids, text } from "../../res/strings.ts";
-import { Utils } from "../../res/utils.ts";
-import { MAppBar } from "../../ui/m_app_bar.tsx";
+import { StatusBarInset } from "../../ui/status_bar_inset.tsx";
 import { TitleBar } from "../../ui/title_bar.tsx";
 import styles from "./about_page.module.css";
 
@@ -44,11 +44,11 @@ export function AboutPage(): ReactElement {
   const context = useViewContext();
   return (
     <div className={styles.screen}>
-      <MAppBar />
+      <StatusBarInset />
       <TitleBar title={text(context, Ids.about)} />
       <div className={styles.divider} />
       <div className={styles.content}>
-        <img src={Utils.getImgPath("logo_school")} alt="" className={styles.logo} />
+        <img src={imagePath("logo_school")} alt="" className={styles.logo} />
         <div className={styles.name}>{state.appName}</div>
         <div className={styles.version}>{state.versionText}</div>
       </div>

@@ -6,7 +6,7 @@ import { useViewContext, useViewState, ViewState } from "../../platform/view_sta
 import { Ids, text } from "../../res/strings.ts";
 import { toastFailure } from "../../ui/failure_toast.ts";
 import { LoadingDialog } from "../../ui/loading_dialog.tsx";
-import { MAppBar } from "../../ui/m_app_bar.tsx";
+import { StatusBarInset } from "../../ui/status_bar_inset.tsx";
 import { TitleBar } from "../../ui/title_bar.tsx";
 import styles from "./change_password_screen.module.css";
 
@@ -82,7 +82,7 @@ export function ChangePasswordScreen(): ReactElement {
   const context = useViewContext();
   return (
     <div className={styles.screen}>
-      <MAppBar />
+      <StatusBarInset />
       <TitleBar
         title={text(context, Ids.modify_psw)}
         rightText={text(context, Ids.confirm)}

@@ -4,8 +4,8 @@ import { type AppServices, useApp } from "../../app/app_services.ts";
 import { Icon } from "../../platform/icon.tsx";
 import { PullToRefresh } from "../../platform/pull_to_refresh.tsx";
 import { useViewContext, useViewState, ViewState } from "../../platform/view_state.ts";
+import { imagePath } from "../../res/image_path.ts";
 import { Ids, text } from "../../res/strings.ts";
-import { Utils } from "../../res/utils.ts";
 import { pickLanguage } from "../../ui/language_menu.ts";
 import { ListItem } from "../../ui/list_item.tsx";
 import styles from "./mine_page.module.css";
@@ -50,7 +50,7 @@ export function MinePage(): ReactElement {
         <div className={styles.header}>
           <div className={styles.avatar}>
             <img
-              src={Utils.getImgPath("logo_school")}
+              src={imagePath("logo_school")}
               alt=""
               width={80}
               height={80}

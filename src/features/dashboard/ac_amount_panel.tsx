@@ -1,8 +1,10 @@
 import { memo, type ReactElement, type ReactNode } from "react";
 import { ProgressRing } from "../../platform/progress_ring.tsx";
+import type { Rgba } from "../../platform/rgba.ts";
 import { useViewContext, useViewState } from "../../platform/view_state.ts";
+import { RING_TRACK, SWITCHED_OFF_RING, SWITCHED_ON_RING } from "../../res/chart_palette.ts";
+import { imagePath } from "../../res/image_path.ts";
 import { Ids, text } from "../../res/strings.ts";
-import { Utils } from "../../res/utils.ts";
 import styles from "./ac_amount_panel.module.css";
 import type { AcAmountPanelState } from "./ac_amount_panel_state.ts";
 import { formatPercent } from "./number_text.ts";
@@ -12,17 +14,14 @@ const RING_TURNS = 0.62;
 const RING_RADIUS = 46;
 
 interface RingLook {
-  /** 0xAARRGGBB colours along the filled arc. */
-  readonly gradient: readonly number[];
+  /** The colours along the filled arc. */
+  readonly gradient: readonly Rgba[];
   /** The class of the share's text. */
   readonly percentClass: string;
 }
 
-const ON_LOOK: RingLook = { gradient: [0xffe040fb, 0xffff4081, 0xff7c4dff], percentClass: styles.onPercent };
-const OFF_LOOK: RingLook = {
-  gradient: [0xfff44336, 0xffff9800, 0xfff44336],
-  percentClass: styles.offPercent,
-};
+const ON_LOOK: RingLook = { gradient: SWITCHED_ON_RING, percentClass: styles.onPercent };
+const OFF_LOOK: RingLook = { gradient: SWITCHED_OFF_RING, percentClass: styles.offPercent };
 
 /**
  * How many units are on, off and in all, with the on and off shares as rings. It redraws only when its
@@ -84,7 +83,7 @@ function RingTile({ picture, label, percent, count, tai, look }: RingTileProps):
           fraction={percent / 100}
           sweep={RING_SWEEP}
           turns={RING_TURNS}
-          trackColor={0xffe3f2fd}
+          trackColor={RING_TRACK}
           gradient={look.gradient}
         />
       </div>
@@ -104,7 +103,7 @@ function RingTile({ picture, label, percent, count, tai, look }: RingTileProps):
 function Tile({ picture, children }: { picture: string; children: ReactNode }): ReactElement {
   return (
     <div className={styles.tile}>
-      <img src={Utils.getImgPath(picture)} alt="" className={styles.picture} />
+      <img src={imagePath(picture)} alt="" className={styles.picture} />
       {children}
     </div>
   );

@@ -3,7 +3,7 @@ import { type JsonOut, real } from "../../../service/json_writer.ts";
 import { PanelTestPeer } from "../../../test/support/panel_test_peer.ts";
 import { createTestContext } from "../../../test/support/test_context.ts";
 import { AcAmountPanelState } from "./ac_amount_panel_state.ts";
-import { handled } from "./panel_load.ts";
+import { handled } from "./dashboard_panel_state.ts";
 
 const DEVICES = "dashboard/devices";
 let peer: PanelTestPeer;

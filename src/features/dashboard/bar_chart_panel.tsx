@@ -30,12 +30,12 @@ export function BarChartPanelView<R>({
   onClick,
 }: BarChartPanelViewProps<R>): ReactElement {
   // A new option object redraws the chart, so it is only rebuilt with new data.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the option is a function of the series list
-  const option = useMemo(() => state.buildChartOption(), [state.seriesList]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the option is a function of the bars
+  const option = useMemo(() => state.buildChartOption(), [state.bars]);
   return (
     <PanelFrame name={name} title={title} className={styles.frame} titleRowClassName={styles.titleRow}>
       <div className={styles.chartBox}>
-        {state.seriesList.length === 0 ? (
+        {state.bars === undefined ? (
           <EmptyData />
         ) : (
           <EChart

@@ -4,8 +4,8 @@ import { PanelTestPeer } from "../../../test/support/panel_test_peer.ts";
 import { createTestContext } from "../../../test/support/test_context.ts";
 import type { ServiceApi } from "../../api/service_api.ts";
 import type { BarChartPanelState } from "./bar_chart_panel_state.ts";
+import { handled } from "./dashboard_panel_state.ts";
 import { KwStatusPanelState } from "./kw_status_panel_state.ts";
-import { handled } from "./panel_load.ts";
 import { RunningTimeAnomalyTopTenPanelState } from "./running_time_anomaly_top_ten_panel_state.ts";
 
 let peer: PanelTestPeer;
@@ -80,15 +80,14 @@ describe.each(cases)("$name", (c) => {
     });
     const state = panel();
     await state.loadData();
-    expect(state.seriesList[0]!.data).toHaveLength(13);
+    expect(state.bars).toHaveLength(13);
   });
 
   it("shows a series without bars, not the empty-data text, for an empty list", async () => {
     peer.answer(c.operation, { code: 1, data: [] });
     const state = panel();
     await state.loadData();
-    expect(state.seriesList).toHaveLength(1);
-    expect(state.seriesList[0]!.data).toEqual([]);
+    expect(state.bars).toEqual([]);
   });
 
   it.each([
@@ -104,7 +103,7 @@ describe.each(cases)("$name", (c) => {
       await state.loadData();
       peer.answer(c.operation, later, status);
       expect(await state.loadData()).toEqual(handled);
-      expect(state.seriesList).toEqual([]);
+      expect(state.bars).toBeUndefined();
     },
   );
 
@@ -127,7 +126,7 @@ describe.each(cases)("$name", (c) => {
     const state = panel();
     state.detach();
     expect(await state.loadData()).toEqual(handled);
-    expect(state.seriesList).toEqual([]);
+    expect(state.bars).toBeUndefined();
     expect(error).toHaveBeenCalled();
   });
 
@@ -140,6 +139,6 @@ describe.each(cases)("$name", (c) => {
       kind: "failed",
       error: expect.objectContaining({ message: expect.stringMatching(/status 202/) }),
     });
-    expect(state.seriesList[0]!.data).toHaveLength(3);
+    expect(state.bars).toHaveLength(3);
   });
 });

@@ -1,14 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { type BarSeries, ChartItemData, totalText } from "./chart_series.ts";
+import { totalText } from "./chart_series.ts";
 
 describe("totalText", () => {
-  const series = (values: (number | undefined)[]): BarSeries => ({
-    id: "",
-    data: values.map((value, i) => new ChartItemData(`m${i}`, value)),
-    domainFn: (datum) => datum.label,
-    measureFn: (datum) => datum.value,
-    colorFn: () => "red",
-  });
+  const items = (values: (number | undefined)[]) => values.map((value, i) => ({ label: `m${i}`, value }));
 
   it.each([
     [[100.5, 200.25], "300.75"],
@@ -17,6 +11,6 @@ describe("totalText", () => {
     [[undefined], "0"],
     [[], "0"],
   ])("sums %j to %s", (values, expected) => {
-    expect(totalText(series(values))).toBe(expected);
+    expect(totalText(items(values))).toBe(expected);
   });
 });

@@ -4,7 +4,7 @@ import { warmUpCharts } from "../../platform/chart.tsx";
 import { PullToRefresh } from "../../platform/pull_to_refresh.tsx";
 import { useViewContext, useViewState } from "../../platform/view_state.ts";
 import { FreshnessBar } from "../../ui/freshness_bar.tsx";
-import { headerDashboardPage } from "../../ui/list_view_attributes.ts";
+import { refreshHeader } from "../../ui/refresh_edges.ts";
 import { AcAmountPanel } from "./ac_amount_panel.tsx";
 import type { DashboardLink } from "./dashboard_link.ts";
 import styles from "./dashboard_page.module.css";
@@ -28,7 +28,7 @@ export function DashboardPage({ link }: { link?: DashboardLink }): ReactElement 
     <>
       <FreshnessBar state={state.freshness} />
       <PullToRefresh
-        header={headerDashboardPage(context)}
+        header={refreshHeader(context)}
         refreshing={state.isRefreshing}
         onRefresh={() => state.refresh()}
         noGlow

@@ -68,9 +68,9 @@ function mountDashboard() {
 function filled(page: DashboardPageState): boolean[] {
   return [
     page.acAmount.acAmount.total !== 0,
-    page.runningDuration.seriesList.length > 0,
-    page.kwStatus.seriesList.length > 0,
-    page.anomalyTopTen.seriesList.length > 0,
+    page.runningDuration.lines.length > 0,
+    (page.kwStatus.bars ?? []).length > 0,
+    (page.anomalyTopTen.bars ?? []).length > 0,
     page.minTemp.minTempList.length > 0,
   ];
 }

@@ -4,9 +4,9 @@ import { ViewState } from "../../platform/view_state.ts";
 import { type Clock, FreshnessState, systemClock } from "../../ui/freshness.ts";
 import { AcAmountPanelState } from "./ac_amount_panel_state.ts";
 import type { DashboardLink } from "./dashboard_link.ts";
+import type { DashboardPanel, PanelOptions } from "./dashboard_panel_state.ts";
 import { KwStatusPanelState } from "./kw_status_panel_state.ts";
 import { MinTempPanelState } from "./min_temp_panel_state.ts";
-import type { DashboardPanel, UnitPanelOptions } from "./panel_load.ts";
 import { RunningDurationChartPanelState } from "./running_duration_chart_panel_state.ts";
 import { RunningTimeAnomalyTopTenPanelState } from "./running_time_anomaly_top_ten_panel_state.ts";
 
@@ -41,7 +41,7 @@ export class DashboardPageState extends ViewState {
     super();
     this.#link = link;
     this.freshness = new FreshnessState({ retry: () => void this.refresh(), clock, connectivity });
-    const options: UnitPanelOptions = {
+    const options: PanelOptions = {
       clock,
       onFreshness: () => this.#panelFreshnessChanged(),
       onUnitChosen: (name) => this.#link?.unitChosen(name),

@@ -1,40 +1,27 @@
 import type { EChartsCoreOption } from "../../platform/chart.tsx";
-import { type BarSeries, ChartItemData } from "./chart_series.ts";
+import { REGION_LINES } from "../../res/chart_palette.ts";
+import type { ChartItemData } from "./chart_series.ts";
+import { localDateText } from "./dates.ts";
 import { kwStatusChartOption } from "./kw_status_panel_state.ts";
-import {
-  ChartItemData as RuntimePoint,
-  type RuntimeSeries,
-  runningDurationChartOption,
-} from "./running_duration_chart_panel_state.ts";
+import { type RuntimeLine, runningDurationChartOption } from "./running_duration_chart_panel_state.ts";
 import { anomalyTopTenChartOption } from "./running_time_anomaly_top_ten_panel_state.ts";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-function runtimeSeries(regions: number, days: number): RuntimeSeries[] {
+function runtimeLines(regions: number, days: number): RuntimeLine[] {
   const today = Date.UTC(2026, 0, 31);
   return Array.from({ length: regions }, (_, region) => ({
-    id: `region ${region}`,
-    data: Array.from({ length: days }, (_, day) => {
-      const date = new Date(today - (days - day) * DAY_MS);
-      return new RuntimePoint(`r${region}`, date, (region * 3 + day * 5) % 24, date);
-    }),
-    domainFn: (datum) => datum.time,
-    measureFn: (datum) => datum.value,
-    colorFn: () => "rgb(56, 136, 250)",
+    name: `region ${region}`,
+    color: REGION_LINES[1]!,
+    points: Array.from({ length: days }, (_, day) => ({
+      label: localDateText(new Date(today - (days - day) * DAY_MS)),
+      value: (region * 3 + day * 5) % 24,
+    })),
   }));
 }
 
-function barSeries(bars: number): BarSeries[] {
-  return [
-    {
-      id: "",
-      data: Array.from({ length: bars }, (_, i) => new ChartItemData(`bar ${i}`, 10 + ((i * 37) % 90))),
-      domainFn: (datum) => datum.label,
-      measureFn: (datum) => datum.value,
-      colorFn: () => "rgb(33, 150, 243)",
-      labelFn: (datum) => `${datum.value ?? ""}`,
-    },
-  ];
+function bars(count: number): ChartItemData[] {
+  return Array.from({ length: count }, (_, i) => ({ label: `bar ${i}`, value: 10 + ((i * 37) % 90) }));
 }
 
 /**
@@ -43,8 +30,8 @@ function barSeries(bars: number): BarSeries[] {
  */
 export function dashboardWarmUpOptions(): EChartsCoreOption[] {
   return [
-    runningDurationChartOption(runtimeSeries(4, 8)),
-    kwStatusChartOption(barSeries(6)),
-    anomalyTopTenChartOption(barSeries(10)),
+    runningDurationChartOption(runtimeLines(4, 8)),
+    kwStatusChartOption(bars(6)),
+    anomalyTopTenChartOption(bars(10), (bar) => `${bar.value ?? ""}`),
   ];
 }

@@ -2,8 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { JsonOut } from "../../../service/json_writer.ts";
 import { PanelTestPeer } from "../../../test/support/panel_test_peer.ts";
 import { createTestContext } from "../../../test/support/test_context.ts";
+import { handled } from "./dashboard_panel_state.ts";
 import { MinTempPanelState } from "./min_temp_panel_state.ts";
-import { handled } from "./panel_load.ts";
 
 const TEMP = "dashboard/temp";
 let peer: PanelTestPeer;
@@ -99,14 +99,14 @@ describe("MinTempPanelState", () => {
     expect(shown(state)).toEqual([["Library", "LIB-101", "17.5"]]);
   });
 
-  it("fails its load when it was closed before the answer came", async () => {
+  it("drops an answer that comes after the panel was closed, logs it, and its load is handled", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
     peer.answer(TEMP, rows(["Library", "LIB-101", "17.5"]));
     const state = panel();
     state.detach();
-    expect(await state.loadData()).toMatchObject({
-      kind: "failed",
-      error: expect.objectContaining({ message: expect.stringMatching(/closed/) }),
-    });
+    expect(await state.loadData()).toEqual(handled);
+    expect(state.minTempList).toEqual([]);
+    expect(error).toHaveBeenCalledWith("The lowest temperatures could not be shown:", expect.any(Error));
   });
 
   it("keeps the rows of the period picked last when an earlier pick answers later", async () => {

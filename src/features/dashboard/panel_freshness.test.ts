@@ -5,9 +5,9 @@ import { createTestContext } from "../../../test/support/test_context.ts";
 import type { ServiceApi } from "../../api/service_api.ts";
 import type { ViewState } from "../../platform/view_state.ts";
 import { AcAmountPanelState } from "./ac_amount_panel_state.ts";
+import type { DashboardPanel, PanelOptions } from "./dashboard_panel_state.ts";
 import { KwStatusPanelState } from "./kw_status_panel_state.ts";
 import { MinTempPanelState } from "./min_temp_panel_state.ts";
-import type { DashboardPanel, PanelOptions } from "./panel_load.ts";
 import { RunningDurationChartPanelState } from "./running_duration_chart_panel_state.ts";
 import { RunningTimeAnomalyTopTenPanelState } from "./running_time_anomaly_top_ten_panel_state.ts";
 

@@ -26,8 +26,8 @@ export const RunningDurationChartPanel = memo(function RunningDurationChartPanel
   const context = useViewContext();
   const title = text(context, Ids.running_duration_title);
   // A new option object redraws the chart, so it is only rebuilt with new data.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the option is a function of the series list
-  const option = useMemo(() => state.buildChartOption(), [state.seriesList]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the option is a function of the lines
+  const option = useMemo(() => state.buildChartOption(), [state.lines]);
   return (
     <PanelFrame
       name="running-duration"
@@ -37,7 +37,7 @@ export const RunningDurationChartPanel = memo(function RunningDurationChartPanel
       period={{ options: state.periodOptions, days: state.days, onPick: (days) => state.pickPeriod(days) }}
     >
       <div className={styles.chartBox}>
-        {state.seriesList.length === 0 ? (
+        {state.lines.length === 0 ? (
           <EmptyData />
         ) : (
           <EChart option={option} height={CHART_HEIGHT} ariaLabel={state.describeChart(title)} />

@@ -2,16 +2,27 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { JsonOut } from "../../../service/json_writer.ts";
 import { PanelTestPeer } from "../../../test/support/panel_test_peer.ts";
 import { createTestContext } from "../../../test/support/test_context.ts";
-import { argb } from "../../platform/argb.ts";
-import { handled } from "./panel_load.ts";
+import { REGION_LINES } from "../../res/chart_palette.ts";
+import { handled } from "./dashboard_panel_state.ts";
 import { RunningDurationChartPanelState } from "./running_duration_chart_panel_state.ts";
 
 const RUNTIME = "dashboard/runtime";
 // 14:23:11 on 10 May: the 7-day list runs from 14:23:11 on the 2nd to 14:23:11 on the 9th.
 const NOW = new Date(2024, 4, 10, 14, 23, 11);
+// The twelve colours the regions have always had, as the drawing gets them.
 const PALETTE = [
-  0xffff005a, 0xff3888fa, 0xff339999, 0xffff9900, 0xff99cc00, 0xffccff66, 0xff993399, 0xff666600, 0xff666666,
-  0xffcc99cc, 0xff333366, 0xff003366,
+  "rgb(255, 0, 90)",
+  "rgb(56, 136, 250)",
+  "rgb(51, 153, 153)",
+  "rgb(255, 153, 0)",
+  "rgb(153, 204, 0)",
+  "rgb(204, 255, 102)",
+  "rgb(153, 51, 153)",
+  "rgb(102, 102, 0)",
+  "rgb(102, 102, 102)",
+  "rgb(204, 153, 204)",
+  "rgb(51, 51, 102)",
+  "rgb(0, 51, 102)",
 ];
 
 let peer: PanelTestPeer;
@@ -50,9 +61,8 @@ function lineColors(state: RunningDurationChartPanelState): unknown[] {
   return series.map((line) => line.itemStyle.color);
 }
 
-function points(state: RunningDurationChartPanelState, index = 0): [Date, number | undefined][] {
-  const series = state.seriesList[index]!;
-  return series.data.map((datum, i) => [series.domainFn(datum, i), series.measureFn(datum, i)]);
+function points(state: RunningDurationChartPanelState, index = 0): [string, number | undefined][] {
+  return state.lines[index]!.points.map((point) => [point.label, point.value]);
 }
 
 describe("RunningDurationChartPanelState", () => {
@@ -73,21 +83,12 @@ describe("RunningDurationChartPanelState", () => {
     expect(peer.bodies.map((body) => body.get("days"))).toEqual(["7"]);
     const at = (day: number) => new Date(2024, 4, day, 14, 23, 11);
     expect(state.dates).toEqual([2, 3, 4, 5, 6, 7, 8, 9].map(at));
-    expect(points(state)).toEqual([
-      [at(2), 0],
-      [new Date(2024, 4, 3), 5],
-      [at(4), 0],
-      [at(5), 0],
-      [new Date(2024, 4, 6), 7],
-      [at(7), 0],
-      [at(8), 0],
-      [new Date(2024, 4, 9), 9],
-    ]);
-    // Drawn one point per date, each under its date's tick.
-    const [line] = state.buildChartOption().series as { data: [number, number][] }[];
-    expect(line!.data).toEqual(
-      [0, 5, 0, 0, 7, 0, 0, 9].map((value, i) => [new Date(2024, 4, 2 + i).getTime(), value]),
-    );
+    const values = [0, 5, 0, 0, 7, 0, 0, 9];
+    expect(points(state)).toEqual(values.map((value, i) => [`2024-05-0${2 + i}`, value]));
+    // Drawn one point per date, each under its date's tick: a local date without a time of day, which
+    // the chart reads as the start of that day.
+    const [line] = state.buildChartOption().series as { data: [string, number][] }[];
+    expect(line!.data).toEqual(values.map((value, i) => [`2024-05-0${2 + i}`, value]));
   });
 
   it("makes a point of every item on a date and leaves out items outside the period", async () => {
@@ -120,10 +121,11 @@ describe("RunningDurationChartPanelState", () => {
     const state = panel();
     await state.loadData();
 
-    expect(state.seriesList.map((series) => series.id)).toEqual(regions.map((_, i) => `Region ${i}`));
+    expect(state.lines.map((line) => line.name)).toEqual(regions.map((_, i) => `Region ${i}`));
     const legend = state.legendEntries();
     expect(legend.map((entry) => entry.name)).toEqual(regions.map((_, i) => `Region ${i}`));
-    expect(legend.slice(0, 12).map((entry) => entry.color)).toEqual(PALETTE.map(argb));
+    expect(legend.slice(0, 12).map((entry) => entry.color)).toEqual(PALETTE);
+    expect(REGION_LINES).toEqual(PALETTE);
     // Each line has the colour its legend entry shows, palette or random.
     expect(lineColors(state)).toEqual(legend.map((entry) => entry.color));
   });
@@ -131,12 +133,8 @@ describe("RunningDurationChartPanelState", () => {
   it("draws random channels from the generator it is given for positions past the palette", () => {
     const state = panel();
     const values = [0, 0.5, 0.999];
-    const pair = state.randomColor(12, () => values.shift()!);
-    expect(pair).toEqual({ chart: { r: 0, g: 128, b: 255, a: 255 }, legend: 0xff0080ff });
-    expect(state.randomColor(11, () => 0)).toEqual({
-      chart: { r: 0, g: 51, b: 102, a: 255 },
-      legend: 0xff003366,
-    });
+    expect(state.randomColor(12, () => values.shift()!)).toBe("rgb(0, 128, 255)");
+    expect(state.randomColor(11, () => 0)).toBe("rgb(0, 51, 102)");
   });
 
   it('lists each region once in the legend, also one whose id ends in "color"', async () => {
@@ -147,11 +145,11 @@ describe("RunningDurationChartPanelState", () => {
     const state = panel();
     await state.loadData();
     expect(state.legendEntries()).toEqual([
-      { name: "Art Studio", color: argb(PALETTE[0]!) },
-      { name: "Library", color: argb(PALETTE[1]!) },
-      { name: "Gym", color: argb(PALETTE[2]!) },
+      { name: "Art Studio", color: PALETTE[0] },
+      { name: "Library", color: PALETTE[1] },
+      { name: "Gym", color: PALETTE[2] },
     ]);
-    expect(lineColors(state)).toEqual(PALETTE.slice(0, 3).map(argb));
+    expect(lineColors(state)).toEqual(PALETTE.slice(0, 3));
   });
 
   it.each([
@@ -168,7 +166,7 @@ describe("RunningDurationChartPanelState", () => {
       await state.loadData();
       peer.answer(RUNTIME, later, status);
       expect(await state.loadData()).toEqual(handled);
-      expect(state.seriesList).toEqual([]);
+      expect(state.lines).toEqual([]);
       expect(state.legendEntries().map((entry) => entry.name)).toEqual(["Library", "Gym"]);
     },
   );
@@ -183,10 +181,10 @@ describe("RunningDurationChartPanelState", () => {
       peer.answer(RUNTIME, answer(region("r1", "Library")));
       const state = panel();
       await state.loadData();
-      const shown = state.seriesList;
+      const shown = state.lines;
       peer.answer(RUNTIME, answer(region("r3", "Hall"), bad));
       expect(await state.loadData()).toEqual(handled);
-      expect(state.seriesList).toBe(shown);
+      expect(state.lines).toBe(shown);
       expect(state.legendEntries().map((entry) => entry.name)).toEqual(["Library"]);
       expect(error).toHaveBeenCalled();
     },
@@ -203,11 +201,11 @@ describe("RunningDurationChartPanelState", () => {
     expect([fortnight!.request.body, month!.request.body]).toEqual(["days=14", "days=30"]);
 
     month!.answer(answer(region("r30", "Month region")));
-    await vi.waitFor(() => expect(state.seriesList).toHaveLength(1));
+    await vi.waitFor(() => expect(state.lines).toHaveLength(1));
     fortnight!.answer(answer(region("r14", "Fortnight region")));
     // Give the late answer time to arrive and be turned away.
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(state.seriesList.map((series) => series.id)).toEqual(["Month region"]);
+    expect(state.lines.map((line) => line.name)).toEqual(["Month region"]);
     expect(state.dates).toHaveLength(31);
   });
 
@@ -220,7 +218,7 @@ describe("RunningDurationChartPanelState", () => {
       kind: "failed",
       error: expect.objectContaining({ message: expect.stringMatching(/status 202/) }),
     });
-    expect(state.seriesList.map((series) => series.id)).toEqual(["Library"]);
+    expect(state.lines.map((line) => line.name)).toEqual(["Library"]);
   });
 
   it("logs a failed load of a picked period", async () => {

@@ -11,7 +11,7 @@ import { useViewContext, useViewState, ViewState } from "../../platform/view_sta
 import { Ids, text } from "../../res/strings.ts";
 import { ChunkFailure } from "../../ui/chunk_failure.tsx";
 import { leavesAfterWarning } from "../../ui/exit_warning.ts";
-import { MAppBar } from "../../ui/m_app_bar.tsx";
+import { StatusBarInset } from "../../ui/status_bar_inset.tsx";
 import { TabPages, TabSelection } from "../../ui/tab_pages.tsx";
 import { MinePage } from "../account/mine_page.tsx";
 import { DashboardLink, loadDashboardPage } from "../dashboard/dashboard_loader.ts";
@@ -135,7 +135,7 @@ export function MainFrame(): ReactElement {
   const context = state.context;
   return (
     <div className={styles.frame}>
-      <MAppBar />
+      <StatusBarInset />
       <TabPages
         idPrefix="main-frame"
         labels={TAB_LABEL_IDS.map((labelId) => text(context, labelId))}
@@ -157,7 +157,7 @@ export function MainFrame(): ReactElement {
         trailing={
           <button
             type="button"
-            aria-label="Logout"
+            aria-label={text(context, Ids.logout_button)}
             onClick={() => state.showLogoutDialog()}
             className={styles.logoutButton}
           >

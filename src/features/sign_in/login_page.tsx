@@ -8,8 +8,8 @@ import { Icon } from "../../platform/icon.tsx";
 import { canKeepSecrets } from "../../platform/secure_storage.ts";
 import { showToast } from "../../platform/toast.ts";
 import { useViewContext, useViewState, ViewState } from "../../platform/view_state.ts";
+import { imagePath } from "../../res/image_path.ts";
 import { Ids, text } from "../../res/strings.ts";
-import { Utils } from "../../res/utils.ts";
 import { toastFailure } from "../../ui/failure_toast.ts";
 import { pickLanguage } from "../../ui/language_menu.ts";
 import { LoadingDialog } from "../../ui/loading_dialog.tsx";
@@ -168,13 +168,14 @@ function InsecureConnectionNote() {
 }
 
 function Header({ state }: { state: LoginPageState }) {
+  const context = useViewContext();
   // Set here, not in the CSS module: in CSS the bundler would rewrite the address getImgPath gives.
   return (
-    <div className={styles.header} style={{ backgroundImage: `url(${Utils.getImgPath("bg_login")})` }}>
-      <img src={Utils.getImgPath("logo_school")} alt="" className={styles.logo} />
+    <div className={styles.header} style={{ backgroundImage: `url(${imagePath("bg_login")})` }}>
+      <img src={imagePath("logo_school")} alt="" className={styles.logo} />
       <button
         type="button"
-        aria-label="Language"
+        aria-label={text(context, Ids.language_button)}
         onClick={() => void state.showLanguageMenu()}
         className={styles.languageButton}
       >
@@ -220,7 +221,7 @@ function AcceptanceRow({ state }: { state: LoginPageState }) {
     <div className={styles.acceptanceRow}>
       <span className={styles.tick}>
         <img
-          src={Utils.getImgPath(state.isAgreed ? "ic_round_checked" : "ic_round_unchecked")}
+          src={imagePath(state.isAgreed ? "ic_round_checked" : "ic_round_unchecked")}
           alt=""
           width={22}
           height={22}

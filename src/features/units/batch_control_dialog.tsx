@@ -10,8 +10,8 @@ import {
 } from "../../model/unit_tables.ts";
 import { showDialog } from "../../platform/dialog.tsx";
 import { useViewState, type ViewContext } from "../../platform/view_state.ts";
+import { imagePath } from "../../res/image_path.ts";
 import { Ids, text } from "../../res/strings.ts";
-import { Utils } from "../../res/utils.ts";
 import buttons from "../../ui/buttons.module.css";
 import styles from "./batch_control_dialog.module.css";
 import { BATCH_CONTROL_DIALOG, type BatchControlState } from "./batch_control_state.ts";
@@ -83,12 +83,7 @@ export function BatchControlPanel(props: { state: BatchControlState }): ReactEle
           aria-checked={state.status !== POWER.off}
           onClick={() => state.toggleStatus()}
         >
-          <img
-            src={Utils.getImgPath(state.status !== POWER.off ? "on" : "off")}
-            width={66}
-            height={36}
-            alt=""
-          />
+          <img src={imagePath(state.status !== POWER.off ? "on" : "off")} width={66} height={36} alt="" />
         </button>
       </div>
       <div className={styles.selectGrid}>

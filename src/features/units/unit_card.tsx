@@ -4,14 +4,14 @@ import type { DeviceInfo } from "../../model/models.ts";
 import { MODE_ORDER, POWER } from "../../model/unit_tables.ts";
 import { Icon } from "../../platform/icon.tsx";
 import { useViewContext } from "../../platform/view_state.ts";
+import { imagePath } from "../../res/image_path.ts";
 import { Ids, text } from "../../res/strings.ts";
-import { Utils } from "../../res/utils.ts";
 import styles from "./unit_card.module.css";
 import type { UnitListState } from "./unit_list_state.ts";
 import type { UnitSelection } from "./unit_selection.ts";
 
-const ON_IMAGE = Utils.getImgPath("on");
-const OFF_IMAGE = Utils.getImgPath("off");
+const ON_IMAGE = imagePath("on");
+const OFF_IMAGE = imagePath("off");
 
 interface UnitCardProps {
   readonly unit: DeviceInfo;
@@ -78,7 +78,7 @@ export const UnitCard = memo(function UnitCard({ unit, index, owner }: UnitCardP
           <button
             type="button"
             className={styles.lowerButton}
-            aria-label="Lower"
+            aria-label={text(context, Ids.lower_button)}
             onClick={() => owner.stepSetPoint(unit, -1, index)}
           >
             <Icon path={mdiMinusCircleOutline} />
@@ -88,7 +88,7 @@ export const UnitCard = memo(function UnitCard({ unit, index, owner }: UnitCardP
           <button
             type="button"
             className={styles.raiseButton}
-            aria-label="Raise"
+            aria-label={text(context, Ids.raise_button)}
             onClick={() => owner.stepSetPoint(unit, 1, index)}
           >
             <Icon path={mdiPlusCircleOutline} />

@@ -10,13 +10,8 @@ import { type ViewContext, ViewState } from "../../platform/view_state.ts";
 import { Ids, text } from "../../res/strings.ts";
 import { toastFailure } from "../../ui/failure_toast.ts";
 import { type Clock, FreshnessState, systemClock } from "../../ui/freshness.ts";
-import {
-  ordinaryListFooter,
-  ordinaryListHeader,
-  whiteListFooter,
-  whiteListHeader,
-} from "../../ui/list_view_attributes.ts";
 import { LoadingDialog } from "../../ui/loading_dialog.tsx";
+import { loadFooter, refreshHeader } from "../../ui/refresh_edges.ts";
 import { showBatchControlDialog } from "./batch_control_dialog.tsx";
 import { BatchControlState } from "./batch_control_state.ts";
 import { UnitFilterPanelState } from "./unit_filter_panel_state.ts";
@@ -48,8 +43,8 @@ export const ORDINARY_LIST: UnitListVariant = {
   floatingButtons: ["search", "batch"],
   reloadsAfterBatch: true,
   insetFaultIcon: false,
-  header: ordinaryListHeader,
-  footer: ordinaryListFooter,
+  header: refreshHeader,
+  footer: loadFooter,
 };
 
 /** The white list: no ticks and no batch command. */
@@ -59,8 +54,8 @@ export const WHITE_LIST: UnitListVariant = {
   floatingButtons: ["search"],
   reloadsAfterBatch: false,
   insetFaultIcon: true,
-  header: whiteListHeader,
-  footer: whiteListFooter,
+  header: refreshHeader,
+  footer: loadFooter,
 };
 
 /** What a list asks of the AC tab that holds both lists. */

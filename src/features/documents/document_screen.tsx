@@ -1,8 +1,8 @@
 import { serviceApiBaseUrl } from "../../api/service_config.ts";
 import { WebView } from "../../platform/web_view.tsx";
-import { MAppBar } from "../../ui/m_app_bar.tsx";
+import { StatusBarInset } from "../../ui/status_bar_inset.tsx";
 import { TitleBar } from "../../ui/title_bar.tsx";
-import styles from "./web_scaffold.module.css";
+import styles from "./document_screen.module.css";
 
 /**
  * The address a document is loaded from: one beginning with "http" as it is, anything else appended
@@ -12,17 +12,17 @@ export function resolveDocumentAddress(address: string, apiBaseUrl: string): str
   return address.startsWith("http") ? address : apiBaseUrl + address;
 }
 
-export interface WebScaffoldProps {
+export interface DocumentScreenProps {
   readonly title?: string | null;
   readonly address: string;
 }
 
 /** One web document, full screen under a title bar; its title bar or the back key closes it. */
-export function WebScaffold({ title, address }: WebScaffoldProps) {
+export function DocumentScreen({ title, address }: DocumentScreenProps) {
   const shownTitle = title ?? "xxx";
   return (
     <div className={styles.screen}>
-      <MAppBar />
+      <StatusBarInset />
       <TitleBar title={shownTitle} />
       <WebView url={resolveDocumentAddress(address, serviceApiBaseUrl())} title={shownTitle} />
     </div>

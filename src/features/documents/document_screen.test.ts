@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { resolveDocumentAddress } from "./web_scaffold.tsx";
+import { resolveDocumentAddress } from "./document_screen.tsx";
 
 const base = "http://campus.example:8080/api/";
 

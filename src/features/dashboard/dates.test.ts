@@ -3,7 +3,7 @@ const previousTz = process.env.TZ;
 process.env.TZ = "Europe/Berlin";
 
 import { afterAll, describe, expect, it } from "vitest";
-import { SubDateUtil } from "./sub_date_util.ts";
+import { isSameDate, parseDateTime, recentDays } from "./dates.ts";
 
 const DAY_MS = 86_400_000;
 
@@ -15,10 +15,10 @@ function steps(dates: readonly Date[]): number[] {
   return dates.slice(1).map((date, i) => date.getTime() - dates[i]!.getTime());
 }
 
-describe("SubDateUtil.getDays", () => {
+describe("recentDays", () => {
   it("lists days + 1 moments, oldest first, the last exactly 24 hours before now, seconds kept", () => {
     const now = new Date(2024, 4, 10, 14, 23, 11, 987);
-    const dates = SubDateUtil.getDays(7, now);
+    const dates = recentDays(7, now);
     expect(dates).toHaveLength(8);
     expect(dates[0]).toEqual(new Date(2024, 4, 2, 14, 23, 11));
     expect(dates[7]).toEqual(new Date(2024, 4, 9, 14, 23, 11));
@@ -29,13 +29,13 @@ describe("SubDateUtil.getDays", () => {
     [14, 15],
     [30, 31],
   ])("gives %i days %i entries", (days, entries) => {
-    expect(SubDateUtil.getDays(days, new Date(2024, 4, 10, 9))).toHaveLength(entries);
+    expect(recentDays(days, new Date(2024, 4, 10, 9))).toHaveLength(entries);
   });
 
   it("steps exactly 24 hours across the spring change, so the local hour moves", () => {
     // 31 March 2024: Berlin goes from UTC+1 to UTC+2 at 02:00.
     const now = new Date(2024, 2, 31, 10, 0, 0);
-    const dates = SubDateUtil.getDays(7, now);
+    const dates = recentDays(7, now);
     expect(steps(dates)).toEqual(Array(7).fill(DAY_MS));
     expect(now.getTime() - dates[7]!.getTime()).toBe(DAY_MS);
     // Before the change the same instant-minus-24-hours reads an hour earlier on the clock.
@@ -45,7 +45,7 @@ describe("SubDateUtil.getDays", () => {
 
   it("steps exactly 24 hours across the autumn change", () => {
     // 27 October 2024: back from UTC+2 to UTC+1 at 03:00.
-    const dates = SubDateUtil.getDays(3, new Date(2024, 9, 28, 12, 0, 0));
+    const dates = recentDays(3, new Date(2024, 9, 28, 12, 0, 0));
     expect(steps(dates)).toEqual(Array(3).fill(DAY_MS));
     expect(dates.map((date) => [date.getDate(), date.getHours()])).toEqual([
       [24, 13],
@@ -56,7 +56,7 @@ describe("SubDateUtil.getDays", () => {
   });
 });
 
-describe("SubDateUtil.parseDateTime and isSameDate", () => {
+describe("parseDateTime and isSameDate", () => {
   it.each([
     ["date only, local midnight", "2024-05-03", new Date(2024, 4, 3)],
     ["date and time after a space", "2024-05-03 08:15:30", new Date(2024, 4, 3, 8, 15, 30)],
@@ -66,7 +66,7 @@ describe("SubDateUtil.parseDateTime and isSameDate", () => {
     ["offset suffix", "2024-05-03T01:00:00+08:00", new Date(Date.UTC(2024, 4, 2, 17))],
     ["offset without colon", "2024-05-03 23:30-0530", new Date(Date.UTC(2024, 4, 4, 5))],
   ])("reads %s", (_, text, time) => {
-    const parsed = SubDateUtil.parseDateTime(text);
+    const parsed = parseDateTime(text);
     expect(parsed.time).toEqual(time);
     // The calendar date is the one written, in the text's own zone.
     expect([parsed.year, parsed.month, parsed.day]).toEqual([2024, 5, 3]);
@@ -83,7 +83,7 @@ describe("SubDateUtil.parseDateTime and isSameDate", () => {
     "2024-05-03Z",
     "2024-05-03 08:00+25:00",
   ])("refuses %j", (text) => {
-    expect(() => SubDateUtil.parseDateTime(text)).toThrow(RangeError);
+    expect(() => parseDateTime(text)).toThrow(RangeError);
   });
 
   it.each([
@@ -94,8 +94,6 @@ describe("SubDateUtil.parseDateTime and isSameDate", () => {
     ["a zoned text of that date", "2024-05-03T01:00:00+08:00", true],
     ["a zoned text of the next date", "2024-05-04T00:30:00+14:00", false],
   ])("matches %s to 3 May 14:23 local: %s", (_, text, same) => {
-    expect(SubDateUtil.isSameDate(SubDateUtil.parseDateTime(text), new Date(2024, 4, 3, 14, 23, 11))).toBe(
-      same,
-    );
+    expect(isSameDate(parseDateTime(text), new Date(2024, 4, 3, 14, 23, 11))).toBe(same);
   });
 });

@@ -1,33 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { createTestContext } from "../../test/support/test_context.ts";
-import {
-  headerDashboardPage,
-  ordinaryListFooter,
-  ordinaryListHeader,
-  whiteListFooter,
-  whiteListHeader,
-} from "./list_view_attributes.ts";
+import { loadFooter, refreshHeader } from "./refresh_edges.ts";
 
 const english = createTestContext().context;
 const chinese = createTestContext({ languageCode: "zh", countryCode: "CH" }).context;
-
-const headers = { ordinaryListHeader, whiteListHeader, headerDashboardPage };
-const footers = { ordinaryListFooter, whiteListFooter };
-const factories = { ...headers, ...footers };
-
-describe("identity keys", () => {
-  it.each(Object.entries(factories))("%s hands the same key to every configuration", (_name, factory) => {
-    const first = factory(english);
-    const second = factory(chinese);
-    expect(second).not.toBe(first);
-    expect(second.key).toBe(first.key);
-  });
-
-  it("differ between factories", () => {
-    const keys = Object.values(factories).map((factory) => factory(english).key);
-    expect(new Set(keys).size).toBe(keys.length);
-  });
-});
 
 describe.each([
   [
@@ -60,18 +36,16 @@ describe.each([
     },
   ],
 ])("in %s", (_language, context, headerTexts, footerTexts) => {
-  it.each(Object.entries(headers))("%s reads and looks alike", (_name, factory) => {
-    const { key, ...rest } = factory(context);
-    expect(rest).toEqual({
+  it("the refresh header reads and looks alike on every screen", () => {
+    expect(refreshHeader(context)).toEqual({
       ...headerTexts,
       backgroundColor: "var(--refresh-edge-background)",
       textColor: "var(--black)",
     });
   });
 
-  it.each(Object.entries(footers))("%s reads and looks alike, triggering at 50", (_name, factory) => {
-    const { key, ...rest } = factory(context);
-    expect(rest).toEqual({
+  it("the load-more footer reads and looks alike on every screen, triggering at 50", () => {
+    expect(loadFooter(context)).toEqual({
       ...footerTexts,
       triggerHeight: 50,
       backgroundColor: "var(--refresh-edge-background)",
