@@ -169,7 +169,7 @@ function InsecureConnectionNote() {
 
 function Header({ state }: { state: LoginPageState }) {
   const context = useViewContext();
-  // Set here, not in the CSS module: in CSS the bundler would rewrite the address getImgPath gives.
+  // Set here, not in the CSS module: in CSS the bundler would rewrite the address imagePath gives.
   return (
     <div className={styles.header} style={{ backgroundImage: `url(${imagePath("bg_login")})` }}>
       <img src={imagePath("logo_school")} alt="" className={styles.logo} />
