@@ -1,6 +1,6 @@
 // A hostile network and bad answers: the session token never leaves for another origin, code that
-// cannot be fetched leaves a message and a retry, a wave of expired answers shows one dialog, the
-// production build keeps answers off the console, and a bad unit costs only itself.
+// cannot be fetched or never arrives leaves a message and a retry, a wave of expired answers shows one
+// dialog, the production build keeps answers off the console, and a bad unit costs only itself.
 
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -111,6 +111,68 @@ test.describe("code that cannot be fetched", () => {
     await page.getByRole("button", { name: "Retry" }).click();
     await expect(page.getByText("Total Unit")).toBeVisible();
   });
+});
+
+test.describe("code that never arrives", () => {
+  /** Holds back the requests for `pattern` until the returned function lets them through. */
+  async function holdBack(page: Page, pattern: string): Promise<() => void> {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(pattern, async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  }
+
+  const STALLED_CHUNKS = [
+    {
+      part: "the main frame's chunk at a restart",
+      pattern: "**/assets/main_frame_chunk-*.js",
+      open: async (page: Page) => {
+        await signIn(page);
+        await expect
+          .poll(() => page.evaluate(() => localStorage.getItem("CapacitorStorage.TagUserInfo")))
+          .not.toBeNull();
+      },
+      afterHold: async (page: Page) => {
+        await page.reload();
+        await expect(page.getByRole("dialog", { name: "Loading..." })).toBeVisible();
+      },
+      arrived: (page: Page) => page.getByRole("button", { name: "Logout" }),
+    },
+    {
+      part: "the dashboard's chunk",
+      pattern: "**/assets/dashboard_page-*.js",
+      open: async () => {},
+      afterHold: signIn,
+      arrived: (page: Page) => page.getByText("Total Unit"),
+    },
+  ] as const;
+
+  for (const { part, pattern, open, afterHold, arrived } of STALLED_CHUNKS) {
+    test(`${part}: after 15 s a message and a retry; a late arrival is still used`, async ({
+      page,
+      consoleErrors,
+    }) => {
+      consoleErrors.allow(/could not be loaded|in time/);
+      await page.clock.install();
+      await page.goto("/");
+      await open(page);
+      const release = await holdBack(page, pattern);
+      await afterHold(page);
+      await page.clock.fastForward("00:14");
+      await expect(page.getByRole("alert")).toHaveCount(0);
+      await page.clock.fastForward("00:02");
+      await expect(page.getByRole("alert")).toContainText("could not be loaded");
+      await expect(page.getByRole("button", { name: "Retry" })).toBeVisible();
+      release();
+      await expect(arrived(page)).toBeVisible();
+      await expect(page.getByRole("alert")).toHaveCount(0);
+    });
+  }
 });
 
 test("five expired answers at once show one expiry dialog", async ({ page, consoleErrors }) => {

@@ -17,10 +17,20 @@ export interface ChunkPartProps<M> {
 type Phase<M> =
   { readonly kind: "loading" } | { readonly kind: "ready"; readonly module: M } | { readonly kind: "failed" };
 
-/** Where the fetch of a part's code stands; only the latest attempt counts. */
+/**
+ * How long a part's code may take before the part counts as failed: a request the network holds without
+ * an answer would otherwise leave the part empty (or loading) for good.
+ */
+const CHUNK_TIME_LIMIT_MS = 15_000;
+
+/**
+ * Where the fetch of a part's code stands. A failure counts only for the latest attempt; the code itself
+ * is used whenever it arrives, even after its attempt ran out of time, since it is the same code.
+ */
 class ChunkPartState<M> extends ViewState {
   phase: Phase<M> = { kind: "loading" };
   #attempt = 0;
+  #timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly load: () => Promise<M>,
@@ -33,6 +43,10 @@ class ChunkPartState<M> extends ViewState {
     this.#fetch();
   }
 
+  override dispose(): void {
+    clearTimeout(this.#timer);
+  }
+
   readonly retry = (): void => {
     this.setState(() => {
       this.phase = { kind: "loading" };
@@ -43,29 +57,34 @@ class ChunkPartState<M> extends ViewState {
   #fetch(): void {
     this.#attempt += 1;
     const attempt = this.#attempt;
-    const current = () => attempt === this.#attempt && this.mounted;
-    this.load().then(
-      (module) => {
-        if (!current()) return;
-        this.setState(() => {
-          this.phase = { kind: "ready", module };
-        });
-        this.loaded?.(module);
-      },
-      (error: unknown) => {
-        console.error("A part of the screen could not be loaded:", error);
-        if (!current()) return;
-        this.setState(() => {
-          this.phase = { kind: "failed" };
-        });
-      },
+    const failed = (error: unknown) => {
+      console.error("A part of the screen could not be loaded:", error);
+      if (attempt !== this.#attempt || !this.mounted || this.phase.kind !== "loading") return;
+      clearTimeout(this.#timer);
+      this.setState(() => {
+        this.phase = { kind: "failed" };
+      });
+    };
+    clearTimeout(this.#timer);
+    this.#timer = setTimeout(
+      () => failed(new Error(`The code did not arrive in time (${CHUNK_TIME_LIMIT_MS} ms)`)),
+      CHUNK_TIME_LIMIT_MS,
     );
+    this.load().then((module) => {
+      if (!this.mounted || this.phase.kind === "ready") return;
+      clearTimeout(this.#timer);
+      this.setState(() => {
+        this.phase = { kind: "ready", module };
+      });
+      this.loaded?.(module);
+    }, failed);
   }
 }
 
 /**
  * A part of the screen whose code is a chunk of its own. A chunk that cannot be fetched (offline right
- * after the first screen, a flaky network) leaves a message with a retry in its place, never nothing.
+ * after the first screen, a flaky network) or that has not arrived within the time limit leaves a
+ * message with a retry in its place, never nothing.
  */
 export function ChunkPart<M>({ load, render, onLoaded, loading, failure }: ChunkPartProps<M>): ReactNode {
   const state = useViewState(() => new ChunkPartState(load, onLoaded));
