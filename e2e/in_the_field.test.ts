@@ -3,7 +3,7 @@
 
 import { chromium, devices, type Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { signIn } from "./helpers/sign_in.ts";
+import { acceptAgreementIfShown, LOGOUT_BUTTON, signIn } from "./helpers/sign_in.ts";
 import { toast } from "./helpers/units_tab.ts";
 import { CHROMIUM_ARGS, systemChromium } from "./system_chromium.ts";
 
@@ -38,31 +38,44 @@ test.describe("a plain-http address other than localhost", () => {
   });
 });
 
-test("while the main frame's code is held back: a loading screen that answers the back key as the frame", async ({
-  page,
-}) => {
-  await page.goto("/");
-  await signIn(page);
-  // The session record reaches the device's storage in the background; the restart needs it there.
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem("CapacitorStorage.TagUserInfo")))
-    .not.toBeNull();
-  // A stored user, a fresh start, and the frame's code on a slow network.
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
+/** A device in English; the operator may have chosen another language on the login screen. */
+const LOADING_SCREEN_LANGUAGES = [
+  { chosen: undefined, loading: "Loading...", exitTip: "Click Again to Exit App" },
+  { chosen: "中文", loading: "加载中...", exitTip: "再次点击将退出APP" },
+] as const;
+
+for (const { chosen, loading, exitTip } of LOADING_SCREEN_LANGUAGES) {
+  test(`while the main frame's code is held back: a loading screen that answers the back key as the frame (${chosen ?? "device language"})`, async ({
+    page,
+  }) => {
+    await page.goto("/");
+    if (chosen) {
+      await acceptAgreementIfShown(page);
+      await page.getByRole("button", { name: "Language" }).click();
+      await page.getByRole("menuitem", { name: chosen }).click();
+    }
+    await signIn(page);
+    // The session record reaches the device's storage in the background; the restart needs it there.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("CapacitorStorage.TagUserInfo")))
+      .not.toBeNull();
+    // A stored user, a fresh start, and the frame's code on a slow network.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route("**/assets/main_frame_chunk-*.js", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await expect(page.getByRole("dialog", { name: loading })).toBeVisible();
+    expect(await entries(page)).toEqual(["LoginPage", "MainFrameLoading"]);
+    await page.goBack();
+    await expect(toast(page)).toHaveText(exitTip);
+    await expect(page.locator("[data-app-closed]")).toHaveCount(0);
+    release();
+    await expect(page.getByRole("button", { name: LOGOUT_BUTTON })).toBeVisible();
+    expect(await entries(page)).toEqual(["MainFrame"]);
   });
-  await page.route("**/assets/main_frame_chunk-*.js", async (route) => {
-    await held;
-    await route.continue();
-  });
-  await page.reload();
-  await expect(page.getByRole("dialog", { name: "Loading..." })).toBeVisible();
-  expect(await entries(page)).toEqual(["LoginPage", "MainFrameLoading"]);
-  await page.goBack();
-  await expect(toast(page)).toHaveText("Click Again to Exit App");
-  await expect(page.locator("[data-app-closed]")).toHaveCount(0);
-  release();
-  await expect(page.getByRole("button", { name: "Logout" })).toBeVisible();
-  expect(await entries(page)).toEqual(["MainFrame"]);
-});
+}

@@ -6,7 +6,7 @@ import { AlertDialog, showDialog } from "../platform/dialog.tsx";
 import { ExitGuard } from "../platform/exit_guard.ts";
 import { loadOnce } from "../platform/idle.ts";
 import type { Navigator } from "../platform/navigator.ts";
-import { useViewContext, type ViewContext } from "../platform/view_state.ts";
+import { useViewContext, useViewState, type ViewContext, ViewState } from "../platform/view_state.ts";
 import { Ids, text } from "../res/strings.ts";
 import { ChunkFailure } from "../ui/chunk_failure.tsx";
 import { leavesAfterWarning } from "../ui/exit_warning.ts";
@@ -83,22 +83,18 @@ export class AppNavigation implements NavigationActions {
     }
     void this.navigator.push(
       () => (
-        <ChunkPart
-          load={loadMainFrame}
-          loading={<LoadingScreen />}
-          failure={(retry) => <ChunkFailure onRetry={retry} />}
-          onLoaded={(chunk) => this.#showMainFrame(chunk)}
-          render={() => <LoadingScreen />}
-        />
+        <MainFrameLoading>
+          <ChunkPart
+            load={loadMainFrame}
+            loading={<LoadingScreen />}
+            failure={(retry) => <ChunkFailure onRetry={retry} />}
+            onLoaded={(chunk) => this.#showMainFrame(chunk)}
+            render={() => <LoadingScreen />}
+          />
+        </MainFrameLoading>
       ),
       { name: MAIN_FRAME_LOADING },
     );
-    const loading = this.navigator.top!;
-    const exitGuard = new ExitGuard();
-    loading.onBack = () => {
-      if (leavesAfterWarning(this.rootContext, exitGuard)) this.rootContext.closeApp();
-      return true;
-    };
   }
 
   #showMainFrame(chunk: MainFrameChunk): void {
@@ -141,6 +137,29 @@ function ExpiryDialog({ onConfirm }: { onConfirm: () => void }) {
       actions={[{ label: text(context, Ids.confirm), onPress: onConfirm }]}
     />
   );
+}
+
+/**
+ * The back key on the main frame's loading screen, as the frame will answer it. The warning is told in
+ * the screen's own context, which carries the language the operator chose (the root's is the device's).
+ */
+class MainFrameLoadingState extends ViewState {
+  readonly #exitGuard = new ExitGuard();
+
+  override initState(): void {
+    const route = this.context.route;
+    if (route) route.onBack = this.#onBack;
+  }
+
+  readonly #onBack = (): boolean => {
+    if (leavesAfterWarning(this.context, this.#exitGuard)) this.context.closeApp();
+    return true;
+  };
+}
+
+function MainFrameLoading({ children }: { children: ReactNode }) {
+  useViewState(() => new MainFrameLoadingState());
+  return children;
 }
 
 /** A white screen with the loading box in the middle, while a screen's code is on its way. */
