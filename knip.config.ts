@@ -10,6 +10,7 @@ const config: KnipConfig = {
     "e2e/**/*.ts",
     "bench/**/*.ts",
     "assets/**/*.ts",
+    "shell/**/*.ts",
   ],
   // The views import "react" and "react-dom", which Vite and Vitest alias to Preact's compatibility
   // layer (vite.config.ts): the packages really used are preact and, for rendering to a string in

@@ -6,6 +6,12 @@ export default defineConfig({
   test: {
     environment: "node",
     setupFiles: ["vitest.setup.ts"],
-    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "service/**/*.test.ts", "test/**/*.test.ts"],
+    include: [
+      "src/**/*.test.ts",
+      "src/**/*.test.tsx",
+      "service/**/*.test.ts",
+      "test/**/*.test.ts",
+      "shell/**/*.test.ts",
+    ],
   },
 });

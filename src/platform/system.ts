@@ -14,8 +14,15 @@ export function closeApplication(): void {
   window.close();
 }
 
-/** Allows only the portrait orientations. A platform that refuses leaves the orientation free. */
+/**
+ * Allows only the portrait orientations, upright and upside down. In a browser the plugin hands
+ * "portrait" to the Screen Orientation API, which reads it as either portrait. In a phone shell the same
+ * value locks upright only, and the plugin has none for both, so there the shell's own settings hold
+ * the two portraits (shell/portrait_orientation.ts writes them at every `npx cap sync`) and nothing is
+ * asked at run time. A platform that refuses leaves the orientation free.
+ */
 export function lockPortrait(): void {
+  if (Capacitor.isNativePlatform()) return;
   try {
     ScreenOrientation.lock({ orientation: "portrait" }).catch(() => {});
   } catch {
