@@ -77,6 +77,27 @@ test.describe("changing the password", () => {
     await expect(page.getByRole("tab", { selected: true })).toHaveText("Mine");
   });
 
+  test("a new password the service finds too short is refused in its words, in both languages", async ({
+    page,
+  }) => {
+    const inputs = await openChangePassword(page);
+    for (const input of [inputs.new, inputs.confirm]) await input.fill("short");
+    await inputs.old.fill(DEMO_ACCOUNT.password);
+    await page.getByRole("button", { name: "Confirm" }).click();
+    await expect(toast(page)).toHaveText("The new password needs at least 8 characters");
+    expect(await entries(page)).toEqual(["IndexPage", "ModifyPswPage"]);
+
+    await page.goBack();
+    const mine = page.getByRole("tabpanel").filter({ visible: true });
+    await mine.getByRole("button", { name: /^Language/ }).click();
+    await page.getByRole("menuitem", { name: "中文" }).click();
+    await mine.getByRole("button", { name: /^修改密码/ }).click();
+    for (const label of ["新密码", "确认密码"]) await page.getByLabel(label).fill("short");
+    await page.getByLabel("原密码").fill(DEMO_ACCOUNT.password);
+    await page.getByRole("button", { name: "确定" }).click();
+    await expect(toast(page)).toHaveText("新密码至少需要8个字符");
+  });
+
   test("a change signs out; only the new password signs in again", async ({ page }) => {
     const inputs = await openChangePassword(page);
     await inputs.old.fill(DEMO_ACCOUNT.password);

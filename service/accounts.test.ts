@@ -102,7 +102,7 @@ describe("password change", () => {
     password: unknown,
   ) => call(app, "user/changePassword", { json: { oldPassword, password }, token, uuid: "u-9" });
 
-  it("refuses a wrong old password and an empty new one, keeping the session and the password", async () => {
+  it("refuses a wrong old password, keeping the session and the password", async () => {
     const app = createServiceApp();
     const token = await signIn(app);
     expect((await change(app, token, "nope", "new-pass")).json).toMatchObject({
@@ -110,13 +110,41 @@ describe("password change", () => {
       code: 0,
       msgCode: "incorrectPassword",
     });
-    expect((await change(app, token, "admin123", "")).json).toMatchObject({ code: 0, msgCode: "paramError" });
     expect((await change(app, token, "admin123", 12345)).json).toMatchObject({
       code: 0,
       msgCode: "paramError",
     });
     expect((await call(app, "region/list", { token })).json.code).toBe(1);
     await signIn(app, "admin", "admin123");
+  });
+
+  it.each([
+    ["empty", "", false],
+    ["seven letters", "abcdefg", false],
+    ["seven spaces", "       ", false],
+    ["four emoji, eight UTF-16 units", "😀😀😀😀", false],
+    ["eight letters", "abcdefgh", true],
+    ["eight Chinese characters", "空调密码很安全的", true],
+  ])("counts the characters of a new password: %s", async (_case, password, accepted) => {
+    const app = createServiceApp();
+    const token = await signIn(app);
+    const answer = (await change(app, token, "admin123", password)).json;
+    if (accepted) {
+      expect(answer).toMatchObject({ code: 1 });
+      await signIn(app, "admin", password);
+    } else {
+      expect(answer).toMatchObject({ uuid: "u-9", code: 0, msgCode: "passwordTooShort" });
+      expect((await call(app, "region/list", { token })).json.code).toBe(1);
+      await signIn(app, "admin", "admin123");
+    }
+  });
+
+  it("refuses a short new password before it looks at the old one", async () => {
+    const app = createServiceApp();
+    const token = await signIn(app);
+    for (const old of ["admin123", "wrong-old"]) {
+      expect((await change(app, token, old, "short")).json.msgCode).toBe("passwordTooShort");
+    }
   });
 
   it("changes the password and ends every session of the user", async () => {
@@ -141,14 +169,14 @@ describe("password change", () => {
     const app = createServiceApp();
     const token = await signIn(app);
     const answers = await Promise.all([
-      change(app, token, "admin123", "first"),
-      change(app, token, "admin123", "second"),
+      change(app, token, "admin123", "first-pass"),
+      change(app, token, "admin123", "second-pass"),
     ]);
     const codes = answers.map((answer) => answer.json.code);
     // The loser saw the changed password (0) or the ended session (2); it never wins silently.
     expect(codes.filter((code) => code === 1)).toHaveLength(1);
     expect(codes.filter((code) => code !== 1).every((code) => code === 0 || code === 2)).toBe(true);
-    const winner = answers[0]!.json.code === 1 ? "first" : "second";
+    const winner = answers[0]!.json.code === 1 ? "first-pass" : "second-pass";
     await signIn(app, "admin", winner);
   });
 });

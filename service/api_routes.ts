@@ -8,9 +8,9 @@ import { getConnInfo } from "@hono/node-server/conninfo";
 import type { Context } from "hono";
 import { baseResult, CODE_FAILURE, CODE_TOKEN_INVALID, failure, jsonResponse } from "./envelopes.ts";
 import type { OperationTable } from "./operation.ts";
+import { TooManyFailedAttempts } from "./password_throttle.ts";
 import { BadInput, RequestBody } from "./request_body.ts";
 import type { ServiceState } from "./service_state.ts";
-import { TooManySignInAttempts } from "./sign_in_throttle.ts";
 import { type Override, operationName, type TestControls } from "./test_controls.ts";
 
 export const MAX_BODY_BYTES = 64 * 1024;
@@ -80,7 +80,7 @@ export function apiHandler(options: ApiOptions): (c: Context) => Promise<Respons
       );
     } catch (error) {
       if (error instanceof BadInput) return jsonResponse(failure(uuid, "paramError", error.message));
-      if (error instanceof TooManySignInAttempts) {
+      if (error instanceof TooManyFailedAttempts) {
         return jsonResponse(failure(uuid, "tooManyRequests", error.message), 429, {
           "retry-after": String(error.retryAfterSeconds),
         });

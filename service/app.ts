@@ -61,7 +61,16 @@ export function createServiceApp(options: ServiceOptions = {}): Hono {
   app.use("/api/*", bodyLimit({ maxSize: MAX_BODY_BYTES, onError: bodyTooLarge }));
   app.all("/api/*", api);
   app.all("/api", api);
-  if (controls) mountTestControls(app, state, controls);
+  if (controls) {
+    app.use(
+      "/__test/*",
+      bodyLimit({
+        maxSize: MAX_BODY_BYTES,
+        onError: (c) => c.json({ ok: false, error: "the body is too large" }, 413),
+      }),
+    );
+    mountTestControls(app, state, controls);
+  }
   mountLicenceDocuments(app);
   if (options.distDir !== undefined && existsSync(options.distDir)) {
     // Phones on 4G fetch the bundle; gzip roughly quarters it.

@@ -2,7 +2,9 @@
 
 import { baseResult, CODE_SUCCESS, failure, success } from "./envelopes.ts";
 import type { OperationTable } from "./operation.ts";
-import { BadInput } from "./request_body.ts";
+
+/** In characters (code points), not bytes. */
+export const MIN_PASSWORD_LENGTH = 8;
 
 export const ACCOUNT_OPERATIONS: OperationTable = {
   login: {
@@ -22,8 +24,12 @@ export const ACCOUNT_OPERATIONS: OperationTable = {
     async run({ body, uuid, userId }, state) {
       const oldPassword = body.text("oldPassword");
       const password = body.text("password");
-      if (password === "") throw new BadInput("the new password is empty");
-      const changed = await state.accounts.changePassword(userId!, oldPassword, password);
+      // Refused before the old password is checked, so a short one tells nothing about it.
+      if ([...password].length < MIN_PASSWORD_LENGTH)
+        return failure(uuid, "passwordTooShort", `the new password needs ${MIN_PASSWORD_LENGTH} characters`);
+      const changed = await state.passwordChangeThrottle.guard(userId!, undefined, async () =>
+        (await state.accounts.changePassword(userId!, oldPassword, password)) ? true : undefined,
+      );
       return changed ? success(uuid) : failure(uuid, "incorrectPassword", "the old password is wrong");
     },
   },

@@ -51,9 +51,54 @@ describe("security headers", () => {
     expect(answer.headers.get("referrer-policy")).toBe("no-referrer");
   });
 
+  it("hand on the policy the built page states itself, so the header allows what the page allows", async () => {
+    const stated =
+      "default-src 'self'; script-src 'self'; connect-src http://bms.campus.example:8080; " +
+      "frame-src 'self' http://bms.campus.example:8080; frame-ancestors *";
+    const escaped = stated.replaceAll("'", "&#39;");
+    writeFileSync(
+      join(dist, "index.html"),
+      `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="${escaped}"><title>x</title>`,
+    );
+    try {
+      for (const path of ["/", "/index.html", "/dashboard/ac"]) {
+        const answer = await fetch(`${service.url}${path}`, { headers: { "accept-encoding": "gzip" } });
+        expect(answer.headers.get("content-security-policy")).toBe(
+          stated.replace("frame-ancestors *", "frame-ancestors 'none'"),
+        );
+      }
+      // The page's other files and the API keep the service's own.
+      for (const path of ["/assets/index-B3x9_kQa.js", "/license/privacy_policy.txt"]) {
+        const answer = await fetch(`${service.url}${path}`);
+        expect(answer.headers.get("content-security-policy")).toBe(
+          path.startsWith("/license/") ? DOCUMENT_POLICY : POLICY,
+        );
+      }
+    } finally {
+      writeFileSync(join(dist, "index.html"), "<!doctype html><title>client</title>");
+    }
+  });
+
   it("are on the answer to a body that is too large", async () => {
     const answer = await fetch(`${service.url}/api/login`, { method: "POST", body: "x".repeat(100_000) });
     expect(answer.status).toBe(413);
     expect(answer.headers.get("content-security-policy")).toBe(POLICY);
+  });
+
+  it("are on the 413 to a test control's body that is too large", async () => {
+    const answer = await fetch(`${service.url}/__test/override`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ path: "login", code: 0, msgCode: "x".repeat(200_000) }),
+    });
+    expect(answer.status).toBe(413);
+    expect(await answer.json()).toEqual({ ok: false, error: "the body is too large" });
+    expect(answer.headers.get("content-security-policy")).toBe(POLICY);
+    // The override did not take effect.
+    const login = await fetch(`${service.url}/api/login`, {
+      method: "POST",
+      body: "username=admin&password=x",
+    });
+    expect((await login.json()).msgCode).toBe("incorrectUsernameOrPassword");
   });
 });

@@ -128,8 +128,10 @@ describe("a connection that sends its request too slowly", () => {
   it.each([
     ["the request line and some headers", HEAD],
     ["the headers and part of the body", `${HEAD}Content-Length: 40\r\n\r\nusername=admin`],
-  ])("is answered 408 and closed after %s", async (_what, sent) => {
-    expect(await untilClosed(slow.port, sent)).toMatch(/^HTTP\/1\.1 408 /);
+  ])("is answered 408 with the security headers and closed after %s", async (_what, sent) => {
+    const answer = await untilClosed(slow.port, sent);
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    expectSecurityHeaders(answer);
   });
 
   it("is not cut off once its request is whole", async () => {
@@ -142,6 +144,26 @@ describe("a connection that sends its request too slowly", () => {
     expect(text).toContain('"code":1');
   });
 });
+
+describe("a request the server cannot take", () => {
+  it.each([
+    ["a request line that is no HTTP", 400, "HELLO THERE\r\n\r\n"],
+    ["a header without a colon", 400, "GET / HTTP/1.1\r\nHost: x\r\nno colon here\r\n\r\n"],
+    ["headers over the size limit", 431, `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${"a".repeat(20_000)}\r\n\r\n`],
+  ])("%s is answered %i with the security headers", async (_what, status, sent) => {
+    const answer = await untilClosed(service.port, sent);
+    expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expectSecurityHeaders(answer);
+  });
+});
+
+function expectSecurityHeaders(answer: string): void {
+  const head = answer.slice(0, answer.indexOf("\r\n\r\n")).toLowerCase();
+  expect(head).toContain("\r\ncontent-security-policy: default-src 'self';");
+  expect(head).toContain("frame-ancestors 'none'");
+  expect(head).toContain("\r\nx-content-type-options: nosniff\r\n");
+  expect(head).toContain("\r\nreferrer-policy: no-referrer\r\n");
+}
 
 /** Writes `sent` on a raw connection and waits until the service closes it; what it answered. */
 function untilClosed(port: number, sent: string): Promise<string> {

@@ -3,6 +3,7 @@
 import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
 import { createServiceApp, type ServiceOptions } from "./app.ts";
+import { answerClientError } from "./client_errors.ts";
 
 export interface StartOptions extends ServiceOptions {
   /** 0 (the default) picks a free port. */
@@ -53,6 +54,7 @@ export function startService(options: StartOptions = {}): Promise<RunningService
       },
     );
     server.once("error", reject);
+    server.on("clientError", answerClientError);
   });
 }
 

@@ -3,7 +3,7 @@
 import { Accounts } from "./accounts.ts";
 import type { Campus } from "./campus.ts";
 import { seedCampus } from "./campus_seed.ts";
-import { SignInThrottle } from "./sign_in_throttle.ts";
+import { PasswordThrottle } from "./password_throttle.ts";
 
 export interface StateOptions {
   seed: number;
@@ -20,7 +20,9 @@ export class ServiceState {
   readonly unitCount: number | undefined;
   readonly now: () => number;
   readonly accounts: Accounts;
-  readonly signInThrottle: SignInThrottle;
+  readonly signInThrottle: PasswordThrottle;
+  /** Wrong old passwords of the password change, per account: the same rule as for sign-in. */
+  readonly passwordChangeThrottle: PasswordThrottle;
   private _campus: Campus;
 
   constructor(options: StateOptions) {
@@ -33,7 +35,8 @@ export class ServiceState {
       sessionTtlSeconds: options.sessionTtlSeconds,
       now: options.now,
     });
-    this.signInThrottle = new SignInThrottle(options.now);
+    this.signInThrottle = new PasswordThrottle(options.now);
+    this.passwordChangeThrottle = new PasswordThrottle(options.now);
     this._campus = seedCampus(options.seed, options.unitCount);
   }
 
@@ -41,10 +44,11 @@ export class ServiceState {
     return this._campus;
   }
 
-  /** A fresh campus from the seed, the configured password, no sessions and no failed sign-ins. */
+  /** A fresh campus from the seed, the configured password, no sessions and no count of wrong passwords. */
   reset(): void {
     this._campus = seedCampus(this.seed, this.unitCount);
     this.accounts.reset();
     this.signInThrottle.clear();
+    this.passwordChangeThrottle.clear();
   }
 }

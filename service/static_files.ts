@@ -5,6 +5,7 @@
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, resolve, sep } from "node:path";
 import type { Context, Hono } from "hono";
+import { pagePolicy } from "./content_security_policy.ts";
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   ".html": "text/html; charset=utf-8",
@@ -75,9 +76,15 @@ async function _isFile(file: string): Promise<boolean> {
 async function _send(c: Context, file: string): Promise<Response> {
   const name = file.slice(file.lastIndexOf(sep) + 1);
   const immutable = file.includes(`${sep}assets${sep}`) && HASHED_NAME.test(name);
-  return c.body(await readFile(file), 200, {
-    "content-type": CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
+  const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
+  const body = await readFile(file);
+  const headers: Record<string, string> = {
+    "content-type": type,
     // Only content-hashed bundles may be kept; everything else must be checked on every load.
     "cache-control": immutable ? "public, max-age=31536000, immutable" : "no-cache",
-  });
+  };
+  // A browser applies both the header's policy and the page's own, so the header must not be narrower.
+  const policy = type.startsWith("text/html") ? pagePolicy(body.toString("utf8")) : undefined;
+  if (policy !== undefined) headers["content-security-policy"] = policy;
+  return c.body(body, 200, headers);
 }

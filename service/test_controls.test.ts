@@ -47,7 +47,10 @@ describe("test controls", () => {
     const app = createServiceApp({ testControls: true });
     const token = await signIn(app);
     await call(app, "device/ctrl/param", { json: { id: "ac-0001", param: "temp", value: 30 }, token });
-    await call(app, "user/changePassword", { json: { oldPassword: "admin123", password: "changed" }, token });
+    await call(app, "user/changePassword", {
+      json: { oldPassword: "admin123", password: "changed!" },
+      token,
+    });
     expect((await call(app, "/__test/reset")).json).toEqual({ ok: true });
     expect((await call(app, "/__test/requests", { method: "GET" })).json.requests).toEqual([]);
     const fresh = await signIn(app, "admin", "admin123");

@@ -18,8 +18,8 @@ describe("string table", () => {
     expect([...localizedSimpleValues.keys()]).toEqual(["en", "zh"]);
     const english = [...localizedSimpleValues.get("en")!.keys()];
     const chinese = [...localizedSimpleValues.get("zh")!.keys()];
-    expect(english).toHaveLength(149);
-    expect(chinese).toHaveLength(150);
+    expect(english).toHaveLength(150);
+    expect(chinese).toHaveLength(151);
     expect(chinese.filter((id) => !english.includes(id))).toEqual(["deviceInfoNotExist"]);
     // it stands between infoNotExist and unauthorized in the Chinese table
     expect(chinese.slice(chinese.indexOf("infoNotExist"), chinese.indexOf("infoNotExist") + 3)).toEqual([
@@ -27,7 +27,7 @@ describe("string table", () => {
       "deviceInfoNotExist",
       "unauthorized",
     ]);
-    expect([english[0], english[124], english[143], english[148]]).toEqual([
+    expect([english[0], english[125], english[144], english[149]]).toEqual([
       "agree",
       "white_list",
       "language_tip",
@@ -39,7 +39,7 @@ describe("string table", () => {
     for (const id of localizedSimpleValues.get("zh")!.keys()) {
       expect((Ids as Record<string, string>)[id]).toBe(id);
     }
-    expect(Object.keys(Ids)).toHaveLength(152);
+    expect(Object.keys(Ids)).toHaveLength(153);
     expect([Ids.languageEN, Ids.languageZH]).toEqual(["language_en", "language_zh"]);
     expect([lookup(en, Ids.languageEN), lookup(zh, Ids.languageZH)]).toEqual([undefined, undefined]);
   });

@@ -120,6 +120,7 @@ const rows = [
   ["hostNotExist", "host not exists", "外机不存在"],
   ["deviceExist", "Air conditioner already exists", "空调已存在"],
   ["gatewayMacExist", "Gateway MAC already exists", "网关设备标识已存在"],
+  ["passwordTooShort", "The new password needs at least 8 characters", "新密码至少需要8个字符"],
   ["modify_psw", "Password", "修改密码"],
   ["modify_psw_tip", "Modify the password of the current account", "修改当前账户的密码"],
   ["new_psw", "New password", "新密码"],

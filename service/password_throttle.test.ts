@@ -1,7 +1,7 @@
 import { request } from "node:http";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { BLOCK_MS, FAILURE_WINDOW_MS, MAX_FAILURES } from "./password_throttle.ts";
 import { type RunningService, startService } from "./server.ts";
-import { BLOCK_MS, FAILURE_WINDOW_MS, MAX_FAILURES } from "./sign_in_throttle.ts";
 
 // Every loopback address reaches the service on Linux, so a client can sign in "from" 127.0.0.x by
 // binding its end of the connection there.
@@ -122,5 +122,61 @@ describe("sign-in throttle", () => {
     );
     expect(burst.filter((outcome) => outcome.status === 200)).toHaveLength(MAX_FAILURES);
     expect(burst.filter((outcome) => outcome.status === 429)).toHaveLength(2 * MAX_FAILURES);
+  });
+});
+
+describe("password change throttle", () => {
+  const NEW = "n3w-password";
+
+  async function post(path: string, body: string, headers: Record<string, string>) {
+    const answer = await fetch(`${service.url}/api/${path}`, { method: "POST", body, headers });
+    const json = (await answer.json()) as { code: number; msgCode: string | null; data?: { token: string } };
+    return { status: answer.status, json, retryAfter: answer.headers.get("retry-after") ?? undefined };
+  }
+
+  async function session(): Promise<string> {
+    const answer = await post("login", `username=admin&password=${RIGHT}`, {
+      "content-type": "application/x-www-form-urlencoded",
+    });
+    return answer.json.data!.token;
+  }
+
+  const change = (token: string, oldPassword: string, password = NEW) =>
+    post("user/changePassword", JSON.stringify({ oldPassword, password }), {
+      "content-type": "application/json; charset=utf-8",
+      token,
+    });
+
+  it("shuts the account's password change for a minute after five wrong old passwords", async () => {
+    const token = await session();
+    for (let attempt = 1; attempt <= MAX_FAILURES; attempt++) {
+      expect(await change(token, `guess-${attempt}`), `wrong old password ${attempt}`).toMatchObject({
+        status: 200,
+        json: { code: 0, msgCode: "incorrectPassword" },
+      });
+    }
+    // Shut for the right old password too, from another session of the same account.
+    const other = await session();
+    expect(await change(other, RIGHT)).toMatchObject({ status: 429, retryAfter: String(BLOCK_MS / 1000) });
+    expect(await change(token, RIGHT)).toMatchObject({ status: 429, json: { msgCode: "tooManyRequests" } });
+    // Short new passwords are refused before the throttle and the old password are asked.
+    expect(await change(token, RIGHT, "short")).toMatchObject({
+      status: 200,
+      json: { msgCode: "passwordTooShort" },
+    });
+
+    clock += BLOCK_MS;
+    expect(await change(token, RIGHT)).toMatchObject({ status: 200, json: { code: 1 } });
+  });
+
+  it("checks no more than five old passwords of a burst sent at once", async () => {
+    const token = await session();
+    const burst = await Promise.all(
+      Array.from({ length: 3 * MAX_FAILURES }, (_, i) => change(token, `g${i}`)),
+    );
+    expect(burst.filter((answer) => answer.status === 200)).toHaveLength(MAX_FAILURES);
+    expect(burst.filter((answer) => answer.status === 429)).toHaveLength(2 * MAX_FAILURES);
+    // The account's sign-in is a door of its own and stays open.
+    await session();
   });
 });

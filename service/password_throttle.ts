@@ -1,5 +1,6 @@
-// Slows down password guessing: five failed sign-ins within a minute for one user name, or from one client
-// address, shut sign-in for that name or address for a minute. A successful sign-in clears both counts.
+// Slows down password guessing: five failed attempts within a minute for one user name (or account), or
+// from one client address, shut that door for the name or address for a minute. A success clears both
+// counts. Sign-in has one throttle, the password change (wrong old passwords, per account) another.
 
 import { createHash } from "node:crypto";
 
@@ -8,9 +9,9 @@ export const FAILURE_WINDOW_MS = 60_000;
 export const BLOCK_MS = 60_000;
 
 /** Thrown instead of checking the password while the name or the address is shut. */
-export class TooManySignInAttempts extends Error {
+export class TooManyFailedAttempts extends Error {
   constructor(readonly retryAfterSeconds: number) {
-    super(`too many failed sign-ins; try again in ${retryAfterSeconds} s`);
+    super(`too many wrong passwords; try again in ${retryAfterSeconds} s`);
   }
 }
 
@@ -25,15 +26,16 @@ interface Entry {
 /** Below this many tracked names and addresses no sweep of stale ones is needed. */
 const SWEEP_FLOOR = 1000;
 
-export class SignInThrottle {
+export class PasswordThrottle {
   private readonly _entries = new Map<string, Entry>();
   private _sweepAt = SWEEP_FLOOR;
 
   constructor(private readonly _now: () => number) {}
 
   /**
-   * Runs one sign-in attempt for `username` from `address` (none for a request that came without a
-   * socket) unless either is shut; `attempt` resolves to undefined for a wrong name or password.
+   * Runs one attempt for `username` from `address` (none for a request that came without a socket, or
+   * when only the name counts) unless either is shut; `attempt` resolves to undefined for a wrong
+   * name or password.
    */
   async guard<T>(
     username: string,
@@ -52,7 +54,7 @@ export class SignInThrottle {
         return entry.failures.length + entry.pending >= MAX_FAILURES ? now + BLOCK_MS : 0;
       }),
     );
-    if (shutUntil > now) throw new TooManySignInAttempts(Math.ceil((shutUntil - now) / 1000));
+    if (shutUntil > now) throw new TooManyFailedAttempts(Math.ceil((shutUntil - now) / 1000));
 
     for (const entry of entries) entry.pending++;
     let result: T | undefined;
