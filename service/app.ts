@@ -7,6 +7,7 @@ import { bodyLimit } from "hono/body-limit";
 import { compress } from "hono/compress";
 import { cors } from "hono/cors";
 import { apiHandler, bodyTooLarge, MAX_BODY_BYTES } from "./api_routes.ts";
+import { CampusSimulation } from "./campus_simulation.ts";
 import { mountLicenceDocuments } from "./licence_documents.ts";
 import { ACCOUNT_OPERATIONS } from "./operations_account.ts";
 import { DASHBOARD_OPERATIONS } from "./operations_dashboard.ts";
@@ -33,11 +34,23 @@ export interface ServiceOptions {
   now?: () => number;
   /** Origins of other pages (the phone shells) that may call /api/ and frame the documents. */
   corsOrigins?: readonly string[];
+  /** How often the living campus changes once started (every 5 s unless a test wants it faster). */
+  simulationBeatMs?: number;
+}
+
+export interface Service {
+  app: Hono;
+  /** Not started: startService starts it when asked to; the test controls can step it either way. */
+  simulation: CampusSimulation;
 }
 
 const OPERATIONS = { ...ACCOUNT_OPERATIONS, ...DEVICE_OPERATIONS, ...DASHBOARD_OPERATIONS };
 
 export function createServiceApp(options: ServiceOptions = {}): Hono {
+  return createService(options).app;
+}
+
+export function createService(options: ServiceOptions = {}): Service {
   const state = new ServiceState({
     seed: options.seed ?? DEFAULT_SETTINGS.seed,
     unitCount: options.unitCount,
@@ -47,6 +60,7 @@ export function createServiceApp(options: ServiceOptions = {}): Hono {
     now: options.now ?? Date.now,
   });
   const controls = options.testControls ? new TestControls() : undefined;
+  const simulation = new CampusSimulation(state, options.simulationBeatMs);
   const corsOrigins = options.corsOrigins ?? DEFAULT_SETTINGS.corsOrigins;
   const app = new Hono();
   app.use("*", securityHeaders(corsOrigins));
@@ -69,7 +83,7 @@ export function createServiceApp(options: ServiceOptions = {}): Hono {
         onError: (c) => c.json({ ok: false, error: "the body is too large" }, 413),
       }),
     );
-    mountTestControls(app, state, controls);
+    mountTestControls(app, { state, controls, simulation });
   }
   mountLicenceDocuments(app);
   if (options.distDir !== undefined && existsSync(options.distDir)) {
@@ -85,7 +99,7 @@ export function createServiceApp(options: ServiceOptions = {}): Hono {
     if (!clientGone) console.error("[service] unexpected error:", error);
     return c.text("Internal error\n", 500);
   });
-  return app;
+  return { app, simulation };
 }
 
 /**

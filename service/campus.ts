@@ -1,6 +1,8 @@
 // The campus model the service answers from: regions (buildings), gateways, outdoor units (hosts) and the
 // indoor units with their live state. Units are held in the list order: by region, then floor, then name.
 
+import { RunMeter } from "./run_meter.ts";
+
 export interface Region {
   id: string;
   name: string;
@@ -40,6 +42,8 @@ export interface Unit {
   direction: number;
   volume: number;
   temp: number;
+  /** The set-point its room was kept at before today: the seeded one, which the history is drawn around. */
+  usualTemp: number;
   /** "" when the unit reports no fault. */
   fault: string;
   tempDisable: boolean;
@@ -67,12 +71,15 @@ export class Campus {
   readonly gateways: readonly Gateway[];
   readonly hosts: readonly Host[];
   readonly units: readonly Unit[];
+  /** Today's running hours of the units since the service began to watch them. */
+  readonly meter: RunMeter;
   private readonly _unitsById: ReadonlyMap<string, Unit>;
   private readonly _regionsById: ReadonlyMap<string, Region>;
   private readonly _hostsById: ReadonlyMap<string, Host>;
   private readonly _gatewaysById: ReadonlyMap<string, Gateway>;
 
-  constructor(data: CampusData) {
+  constructor(data: CampusData, watchedFrom: number) {
+    this.meter = new RunMeter(watchedFrom);
     this.regions = data.regions;
     this.gateways = data.gateways;
     this.hosts = data.hosts;

@@ -30,11 +30,12 @@ const MAX_UNITS_PER_FLOOR = 8;
 /** Positions of the role units (see the top of the file) are kept off the white list. */
 const ROLE_POSITIONS = 12;
 const UNUSUAL_RUNNERS = 12;
-const FAULT_CODES = ["E1", "E3", "E4", "E6", "P1", "H5"] as const;
+export const FAULT_CODES = ["E1", "E3", "E4", "E6", "P1", "H5"] as const;
 /** Modes weighted towards cooling, as on most campuses: 0 auto, 1 heating, 2 cooling, 3 dry, 4 fan. */
-const MODE_WEIGHTS = [0, 1, 1, 2, 2, 2, 2, 2, 3, 4] as const;
+export const MODE_WEIGHTS = [0, 1, 1, 2, 2, 2, 2, 2, 3, 4] as const;
 
-export function seedCampus(seed: number, unitCount = DEFAULT_UNIT_COUNT): Campus {
+/** `watchedFrom`: the time from which the service counts the units' running hours itself. */
+export function seedCampus(seed: number, unitCount = DEFAULT_UNIT_COUNT, watchedFrom = 0): Campus {
   const random = mulberry32(seed);
   const gateways: Gateway[] = GATEWAY_CODES.map((code, i) => ({ id: `gw-${i + 1}`, code }));
   const regions: Region[] = [];
@@ -90,6 +91,11 @@ export function seedCampus(seed: number, unitCount = DEFAULT_UNIT_COUNT): Campus
       const roomNumber = `${floor}${String(room).padStart(2, "0")}`;
       const hostId = floorHosts.get(`${region.id}/${floor}`)!;
       const ordinal = units.length;
+      // In this order: the seed's draws for a unit are its creation time, its state, then its figures.
+      const createTime = _dateTime(
+        Date.UTC(2023, 8, 10, 8, 0) + ordinal * 3_600_000 * 7 + between(random, 0, 3599) * 1000,
+      );
+      const state = _randomState(random);
       units.push({
         id: `ac-${String(ordinal + 1).padStart(4, "0")}`,
         code: `IDU-${region.abbr}${roomNumber}`,
@@ -97,11 +103,10 @@ export function seedCampus(seed: number, unitCount = DEFAULT_UNIT_COUNT): Campus
         regionId: region.id,
         hostId,
         floor,
-        createTime: _dateTime(
-          Date.UTC(2023, 8, 10, 8, 0) + ordinal * 3_600_000 * 7 + between(random, 0, 3599) * 1000,
-        ),
+        createTime,
         whiteFlag: 0,
-        ..._randomState(random),
+        ...state,
+        usualTemp: state.temp,
         ratedKw: between(random, 9, 18) / 10,
         dutyHours: between(random, 50, 110) / 10,
         tempOffset: between(random, -12, 16) / 10,
@@ -113,7 +118,7 @@ export function seedCampus(seed: number, unitCount = DEFAULT_UNIT_COUNT): Campus
   _markWhiteList(random, units);
   _markUnusualRunners(random, units);
   _assignRoles(units);
-  return new Campus({ regions, gateways, hosts, units });
+  return new Campus({ regions, gateways, hosts, units }, watchedFrom);
 }
 
 type UnitState = Pick<
@@ -185,7 +190,8 @@ const ROLES: readonly Partial<UnitState>[] = [
 function _assignRoles(units: Unit[]): void {
   const ordinary = units.filter((unit) => unit.whiteFlag === 0);
   ROLES.forEach((role, i) => {
-    Object.assign(ordinary[i]!, role);
+    const unit = Object.assign(ordinary[i]!, role);
+    unit.usualTemp = unit.temp;
   });
   Object.assign(units.find((unit) => unit.whiteFlag === 1)!, HEALTHY, { status: 1 });
 }

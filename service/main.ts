@@ -3,6 +3,7 @@
 import { existsSync } from "node:fs";
 import { networkInterfaces } from "node:os";
 import { fileURLToPath } from "node:url";
+import { BEAT_MS } from "./campus_simulation.ts";
 import { startService } from "./server.ts";
 import { DEFAULT_SETTINGS, publicPasswordWarning, readSettings } from "./settings.ts";
 
@@ -27,6 +28,11 @@ async function main(): Promise<void> {
   lines.push(`  demo account: user name "${settings.demoUsername}", password ${password}`);
   lines.push(`  seed ${settings.seed}, sessions last ${settings.sessionTtlSeconds} s`);
   lines.push(`  /api/ may be called from pages of ${settings.corsOrigins.join(", ")}`);
+  lines.push(
+    settings.simulation
+      ? `  the campus changes by itself every ${BEAT_MS / 1000} s (SERVICE_SIMULATION=0 keeps it still)`
+      : "  the campus stays still (SERVICE_SIMULATION=0)",
+  );
   if (settings.latencyMs > 0) lines.push(`  every API answer is delayed by ${settings.latencyMs} ms`);
   if (settings.testControls) lines.push("  test controls are ON under /__test/");
   console.log(lines.join("\n"));

@@ -2,7 +2,7 @@
 
 import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
-import { createServiceApp, type ServiceOptions } from "./app.ts";
+import { createService, type ServiceOptions } from "./app.ts";
 import { answerClientError } from "./client_errors.ts";
 
 export interface StartOptions extends ServiceOptions {
@@ -15,6 +15,11 @@ export interface StartOptions extends ServiceOptions {
    * and closed, so slow senders cannot hold connections open. 30 s unless a test wants less.
    */
   requestTimeoutMs?: number;
+  /**
+   * Lets the campus change by itself (campus_simulation.ts). Off unless asked for, so a test sees a
+   * still campus unless it steps it through the test controls.
+   */
+  simulation?: boolean;
 }
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
@@ -27,7 +32,7 @@ export interface RunningService {
 }
 
 export function startService(options: StartOptions = {}): Promise<RunningService> {
-  const app = createServiceApp(options);
+  const { app, simulation } = createService(options);
   const host = options.host ?? "127.0.0.1";
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const serverOptions = {
@@ -41,11 +46,13 @@ export function startService(options: StartOptions = {}): Promise<RunningService
       { fetch: app.fetch, port: options.port ?? 0, hostname: host, serverOptions },
       (info: AddressInfo) => {
         server.off("error", reject);
+        if (options.simulation) simulation.start();
         resolve({
           url: `http://${_urlHost(host)}:${info.port}`,
           port: info.port,
           close: () =>
             new Promise<void>((done, fail) => {
+              simulation.stop();
               server.close((error) => (error ? fail(error) : done()));
               // Keep-alive connections would hold close() open until they time out.
               if ("closeAllConnections" in server) server.closeAllConnections();

@@ -2,6 +2,7 @@
 
 import { Accounts } from "./accounts.ts";
 import type { Campus } from "./campus.ts";
+import { type CampusChange, CampusChanges } from "./campus_changes.ts";
 import { seedCampus } from "./campus_seed.ts";
 import { PasswordThrottle } from "./password_throttle.ts";
 
@@ -24,6 +25,7 @@ export class ServiceState {
   /** Wrong old passwords of the password change, per account: the same rule as for sign-in. */
   readonly passwordChangeThrottle: PasswordThrottle;
   private _campus: Campus;
+  private _changes: CampusChanges;
 
   constructor(options: StateOptions) {
     this.seed = options.seed;
@@ -37,16 +39,32 @@ export class ServiceState {
     });
     this.signInThrottle = new PasswordThrottle(options.now);
     this.passwordChangeThrottle = new PasswordThrottle(options.now);
-    this._campus = seedCampus(options.seed, options.unitCount);
+    this._campus = seedCampus(options.seed, options.unitCount, options.now());
+    this._changes = new CampusChanges(options.seed);
   }
 
   get campus(): Campus {
     return this._campus;
   }
 
-  /** A fresh campus from the seed, the configured password, no sessions and no count of wrong passwords. */
+  /** One change of the campus, as another operator or a unit itself would make it. */
+  changeCampus(): CampusChange {
+    return this._changes.next(this._campus);
+  }
+
+  /** One beat of the living campus: the units that are on run until now, then a few units change. */
+  beat(): void {
+    this._campus.meter.advance(this._campus.units, this.now());
+    for (let count = this._changes.count(); count > 0; count--) this.changeCampus();
+  }
+
+  /**
+   * A fresh campus from the seed with its changes from the start again, the configured password, no
+   * sessions and no count of wrong passwords.
+   */
   reset(): void {
-    this._campus = seedCampus(this.seed, this.unitCount);
+    this._campus = seedCampus(this.seed, this.unitCount, this.now());
+    this._changes = new CampusChanges(this.seed);
     this.accounts.reset();
     this.signInThrottle.clear();
     this.passwordChangeThrottle.clear();

@@ -6,6 +6,7 @@ describe("readSettings", () => {
     expect(readSettings({})).toEqual(DEFAULT_SETTINGS);
     expect(readSettings({ PORT: "", DEMO_USERNAME: "" })).toEqual(DEFAULT_SETTINGS);
     expect(DEFAULT_SETTINGS.testControls).toBe(false);
+    expect(DEFAULT_SETTINGS.simulation).toBe(true);
   });
 
   it("reads every variable", () => {
@@ -19,6 +20,7 @@ describe("readSettings", () => {
         SERVICE_LATENCY_MS: "250",
         SERVICE_SEED: "7",
         SERVICE_TEST_CONTROLS: "1",
+        SERVICE_SIMULATION: "0",
         CORS_ORIGINS: "https://shell.campus.example, capacitor://localhost",
       }),
     ).toEqual({
@@ -30,8 +32,10 @@ describe("readSettings", () => {
       latencyMs: 250,
       seed: 7,
       testControls: true,
+      simulation: false,
       corsOrigins: ["https://shell.campus.example", "capacitor://localhost"],
     });
+    expect(readSettings({ SERVICE_SIMULATION: "1" }).simulation).toBe(true);
     expect(readSettings({ SERVICE_TEST_CONTROLS: "true" }).testControls).toBe(false);
   });
 
@@ -41,6 +45,7 @@ describe("readSettings", () => {
     ["SESSION_TTL_SECONDS", "0"],
     ["SERVICE_LATENCY_MS", "-5"],
     ["SERVICE_SEED", "1.5"],
+    ["SERVICE_SIMULATION", "off"],
     ["CORS_ORIGINS", "*"],
     ["CORS_ORIGINS", "http://localhost,https://*.campus.example"],
     ["CORS_ORIGINS", "localhost:5173"],

@@ -12,6 +12,8 @@ export interface ServiceSettings {
   latencyMs: number;
   seed: number;
   testControls: boolean;
+  /** The campus changes by itself every few seconds (campus_simulation.ts). */
+  simulation: boolean;
   /** Pages of other origins that may call /api/: the phone shells' own origins and the dev server. */
   corsOrigins: readonly string[];
 }
@@ -25,6 +27,7 @@ export const DEFAULT_SETTINGS: Readonly<ServiceSettings> = Object.freeze({
   latencyMs: 0,
   seed: 42,
   testControls: false,
+  simulation: true,
   corsOrigins: Object.freeze(["http://localhost", "capacitor://localhost", "http://localhost:5173"]),
 });
 
@@ -47,6 +50,7 @@ export function readSettings(env: Environment): ServiceSettings {
     latencyMs: _integer(env, "SERVICE_LATENCY_MS", DEFAULT_SETTINGS.latencyMs, 0, 600_000),
     seed: _integer(env, "SERVICE_SEED", DEFAULT_SETTINGS.seed, 0, 0xffffffff),
     testControls: env["SERVICE_TEST_CONTROLS"] === "1",
+    simulation: _switch(env, "SERVICE_SIMULATION", DEFAULT_SETTINGS.simulation),
     corsOrigins: _origins(env, "CORS_ORIGINS", DEFAULT_SETTINGS.corsOrigins),
   };
 }
@@ -124,6 +128,15 @@ function _origin(entry: string): string | undefined {
   // http(s) origins as browsers write them (lower case, no default port); others such as
   // capacitor://localhost have no origin of their own in the URL parser and are only lower-cased.
   return url.origin !== "null" ? url.origin : `${url.protocol}//${url.host}`.toLowerCase();
+}
+
+/** "1" on, "0" off. */
+function _switch(env: Environment, name: string, fallback: boolean): boolean {
+  const value = env[name]?.trim();
+  if (value === undefined || value === "") return fallback;
+  if (value !== "0" && value !== "1")
+    throw new Error(`${name} must be 0 (off) or 1 (on), got "${env[name]}"`);
+  return value === "1";
 }
 
 function _integer(env: Environment, name: string, fallback: number, min: number, max: number): number {

@@ -1,5 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createServiceApp } from "./app.ts";
+import { seedCampus } from "./campus_seed.ts";
+import { type JsonOut, writeJson } from "./json_writer.ts";
+import { startOfDay } from "./run_meter.ts";
+import { anomalyTopTenJson, monthKwJson } from "./statistics.ts";
 import { allUnits, call, signIn } from "./test_support.ts";
 
 // 15:20 local time on Wednesday 12 August 2026.
@@ -172,4 +176,83 @@ it("derives the same history from the same seed and another from another seed", 
   const [a, b, c] = await Promise.all([answers(42), answers(42), answers(7)]);
   expect(a).toEqual(b);
   for (let i = 0; i < a.length; i++) expect(c[i]).not.toEqual(a[i]);
+});
+
+describe("today follows the units", () => {
+  const HOUR = 3_600_000;
+  const read = (value: JsonOut) => JSON.parse(writeJson(value));
+
+  it("adds to the month what the units that are on ran, as the campus's meter counts it", () => {
+    const campus = seedCampus(42, undefined, NOW);
+    const month = (at: number) => read(monthKwJson(campus, 42, at))[0].totalKw as number;
+    const still = month(NOW);
+    // Nothing counted: the same figure however late that day it is asked for.
+    expect(month(NOW + 5 * HOUR)).toBe(still);
+
+    campus.units.find((unit) => unit.status === 1)!.status = 0;
+    campus.meter.advance(campus.units, NOW + 2 * HOUR);
+    const runningKw = campus.units
+      .filter((unit) => unit.status === 1)
+      .reduce((kw, unit) => kw + unit.ratedKw, 0);
+    // August draws its units at their full rating.
+    expect(month(NOW + 2 * HOUR)).toBeCloseTo(still + 2 * runningKw, 0);
+  });
+
+  it("lets the average of an anomaly grow only while its unit runs", () => {
+    const campus = seedCampus(42, undefined, NOW);
+    const hours = (id: string) =>
+      read(anomalyTopTenJson(campus, 42, NOW + 6 * HOUR)).find(
+        (row: { deviceId: string }) => row.deviceId === id,
+      )?.runtimeLength as number;
+    const [top, second] = read(anomalyTopTenJson(campus, 42, NOW)) as {
+      deviceId: string;
+      runtimeLength: number;
+    }[];
+    const unit = (id: string) => campus.units.find((candidate) => candidate.id === id)!;
+    unit(top!.deviceId).status = 1;
+    unit(second!.deviceId).status = 0;
+    campus.meter.advance(campus.units, NOW + 6 * HOUR);
+    // Six hours more in thirty days.
+    expect(hours(top!.deviceId)).toBeCloseTo(top!.runtimeLength + 0.2, 0);
+    expect(hours(top!.deviceId)).toBeGreaterThan(top!.runtimeLength);
+    expect(hours(second!.deviceId)).toBe(second!.runtimeLength);
+  });
+
+  it("starts counting from nothing after midnight", () => {
+    const campus = seedCampus(42, undefined, NOW);
+    const on = campus.units.find((unit) => unit.status === 1)!;
+    const off = campus.units.find((unit) => unit.status === 0)!;
+    const pastMidnight = new Date(2026, 7, 13, 0, 20).getTime();
+    campus.meter.advance(campus.units, pastMidnight);
+    expect(campus.meter.hours(on, startOfDay(pastMidnight))).toBeCloseTo(20 / 60, 6);
+    expect(campus.meter.hours(on, startOfDay(NOW))).toBe(0);
+    expect(campus.meter.hours(off, startOfDay(pastMidnight))).toBe(0);
+  });
+
+  it("shows today's rooms as their units hold them now, and leaves the days before as they were", async () => {
+    const units = await allUnits(app, token);
+    const today = async () =>
+      (await stat("dashboard/temp", { days: "1" })).json.data as { deviceName: string }[];
+    const runtime = async () => (await stat("dashboard/runtime", { days: "30" })).text;
+    const rows = await today();
+    const history = await runtime();
+    const unit = units.find(
+      (candidate) =>
+        rows.some((row) => row.deviceName === candidate.name) &&
+        !candidate.powerDisable &&
+        !candidate.tempDisable,
+    );
+    const command = async (param: string, value: number) =>
+      (await call(app, "device/ctrl/param", { json: { id: unit.id, param, value }, token })).json.code;
+
+    // Switched off, its room drifts warm and leaves the ten lowest; on again, it is back where it was.
+    expect(await command("status", 0)).toBe(1);
+    expect((await today()).map((row) => row.deviceName)).not.toContain(unit.name);
+    expect(await command("status", 1)).toBe(1);
+    expect(await today()).toEqual(rows);
+    // Held at the highest set-point, likewise.
+    expect(await command("temp", 31)).toBe(1);
+    expect((await today()).map((row) => row.deviceName)).not.toContain(unit.name);
+    expect(await runtime()).toBe(history);
+  });
 });

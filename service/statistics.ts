@@ -1,10 +1,13 @@
 // Dashboard figures. Counts come from the units' live state; the history (running hours, consumption,
 // room temperatures) is derived from the seed, each unit and the calendar day, so it stays the same for
-// a given day and moves along with the clock. Days are calendar days in the service's local time.
+// a given day and moves along with the clock. Today follows the units: their running hours as the
+// campus's run meter counted them, their rooms as their state holds them now. Days are calendar days in
+// the service's local time.
 
 import type { Campus, Region, Unit } from "./campus.ts";
 import { type JsonOut, real } from "./json_writer.ts";
 import { hashUnit } from "./prng.ts";
+import { startOfDay } from "./run_meter.ts";
 
 const DAY_MS = 86_400_000;
 /** Share of the usual running time per month, January first (term breaks in February and July). */
@@ -14,6 +17,9 @@ const SEASON_LOAD = [0.95, 0.9, 0.6, 0.5, 0.7, 0.9, 1.0, 1.0, 0.85, 0.55, 0.7, 0
 /** Units whose typical day is at least this long run around the clock, whatever the calendar. */
 const ROUND_THE_CLOCK_HOURS = 17;
 const ANOMALY_WINDOW_DAYS = 30;
+/** Where a room drifts with its unit off or only fanning, °C. */
+const DRIFT_TEMP = 28;
+const FAN_MODE = 4;
 export const MIN_TEMP_PERIODS: readonly number[] = [1, 7, 30];
 export const MAX_RUNTIME_DAYS = 90;
 
@@ -60,16 +66,20 @@ export function runningDurationJson(campus: Campus, seed: number, now: number, d
   }));
 }
 
-/** The ten units with the longest average daily running time over the last 30 days, longest first. */
+/**
+ * The ten units with the longest average daily running time over the last 30 days (today as far as it
+ * has gone), longest first.
+ */
 export function anomalyTopTenJson(campus: Campus, seed: number, now: number): JsonOut {
-  const window = _daysBefore(now, ANOMALY_WINDOW_DAYS);
+  const window = _daysBefore(now, ANOMALY_WINDOW_DAYS - 1);
   return campus.units
     .map((unit) => {
       const region = campus.region(unit.regionId);
+      const pastHours = _sum(window, (day) => _unitHours(seed, region, unit, day));
       return {
         unit,
         region,
-        hours: _sum(window, (day) => _unitHours(seed, region, unit, day)) / window.length,
+        hours: (pastHours + _hoursToday(campus, seed, unit, now)) / ANOMALY_WINDOW_DAYS,
       };
     })
     .sort((a, b) => b.hours - a.hours || a.unit.ordinal - b.unit.ordinal)
@@ -84,8 +94,8 @@ export function anomalyTopTenJson(campus: Campus, seed: number, now: number): Js
 }
 
 /**
- * Consumption of the current month (complete days so far) and the eleven before it, newest first, since
- * the client reverses the list to draw the oldest month at the left. logTime "YYYY-MM".
+ * Consumption of the current month (so far, today included) and the eleven before it, newest first,
+ * since the client reverses the list to draw the oldest month at the left. logTime "YYYY-MM".
  */
 export function monthKwJson(campus: Campus, seed: number, now: number): JsonOut {
   const today = _dayOf(now);
@@ -96,6 +106,10 @@ export function monthKwJson(campus: Campus, seed: number, now: number): JsonOut 
     const month = first.getMonth() + 1;
     const lastDate = back === 0 ? today.date - 1 : new Date(year, month, 0).getDate();
     let totalKw = 0;
+    if (back === 0) {
+      for (const unit of campus.units)
+        totalKw += _hoursToday(campus, seed, unit, now) * unit.ratedKw * SEASON_LOAD[month - 1]!;
+    }
     for (let date = 1; date <= lastDate; date++) {
       const day = _day(year, month, date);
       for (const unit of campus.units) {
@@ -111,8 +125,12 @@ export function monthKwJson(campus: Campus, seed: number, now: number): JsonOut 
 /** The ten units with the lowest average room temperature over the last `days` days, lowest first. */
 export function minTempJson(campus: Campus, seed: number, now: number, days: number): JsonOut {
   const window = _daysBefore(now + DAY_MS, days);
+  const today = _dayOf(now).key;
   return campus.units
-    .map((unit) => ({ unit, avg: _sum(window, (day) => _roomTemp(seed, unit, day)) / window.length }))
+    .map((unit) => ({
+      unit,
+      avg: _sum(window, (day) => _roomTemp(seed, unit, day, day.key === today)) / window.length,
+    }))
     .sort((a, b) => a.avg - b.avg || a.unit.ordinal - b.unit.ordinal)
     .slice(0, 10)
     .map(({ unit, avg }) => ({
@@ -130,8 +148,23 @@ function _unitHours(seed: number, region: Region, unit: Unit, day: Day): number 
   return Math.min(24, unit.dutyHours * weekFactor * SEASON_HOURS[day.month - 1]! * (0.7 + 0.6 * noise));
 }
 
-function _roomTemp(seed: number, unit: Unit, day: Day): number {
-  return unit.temp + unit.tempOffset + (hashUnit(seed, unit.ordinal, day.key, 7) - 0.5) * 1.6;
+/**
+ * Running hours of `unit` today until `now`: its seeded share of the part of the day before the service
+ * began to watch the campus, then what the run meter counted.
+ */
+function _hoursToday(campus: Campus, seed: number, unit: Unit, now: number): number {
+  const day = startOfDay(now);
+  const unwatchedMs = Math.min(Math.max(campus.meter.watchedFrom - day, 0), DAY_MS);
+  const seeded = _unitHours(seed, campus.region(unit.regionId), unit, _dayOf(now));
+  return (seeded * unwatchedMs) / DAY_MS + campus.meter.hours(unit, day);
+}
+
+function _roomTemp(seed: number, unit: Unit, day: Day, today: boolean): number {
+  const noise = (hashUnit(seed, unit.ordinal, day.key, 7) - 0.5) * 1.6;
+  if (!today) return unit.usualTemp + unit.tempOffset + noise;
+  // A unit that is on holds its room near its set-point; otherwise the room drifts.
+  const holds = unit.status === 1 && unit.mode !== FAN_MODE;
+  return (holds ? unit.temp + unit.tempOffset : DRIFT_TEMP) + noise;
 }
 
 function _unitsOf(campus: Campus, region: Region): Unit[] {

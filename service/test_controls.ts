@@ -18,8 +18,14 @@
 //                                 operation ("device/list"), `query` its query text ("current=1&size=10"),
 //                                 `body` the parsed JSON object or form fields with password, oldPassword
 //                                 and token masked as "***" ("<unreadable>" when it could not be parsed).
+//   POST /__test/simulation/stop  the living campus stops changing by itself (until the service restarts).
+//   POST /__test/simulation/step  {change: {id, name, field, from, to}}: one change of the campus, the
+//                                 next of its seeded sequence (field "status", "mode", "temp" or "fault";
+//                                 after a reset the sequence starts again), running or stopped.
+// Bodies above 64 KiB are answered 413.
 
 import type { Hono } from "hono";
+import type { CampusSimulation } from "./campus_simulation.ts";
 import { RequestBody } from "./request_body.ts";
 import type { ServiceState } from "./service_state.ts";
 
@@ -83,7 +89,13 @@ export function operationName(path: string): string {
   return path.replace(/^\/+/, "").replace(/^api\/+/, "");
 }
 
-export function mountTestControls(app: Hono, state: ServiceState, controls: TestControls): void {
+export interface ControlledParts {
+  state: ServiceState;
+  controls: TestControls;
+  simulation: CampusSimulation;
+}
+
+export function mountTestControls(app: Hono, { state, controls, simulation }: ControlledParts): void {
   app.post("/__test/reset", (c) => {
     state.reset();
     controls.clear();
@@ -119,4 +131,11 @@ export function mountTestControls(app: Hono, state: ServiceState, controls: Test
   });
 
   app.get("/__test/requests", (c) => c.json({ requests: controls.requests }));
+
+  app.post("/__test/simulation/stop", (c) => {
+    simulation.stop();
+    return c.json({ ok: true });
+  });
+
+  app.post("/__test/simulation/step", (c) => c.json({ change: state.changeCampus() }));
 }

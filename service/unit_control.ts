@@ -18,8 +18,8 @@ export interface BatchCommand {
   volume: number;
 }
 
-const TEMP_MIN = 18;
-const TEMP_MAX = 31;
+export const TEMP_MIN = 18;
+export const TEMP_MAX = 31;
 const MAX_BATCH_IDS = 500;
 
 const RULES = {
