@@ -85,7 +85,7 @@ test.describe("changing the password", () => {
     await inputs.old.fill(DEMO_ACCOUNT.password);
     await page.getByRole("button", { name: "Confirm" }).click();
     await expect(toast(page)).toHaveText("The new password needs at least 8 characters");
-    expect(await entries(page)).toEqual(["IndexPage", "ModifyPswPage"]);
+    expect(await entries(page)).toEqual(["MainFrame", "ChangePasswordScreen"]);
 
     await page.goBack();
     const mine = page.getByRole("tabpanel").filter({ visible: true });
