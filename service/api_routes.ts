@@ -75,9 +75,11 @@ export function apiHandler(options: ApiOptions): (c: Context) => Promise<Respons
     try {
       if (body instanceof BadInput) throw body;
       const query = new URL(c.req.url).searchParams;
-      return jsonResponse(
-        await operation.run({ body, query, uuid, userId, clientAddress: _clientAddress(c) }, state),
+      const answer = await operation.run(
+        { body, query, uuid, userId, clientAddress: _clientAddress(c) },
+        state,
       );
+      return jsonResponse(controls ? controls.answerOf(name, answer) : answer);
     } catch (error) {
       if (error instanceof BadInput) return jsonResponse(failure(uuid, "paramError", error.message));
       if (error instanceof TooManyFailedAttempts) {

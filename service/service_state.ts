@@ -1,6 +1,7 @@
 // Everything the operations answer from, and the one place that can start it all over from the seed.
 
 import { Accounts } from "./accounts.ts";
+import { withAddedUnits } from "./added_units.ts";
 import type { Campus } from "./campus.ts";
 import { type CampusChange, CampusChanges } from "./campus_changes.ts";
 import { seedCampus } from "./campus_seed.ts";
@@ -45,6 +46,11 @@ export class ServiceState {
 
   get campus(): Campus {
     return this._campus;
+  }
+
+  /** For the test controls: ordinary units of these names join the campus until the next reset. */
+  addUnits(names: readonly string[], status: number): void {
+    this._campus = withAddedUnits(this._campus, names, status);
   }
 
   /** One change of the campus, as another operator or a unit itself would make it. */

@@ -142,4 +142,44 @@ describe("test controls", () => {
     expect(answer.status).toBe(400);
     expect(answer.json.ok).toBe(false);
   });
+
+  it("add units at the end of the list order until reset, named as asked and switched on unless told", async () => {
+    const app = createServiceApp({ testControls: true });
+    const token = await signIn(app);
+    const page = async (filter: object) =>
+      (await call(app, "device/list?current=1&size=100", { json: filter, token })).json.data;
+    const before = (await page({ whiteFlag: 0 })).total;
+    await call(app, "/__test/add-units", { json: { names: ["NEW-1", "NEW-2"] } });
+    await call(app, "/__test/add-units", { json: { names: ["NEW-3"], status: 0 } });
+    const added = await page({ name: "NEW" });
+    expect(added.list.map((unit: { name: string; status: number }) => [unit.name, unit.status])).toEqual([
+      ["NEW-1", 1],
+      ["NEW-2", 1],
+      ["NEW-3", 0],
+    ]);
+    expect(new Set(added.list.map((unit: { id: string }) => unit.id)).size).toBe(3);
+    expect((await page({ whiteFlag: 0 })).total).toBe(before + 3);
+    expect((await call(app, "/__test/add-units", { json: { names: "NEW-4" } })).status).toBe(400);
+
+    await call(app, "/__test/reset");
+    const fresh = await signIn(app);
+    expect(
+      (await call(app, "device/list?current=1&size=10", { json: { name: "NEW" }, token: fresh })).json.data
+        .total,
+    ).toBe(0);
+  });
+
+  it("unreadable units spoil the first units of as many unit pages as asked, then pages read again", async () => {
+    const app = createServiceApp({ testControls: true });
+    const token = await signIn(app);
+    const temps = async () =>
+      (await call(app, "device/list?current=1&size=4", { json: {}, token })).json.data.list.map(
+        (unit: { temp: unknown }) => typeof unit.temp,
+      );
+    await call(app, "/__test/unreadable-units", { json: { count: 2, times: 1 } });
+    expect((await call(app, "region/list", { token })).json.code).toBe(1);
+    expect(await temps()).toEqual(["string", "string", "number", "number"]);
+    expect(await temps()).toEqual(["number", "number", "number", "number"]);
+    expect((await call(app, "/__test/unreadable-units", { json: { count: -1 } })).status).toBe(400);
+  });
 });

@@ -22,10 +22,18 @@
 //   POST /__test/simulation/step  {change: {id, name, field, from, to}}: one change of the campus, the
 //                                 next of its seeded sequence (field "status", "mode", "temp" or "fault";
 //                                 after a reset the sequence starts again), running or stopped.
+//   POST /__test/add-units        JSON {names: [text], status?}: ordinary units of those names (status 1
+//                                 unless given) join the campus at the end of the list order, copies of
+//                                 the first ordinary unit's place, healthy, until reset (today's
+//                                 running hours counted by the living campus start again).
+//   POST /__test/unreadable-units JSON {count, times?}: the next `times` answers of device/list (until
+//                                 reset without `times`) carry their first `count` units with a text
+//                                 where `temp` holds an integer, so a client cannot read them.
 // Bodies above 64 KiB are answered 413.
 
-import type { Hono } from "hono";
+import type { Context, Hono } from "hono";
 import type { CampusSimulation } from "./campus_simulation.ts";
+import type { JsonOut } from "./json_writer.ts";
 import { RequestBody } from "./request_body.ts";
 import type { ServiceState } from "./service_state.ts";
 
@@ -51,9 +59,15 @@ export interface Override {
 /** Keeps the log from growing without bound in a long test run. */
 const MAX_LOG_ENTRIES = 5000;
 
+interface UnreadableUnits {
+  count: number;
+  remaining: number;
+}
+
 export class TestControls {
   private _log: RequestLogEntry[] = [];
   private readonly _overrides = new Map<string, Override>();
+  private _unreadable: UnreadableUnits | undefined;
 
   record(entry: RequestLogEntry): void {
     this._log.push(entry);
@@ -78,10 +92,36 @@ export class TestControls {
     return override;
   }
 
+  setUnreadableUnits(unreadable: UnreadableUnits): void {
+    this._unreadable = unreadable.remaining > 0 ? unreadable : undefined;
+  }
+
+  /** The answer of `path` as it goes out: a unit page may have units spoilt, counting it against `times`. */
+  answerOf(path: string, answer: JsonOut): JsonOut {
+    const unreadable = this._unreadable;
+    if (path !== "device/list" || !unreadable) return answer;
+    unreadable.remaining--;
+    if (unreadable.remaining <= 0) this._unreadable = undefined;
+    return _spoilUnits(answer, unreadable.count);
+  }
+
   clear(): void {
     this._log = [];
     this._overrides.clear();
+    this._unreadable = undefined;
   }
+}
+
+function _refused(c: Context, error: unknown): Response {
+  return c.json({ ok: false, error: error instanceof Error ? error.message : String(error) }, 400);
+}
+
+/** The unit page with its first `count` units' `temp` written as a text. */
+function _spoilUnits(answer: JsonOut, count: number): JsonOut {
+  const data = (answer as { data?: { list?: Record<string, JsonOut>[] } }).data;
+  if (!data?.list) return answer;
+  const list = data.list.map((unit, i) => (i < count ? { ...unit, temp: "unreadable" } : unit));
+  return { ...(answer as Record<string, JsonOut>), data: { ...data, list } };
 }
 
 /** "/api/dashboard/x" and "/dashboard/x" both name the operation "dashboard/x". */
@@ -126,7 +166,31 @@ export function mountTestControls(app: Hono, { state, controls, simulation }: Co
       });
       return c.json({ ok: true });
     } catch (error) {
-      return c.json({ ok: false, error: error instanceof Error ? error.message : String(error) }, 400);
+      return _refused(c, error);
+    }
+  });
+
+  app.post("/__test/add-units", async (c) => {
+    try {
+      const body = RequestBody.parse(await c.req.text(), "application/json");
+      state.addUnits(body.textList("names"), body.optionalInteger("status") ?? 1);
+      return c.json({ ok: true });
+    } catch (error) {
+      return _refused(c, error);
+    }
+  });
+
+  app.post("/__test/unreadable-units", async (c) => {
+    try {
+      const body = RequestBody.parse(await c.req.text(), "application/json");
+      const count = body.integer("count");
+      const times = body.optionalInteger("times");
+      if (count < 0 || (times !== undefined && times < 0))
+        throw new Error("count and times must not be negative");
+      controls.setUnreadableUnits({ count, remaining: times ?? Number.POSITIVE_INFINITY });
+      return c.json({ ok: true });
+    } catch (error) {
+      return _refused(c, error);
     }
   });
 

@@ -223,6 +223,7 @@ describe("envelopes", () => {
       obj('{"total":4,"list":[{"id":"a"},{"id":"b","floor":2.5},7,{"id":"d","temp":"hot"},{"id":"e"}]}'),
     );
     expect(page.list?.map((d) => d.id)).toEqual(["a", "e"]);
+    expect(page.unreadable).toBe(3);
     const logged = errors.mock.calls.map((call) => String(call[0]));
     expect(logged).toEqual([
       expect.stringContaining("DeviceListData.list[1]: DeviceInfo.floor: expected an integer"),

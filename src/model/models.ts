@@ -58,6 +58,8 @@ export function readDeviceInfo(json: JsonObject): DeviceInfo {
 export interface DeviceListData {
   readonly total?: number;
   readonly list?: readonly DeviceInfo[];
+  /** Units of the page that could not be read and were left out; the service sends no such field. */
+  readonly unreadable?: number;
 }
 
 /** A unit that cannot be read is left out (and logged), so it costs only itself, not its page. */
@@ -70,7 +72,7 @@ export function readDeviceListData(json: JsonObject): DeviceListData {
   });
   if (dropped > 0)
     console.error(`${dropped} of ${(list?.length ?? 0) + dropped} units of the page were left out`);
-  return { total: f.readInt("total"), list };
+  return { total: f.readInt("total"), list, unreadable: dropped };
 }
 
 /** The signed-in user; `token` authenticates every request. Kept in the settings. */

@@ -269,29 +269,6 @@ describe("a run", () => {
   });
 });
 
-describe("no more data", () => {
-  it("keeps the footer from loading until a refresh", async () => {
-    const { gesture, runs, phases } = setup();
-    gesture.start("footer");
-    gesture.finish("footer", true);
-    expect(gesture.noMore).toBe(true);
-    await vi.advanceTimersByTimeAsync(MIN_RUNNING_MS + DONE_MS + SETTLE_MS);
-    expect(phases()).toEqual(["idle", "idle"]);
-
-    pullTo(gesture, "footer", 400);
-    expect(gesture.phaseOf("footer")).toBe("pulling");
-    gesture.release();
-    await vi.advanceTimersByTimeAsync(SETTLE_MS);
-    expect(runs).toEqual(["footer"]);
-
-    gesture.start("header");
-    expect(gesture.noMore).toBe(false);
-    await vi.advanceTimersByTimeAsync(MIN_RUNNING_MS + DONE_MS + SETTLE_MS);
-    pullTo(gesture, "footer", 100);
-    expect(gesture.phaseOf("footer")).toBe("ready");
-  });
-});
-
 describe("arriving at the end without a drag", () => {
   /** One scroll: at the end or not, the content's height, and whether a drag made it. */
   type Scroll = readonly [place: "end" | "middle", height: number, byDrag?: "drag"];
@@ -391,18 +368,11 @@ describe("arriving at the end without a drag", () => {
     expect(runs).toEqual(["footer"]);
   });
 
-  it("loads nothing without a footer or once nothing more exists", async () => {
+  it("loads nothing without a footer", () => {
     const { gesture, runs } = setup();
     gesture.footerExtent = null;
     new EndArrival(gesture).scrolled(true, 1000, false);
     expect(runs).toEqual([]);
-
-    gesture.footerExtent = 50;
-    gesture.start("footer");
-    gesture.finish("footer", true);
-    await vi.advanceTimersByTimeAsync(TO_REST);
-    new EndArrival(gesture).scrolled(true, 2000, false);
-    expect(runs).toEqual(["footer"]);
   });
 });
 

@@ -37,7 +37,6 @@ export class PullGesture {
   private _phase: PullPhase = "idle";
   private _offset = 0;
   private _animated = false;
-  private _noMore = false;
   // Bumped by every run and every reset, so a promise of an earlier run cannot end a later one.
   private _run = 0;
   private _settled = false;
@@ -59,11 +58,6 @@ export class PullGesture {
   /** Whether the view should glide to `offset` (a release or settle) rather than follow the finger. */
   get animated(): boolean {
     return this._animated;
-  }
-
-  /** The footer's caller reported that there is nothing more to load; a refresh clears it. */
-  get noMore(): boolean {
-    return this._noMore;
   }
 
   /** A drag wants to pull `edge` out; refused while anything is out or the edge is not configured. */
@@ -89,7 +83,7 @@ export class PullGesture {
     }
     const shift = distance * PULL_RESISTANCE;
     const extent = this._extentOf(edge) ?? 0;
-    const ready = shift >= extent && !(edge === "footer" && this._noMore);
+    const ready = shift >= extent;
     this._set(ready ? "ready" : "pulling", edge === "header" ? shift : -shift, false);
     return true;
   }
@@ -117,21 +111,17 @@ export class PullGesture {
 
   /**
    * The content was scrolled to its end by other means than a drag: the footer runs as after a release
-   * past its trigger. Refused (false) while an edge is out, without a footer, or once nothing more exists.
+   * past its trigger. Refused (false) while an edge is out or without a footer.
    */
   reachEnd(): boolean {
-    if (this._disposed || this._phase !== "idle" || this.footerExtent === null || this._noMore) return false;
+    if (this._disposed || this._phase !== "idle" || this.footerExtent === null) return false;
     this._start("footer");
     return true;
   }
 
-  /** The caller reports the run of `edge` finished; for the footer it may add that nothing more exists. */
-  finish(edge: PullEdge, noMore = false): void {
+  /** The caller reports the run of `edge` finished. */
+  finish(edge: PullEdge): void {
     if (this._disposed) return;
-    if (edge === "footer" && noMore && !this._noMore) {
-      this._noMore = true;
-      this._host.changed(true);
-    }
     if (this._edge !== edge || this._phase !== "running") return;
     this._settled = true;
     this._maybeDone(this._run);
@@ -152,7 +142,6 @@ export class PullGesture {
     this._run += 1;
     const run = this._run;
     this._edge = edge;
-    if (edge === "header") this._noMore = false;
     this._settled = false;
     this._minElapsed = false;
     const extent = this._extentOf(edge) ?? 0;

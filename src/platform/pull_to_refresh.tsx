@@ -45,6 +45,11 @@ export interface PullToRefreshProps {
   readonly refreshing?: boolean;
   /** The owner's word that a load of more content is running: the footer shows it. */
   readonly loadingMore?: boolean;
+  /**
+   * The owner's word that the latest load found the end: the footer says there is no more data while
+   * it is pulled and when a load ends. A pull-up past the trigger still loads, to look again.
+   */
+  readonly noMore?: boolean;
   /** Called when a pull-down is released; the header runs until the promise settles and `refreshing` is off. */
   readonly onRefresh?: () => Promise<void> | void;
   /**
@@ -96,10 +101,6 @@ class PullToRefreshState extends ViewState {
 
   phaseOf(edge: PullEdge): PullPhase {
     return this._gesture.phaseOf(edge);
-  }
-
-  get noMore(): boolean {
-    return this._gesture.noMore;
   }
 
   /** Takes the props of the latest drawing: the callbacks to run and which edges exist. */
@@ -320,6 +321,11 @@ function headerLook(config: RefreshHeaderConfig, phase: PullPhase): EdgeLook {
   return { text: texts[phase], backgroundColor: config.backgroundColor, textColor: config.textColor };
 }
 
+/** Whether the footer shows its no-more text: while pulled short of the trigger and when a load ends. */
+function showsNoMore(phase: PullPhase, noMore: boolean): boolean {
+  return noMore && (phase === "pulling" || phase === "done");
+}
+
 function footerLook(config: LoadFooterConfig, phase: PullPhase, noMore: boolean): EdgeLook {
   const texts: Record<PullPhase, string> = {
     idle: "",
@@ -328,13 +334,13 @@ function footerLook(config: LoadFooterConfig, phase: PullPhase, noMore: boolean)
     running: config.loadingText,
     done: config.doneText,
   };
-  const text = phase !== "idle" && noMore ? config.noMoreText : texts[phase];
+  const text = showsNoMore(phase, noMore) ? config.noMoreText : texts[phase];
   return { text, backgroundColor: config.backgroundColor, textColor: config.textColor };
 }
 
 /** The arrow points where the content will go on release: away from the edge, then back once ready. */
 function edgeIndicator(edge: PullEdge, phase: PullPhase, noMore: boolean, color: string): ReactNode {
-  if (phase === "idle" || (noMore && edge === "footer")) return null;
+  if (phase === "idle" || (edge === "footer" && showsNoMore(phase, noMore))) return null;
   if (phase === "running") return <Spinner color={color} />;
   if (phase === "done") return <Icon path={mdiCheck} size={18} color={color} />;
   const pointsDown = (edge === "header") === (phase === "pulling");
@@ -402,7 +408,8 @@ export function PullToRefresh(props: PullToRefreshProps): ReactElement {
   const headerPhase = state.phaseOf("header");
   const footerPhase = state.phaseOf("footer");
   const headerEdge = header && headerLook(header, headerPhase);
-  const footerEdge = footer && footerLook(footer, footerPhase, state.noMore);
+  const noMore = props.noMore === true;
+  const footerEdge = footer && footerLook(footer, footerPhase, noMore);
   return (
     <div
       ref={containerRef}
@@ -434,7 +441,7 @@ export function PullToRefresh(props: PullToRefreshProps): ReactElement {
               edge="footer"
               look={footerEdge}
               phase={footerPhase}
-              noMore={state.noMore}
+              noMore={noMore}
               height={Math.max(1, footer.triggerHeight)}
             />
           )}

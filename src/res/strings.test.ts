@@ -18,8 +18,8 @@ describe("string table", () => {
     expect([...localizedSimpleValues.keys()]).toEqual(["en", "zh"]);
     const english = [...localizedSimpleValues.get("en")!.keys()];
     const chinese = [...localizedSimpleValues.get("zh")!.keys()];
-    expect(english).toHaveLength(150);
-    expect(chinese).toHaveLength(151);
+    expect(english).toHaveLength(154);
+    expect(chinese).toHaveLength(155);
     expect(chinese.filter((id) => !english.includes(id))).toEqual(["deviceInfoNotExist"]);
     // it stands between infoNotExist and unauthorized in the Chinese table
     expect(chinese.slice(chinese.indexOf("infoNotExist"), chinese.indexOf("infoNotExist") + 3)).toEqual([
@@ -27,7 +27,7 @@ describe("string table", () => {
       "deviceInfoNotExist",
       "unauthorized",
     ]);
-    expect([english[0], english[125], english[144], english[149]]).toEqual([
+    expect([english[0], english[125], english[148], english[153]]).toEqual([
       "agree",
       "white_list",
       "language_tip",
@@ -39,7 +39,7 @@ describe("string table", () => {
     for (const id of localizedSimpleValues.get("zh")!.keys()) {
       expect((Ids as Record<string, string>)[id]).toBe(id);
     }
-    expect(Object.keys(Ids)).toHaveLength(153);
+    expect(Object.keys(Ids)).toHaveLength(157);
     expect([Ids.languageEN, Ids.languageZH]).toEqual(["language_en", "language_zh"]);
     expect([lookup(en, Ids.languageEN), lookup(zh, Ids.languageZH)]).toEqual([undefined, undefined]);
   });
@@ -111,6 +111,8 @@ describe("string table", () => {
     [en, Ids.updated_at, { time: "14:02" }, "Updated 14:02"],
     [zh, Ids.updated_at, { time: "12-18 14:02" }, "更新于 12-18 14:02"],
     [en, Ids.batch_sent, { count: 3 }, "Sent to 3 units"],
+    [zh, Ids.units_unreadable, { count: 2 }, "2 台空调数据无法读取"],
+    [zh, Ids.filtered, { parts: "图书馆 · F2 · 开" }, "已筛选：图书馆 · F2 · 开"],
     // A name without a value stays as written, so a missing value shows rather than vanishing.
     [en, Ids.batch_locked_names, { count: 3 }, "Locked: {names}"],
     [zh, Ids.retry, { time: "14:02" }, "重试"],

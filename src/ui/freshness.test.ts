@@ -48,6 +48,22 @@ describe("FreshnessState", () => {
   });
 
   it.each([
+    ["en", 1, "Updated 14:02 · 1 unit could not be read"],
+    ["en", 2, "Updated 14:02 · 2 units could not be read"],
+    ["zh", 1, "更新于 14:02 · 1 台空调数据无法读取"],
+    ["zh", 2, "更新于 14:02 · 2 台空调数据无法读取"],
+  ])(
+    "in %s the age line says %s units could not be read, and drops it once all are",
+    (language, count, text) => {
+      const { state, clock } = openBar(language);
+      state.update(new Date(clock.now), false, count);
+      expect(state.look()).toEqual({ kind: "age", text });
+      state.update(new Date(clock.now), false, 0);
+      expect(state.look()).toEqual({ kind: "age", text: text.slice(0, text.indexOf(" · ")) });
+    },
+  );
+
+  it.each([
     ["en", true, "Could not refresh; these figures are from 14:02"],
     ["en", false, "Could not load the figures"],
     ["zh", true, "刷新失败，当前为 14:02 的数据"],

@@ -1,6 +1,6 @@
 import { browserConnectivity, type Connectivity } from "../platform/connectivity.ts";
 import { ViewState } from "../platform/view_state.ts";
-import { Ids, textWith } from "../res/strings.ts";
+import { Ids, text, textWith } from "../res/strings.ts";
 
 /** The time of day and date now; injected, so tests need not wait for a minute to pass. */
 export type Clock = () => Date;
@@ -48,6 +48,8 @@ export class FreshnessState extends ViewState {
   confirmedAt: Date | undefined;
   /** The latest reload ended without data. */
   failed = false;
+  /** Entries of the figures shown that could not be read and are left out. */
+  unreadable = 0;
   online: boolean;
   readonly #retry: () => void;
   readonly #clock: Clock;
@@ -84,12 +86,20 @@ export class FreshnessState extends ViewState {
     clearTimeout(this.#midnight);
   }
 
-  /** The owner's word after each reload; the bar redraws only when what it shows changes. */
-  update(confirmedAt: Date | undefined, failed: boolean): void {
-    if (confirmedAt?.getTime() === this.confirmedAt?.getTime() && failed === this.failed) return;
+  /**
+   * The owner's word after each reload, with how many units of what is shown could not be read; the
+   * bar redraws only when what it shows changes.
+   */
+  update(confirmedAt: Date | undefined, failed: boolean, unreadable = 0): void {
+    const same =
+      confirmedAt?.getTime() === this.confirmedAt?.getTime() &&
+      failed === this.failed &&
+      unreadable === this.unreadable;
+    if (same) return;
     this.setState(() => {
       this.confirmedAt = confirmedAt;
       this.failed = failed;
+      this.unreadable = unreadable;
     });
     this.#redrawAtMidnight();
   }
@@ -110,7 +120,14 @@ export class FreshnessState extends ViewState {
         text: time ? this.#text(Ids.refresh_failed_at, time) : this.#text(Ids.refresh_failed),
       };
     }
-    return time ? { kind: "age", text: this.#text(Ids.updated_at, time) } : { kind: "none" };
+    if (!time) return { kind: "none" };
+    const age = this.#text(Ids.updated_at, time);
+    return { kind: "age", text: this.unreadable > 0 ? `${age} · ${this.#unreadableText()}` : age };
+  }
+
+  #unreadableText(): string {
+    if (this.unreadable === 1) return text(this.context, Ids.units_unreadable_one);
+    return textWith(this.context, Ids.units_unreadable, { count: this.unreadable });
   }
 
   #text(id: string, time = ""): string {

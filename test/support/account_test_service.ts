@@ -83,6 +83,16 @@ export class AccountTestService {
     await this.#post("/__test/override", override);
   }
 
+  /** Ordinary units of these names join the campus, switched on, until the next reset. */
+  async addUnits(names: readonly string[]): Promise<void> {
+    await this.#post("/__test/add-units", { names });
+  }
+
+  /** The next `times` unit pages carry their first `count` units in a form no client can read. */
+  async unreadableUnits(count: number, times: number): Promise<void> {
+    await this.#post("/__test/unreadable-units", { count, times });
+  }
+
   async requests(): Promise<LoggedRequest[]> {
     const answer = await fetch(`${this.#service.url}/__test/requests`);
     return ((await answer.json()) as { requests: LoggedRequest[] }).requests;

@@ -30,6 +30,14 @@ export class UnitsTestService {
     return this.service.override(override);
   }
 
+  addUnits(names: readonly string[]): Promise<void> {
+    return this.service.addUnits(names);
+  }
+
+  unreadableUnits(count: number, times: number): Promise<void> {
+    return this.service.unreadableUnits(count, times);
+  }
+
   /** The requests to one operation since the last reset, oldest first. */
   async requestsTo(path: string): Promise<LoggedRequest[]> {
     return (await this.service.requests()).filter((request) => request.path === path);

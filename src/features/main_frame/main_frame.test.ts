@@ -217,4 +217,25 @@ describe("a unit chosen on the dashboard", () => {
     expect(shown).toEqual(["1:LIB-101"]);
     expect(state.tabs.isBuilt(1)).toBe(true);
   });
+
+  it("the back key returns to the dashboard before any exit warning, once; a tab tap forgets the way back", async () => {
+    const { t, state, clock } = await openFrame();
+    vi.spyOn(state.unitsTab, "showUnitsNamed").mockImplementation(() => {});
+    const panel = openFilterPanel(state);
+    state.dashboard.unitChosen("LIB-101");
+    t.navigator.handleBack();
+    expect([panel.hidden, state.tabs.current]).toEqual([1, 1]);
+    t.navigator.handleBack();
+    expect(state.tabs.current).toBe(0);
+    expect(t.toasts).toEqual([]);
+    t.navigator.handleBack();
+    expect(t.toasts).toEqual([EXIT_TIP]);
+
+    state.dashboard.unitChosen("LIB-101");
+    state.selectTab(1);
+    clock.now += 2000;
+    t.navigator.handleBack();
+    expect(state.tabs.current).toBe(1);
+    expect(t.toasts).toEqual([EXIT_TIP, EXIT_TIP]);
+  });
 });

@@ -38,6 +38,8 @@ export class MainFrameState extends ViewState {
   readonly #exitGuard: ExitGuard;
   readonly #watchReturns: ReturnWatch;
   #route: RouteEntry | undefined;
+  /** The AC tab shows the units of a name tapped on the dashboard: the back key returns there. */
+  #cameFromDashboard = false;
   #stopWatchingReturns: (() => void) | undefined;
 
   /**
@@ -71,15 +73,20 @@ export class MainFrameState extends ViewState {
   /** Every tap, the selected tab's included, first closes any open filter panel without applying it. */
   selectTab(index: number): void {
     this.unitsTab.cancelFilterPanels();
+    this.#cameFromDashboard = false;
     this.setState(() => {
       this.tabs.select(index);
     });
   }
 
-  /** A unit tapped on the dashboard: the AC tab's ordinary list of the units of that name. */
+  /**
+   * A unit tapped on the dashboard: the AC tab's ordinary list of the units of that name, from which
+   * the back key returns to the dashboard.
+   */
   showUnitsNamed(name: string): void {
     this.selectTab(AC_TAB);
     this.unitsTab.showUnitsNamed(name);
+    this.#cameFromDashboard = true;
   }
 
   showLogoutDialog(): void {
@@ -115,6 +122,10 @@ export class MainFrameState extends ViewState {
   readonly #onBack = (): boolean => {
     if (this.tabs.current === AC_TAB && this.unitsTab.isShowingFilterPanel()) {
       this.unitsTab.hideFilterPanel();
+      return true;
+    }
+    if (this.#cameFromDashboard && this.tabs.current === AC_TAB) {
+      this.selectTab(0);
       return true;
     }
     return !leavesAfterWarning(this.context, this.#exitGuard);

@@ -2,6 +2,7 @@ import type { AcFilter, Host, Region } from "../../model/models.ts";
 import { POWER, POWER_ORDER } from "../../model/unit_tables.ts";
 import { ViewState } from "../../platform/view_state.ts";
 import { Ids, text } from "../../res/strings.ts";
+import type { FilterNames } from "./filter_summary.ts";
 
 /** One entry of a drop-down or radio group: the value it stands for and the text it shows. */
 interface ChoiceItem<V> {
@@ -11,8 +12,8 @@ interface ChoiceItem<V> {
 
 /** What the panel's buttons ask of the list that holds it. */
 interface FilterPanelActions {
-  /** Confirm (with the chosen filter) or get all (with none: every unit). */
-  confirm(filter: AcFilter | undefined): void;
+  /** Confirm (with the chosen filter and the names of its choices) or get all (with none: every unit). */
+  confirm(filter: AcFilter | undefined, names?: FilterNames): void;
   cancel(): void;
 }
 
@@ -109,9 +110,17 @@ export class UnitFilterPanelState extends ViewState {
     };
   }
 
+  /** The names of the chosen region and host, as the drop-downs show them. */
+  #currentNames(): FilterNames {
+    return {
+      regionName: this.regionList.find((region) => region.id === this.selectedRegionId)?.name,
+      hostName: this.hostList.find((host) => host.id === this.selectedHostId)?.name,
+    };
+  }
+
   /** The choices stay for the next opening. */
   confirm(): void {
-    this.#actions.confirm(this.currentFilter());
+    this.#actions.confirm(this.currentFilter(), this.#currentNames());
   }
 
   /** The choices stay for the next opening. */

@@ -15,6 +15,7 @@ import {
 import { useViewState } from "../../platform/view_state.ts";
 import { Ids, text } from "../../res/strings.ts";
 import { FreshnessBar } from "../../ui/freshness_bar.tsx";
+import { FilterBar } from "./filter_bar.tsx";
 import { FloatingButtons } from "./floating_buttons.tsx";
 import { UnitCard } from "./unit_card.tsx";
 import { UnitFilterPanel } from "./unit_filter_panel.tsx";
@@ -103,6 +104,7 @@ interface UnitScrollerProps {
   readonly edges: LoadingEdgesState;
   readonly header: RefreshHeaderConfig;
   readonly footer: LoadFooterConfig;
+  readonly noMore: boolean;
   readonly onRefresh: () => Promise<void>;
   readonly onLoadMore: () => Promise<void>;
   readonly children: ReactNode;
@@ -122,6 +124,7 @@ function UnitScroller(props: UnitScrollerProps): ReactElement {
       className={styles.scroller}
       refreshing={edges.refreshing}
       loadingMore={edges.loadingMore}
+      noMore={props.noMore}
       onRefresh={props.onRefresh}
       onLoadMore={props.onLoadMore}
     >
@@ -131,8 +134,8 @@ function UnitScroller(props: UnitScrollerProps): ReactElement {
 }
 
 /**
- * The screen of a unit list: the age of page 1 above the grid of cards, the filter panel over its
- * backdrop, the floating buttons.
+ * The screen of a unit list: the age of page 1 and what the filter holds above the grid of cards, the
+ * filter panel over its backdrop, the floating buttons.
  */
 export function UnitList(props: { state: UnitListState }): ReactElement {
   const state = useViewState(() => props.state);
@@ -145,11 +148,13 @@ export function UnitList(props: { state: UnitListState }): ReactElement {
   return (
     <div className={styles.body} data-unit-list="" {...swipe}>
       <FreshnessBar state={state.freshness} />
+      <FilterBar state={state} />
       <div className={styles.inset}>
         <UnitScroller
           edges={state.edges}
           header={state.variant.header(context)}
           footer={state.variant.footer(context)}
+          noMore={state.atEnd}
           onRefresh={() => state.refresh()}
           onLoadMore={() => state.loadMore()}
         >

@@ -126,19 +126,37 @@ describe("paging", () => {
     expect((await service.requestsTo("device/list")).at(-1)!.query).toBe("current=1&size=10");
   });
 
-  it("an empty page changes nothing shown but still moves to the next page number", async () => {
-    const list = tab.ordinary;
-    list.filter = { name: "LIB-10" };
-    await list.refresh();
-    const firstPage = ids(list.units);
-    expect(firstPage.length).toBeGreaterThan(0);
-    expect(firstPage.length).toBeLessThan(10);
+  it("a short page ends the list without moving the page number; a further pull asks for it again and adds only new units", async () => {
+    const list = await openList();
+    await service.addUnits(Array.from({ length: 25 }, (_, i) => `NEW-${i + 1}`));
+    list.applyFilter({ name: "NEW" });
+    await loaded(list);
+    await list.loadMore();
+    expect([list.units.length, list.currentPage, list.atEnd]).toEqual([20, 3, false]);
+    await list.loadMore();
+    expect([list.units.length, list.currentPage, list.atEnd]).toEqual([25, 3, true]);
 
     await list.loadMore();
-    expect(ids(list.units)).toEqual(firstPage);
-    expect(list.currentPage).toBe(3);
+    expect([list.units.length, list.currentPage, list.atEnd]).toEqual([25, 3, true]);
+    await service.addUnits(["NEW-26"]);
     await list.loadMore();
-    expect(list.currentPage).toBe(4);
+    expect(list.units.map((d) => d.name)).toEqual(Array.from({ length: 26 }, (_, i) => `NEW-${i + 1}`));
+    expect(new Set(ids(list.units)).size).toBe(26);
+    expect((await service.requestsTo("device/list")).slice(-4).map((r) => r.query)).toEqual([
+      "current=2&size=10",
+      "current=3&size=10",
+      "current=3&size=10",
+      "current=3&size=10",
+    ]);
+
+    // Four more fill page 3: the next pull moves on to page 4, which is empty and ends the list again.
+    await service.addUnits(["NEW-27", "NEW-28", "NEW-29", "NEW-30"]);
+    await list.loadMore();
+    expect([list.units.length, list.currentPage, list.atEnd]).toEqual([30, 4, false]);
+    await list.loadMore();
+    expect([list.units.length, list.currentPage, list.atEnd]).toEqual([30, 4, true]);
+    await list.refresh();
+    expect([list.units.length, list.currentPage, list.atEnd]).toEqual([10, 2, false]);
   });
 
   it.each([
@@ -246,6 +264,50 @@ describe("the bar above the grid", () => {
     await list.loadMore();
     expect((await queries()).slice(-1)).toEqual(["current=2&size=10"]);
   });
+
+  it("counts the units of the pages shown that could not be read; a page asked for again counts once", async () => {
+    const list = tab.ordinary;
+    await service.unreadableUnits(2, 1);
+    await list.refresh();
+    expect(list.units).toHaveLength(8);
+    expect(list.currentPage).toBe(2);
+    expect(look()).toEqual({ kind: "age", text: "Updated 14:02 · 2 units could not be read" });
+    await service.unreadableUnits(1, 1);
+    await list.loadMore();
+    expect(list.units).toHaveLength(17);
+    expect(look()).toEqual({ kind: "age", text: "Updated 14:02 · 3 units could not be read" });
+    await list.refresh();
+    expect(look()).toEqual({ kind: "age", text: "Updated 14:02" });
+
+    list.applyFilter({ name: "LIB-10" });
+    await loaded(list);
+    const short = list.units.length;
+    await service.unreadableUnits(1, 2);
+    await list.loadMore();
+    await list.loadMore();
+    expect(list.units).toHaveLength(short);
+    expect(look()).toEqual({ kind: "age", text: "Updated 14:02 · 1 unit could not be read" });
+  });
+
+  it.each([
+    ["page 1", "refresh", "current=1&size=10"],
+    ["a further page", "loadMore", "current=2&size=10"],
+  ] as const)(
+    "%s with no unit that can be read is a failed load, and its retry asks again",
+    async (_name, load, query) => {
+      const list = await openList();
+      const shown = list.units;
+      await service.unreadableUnits(10, 1);
+      await list[load]();
+      expect(list.units).toBe(shown);
+      expect(list.currentPage).toBe(2);
+      expect(look().kind).toBe("failed");
+      list.freshness.retry();
+      await loaded(list);
+      expect(look()).toEqual({ kind: "age", text: "Updated 14:02" });
+      expect((await queries()).slice(-2)).toEqual([query, query]);
+    },
+  );
 
   it("offline says so instead, over a failure too, and the failure shows again once back online", async () => {
     const list = await openList();

@@ -14,7 +14,9 @@ import { LoadingDialog } from "../../ui/loading_dialog.tsx";
 import { loadFooter, refreshHeader } from "../../ui/refresh_edges.ts";
 import { showBatchControlDialog } from "./batch_control_dialog.tsx";
 import { BatchControlState } from "./batch_control_state.ts";
+import type { FilterNames, ShownFilter } from "./filter_summary.ts";
 import { UnitFilterPanelState } from "./unit_filter_panel_state.ts";
+import { addPage, pageAnswer } from "./unit_pages.ts";
 import { UnitSelection } from "./unit_selection.ts";
 
 /** A round button floating at the lower right: the search button, or the batch button. */
@@ -61,7 +63,7 @@ export const WHITE_LIST: UnitListVariant = {
 /** What a list asks of the AC tab that holds both lists. */
 export interface UnitListOwner {
   /** A filter confirmed in either list's panel (none: every unit) is for both lists. */
-  confirmFilter(filter: AcFilter | undefined): void;
+  confirmFilter(filter: AcFilter | undefined, names?: FilterNames): void;
   /** The Cancel of either list's panel closes both panels. */
   cancelFilterPanels(): void;
   /** The service has taken a batch command. */
@@ -78,8 +80,8 @@ export interface UnitListOptions {
 type LoadEdge = "header" | "footer";
 
 /** What tells two filters apart in a request: the filter as it is sent. */
-function filterKey(filter: AcFilter): string {
-  return JSON.stringify(acFilterToJson(filter));
+function filterKey(filter: AcFilter | undefined): string | undefined {
+  return filter && JSON.stringify(acFilterToJson(filter));
 }
 
 /** One of the round buttons floating at the lower right, as its view draws it. */
@@ -110,9 +112,10 @@ export class LoadingEdgesState extends ViewState {
 
 /**
  * The state of a unit list: pages of units with pull-to-refresh and load-more, the filter panel, the
- * floating buttons, the control of one unit from its card, and the bar above the grid that says when
- * page 1 was confirmed (or that a load came back without units). The ordinary list and the white list
- * are this class with their own `UnitListVariant`.
+ * floating buttons, the control of one unit from its card, the bar above the grid that says when page 1
+ * was confirmed (or that a load came back without units), and the bar that says what the filter of the
+ * units shown holds. The ordinary list and the white list are this class with their own
+ * `UnitListVariant`.
  */
 export class UnitListState extends ViewState {
   readonly #api: ServiceApi;
@@ -128,19 +131,25 @@ export class UnitListState extends ViewState {
   readonly freshness: FreshnessState;
   /** The units shown, in the order received. A changed unit is replaced by a new record, never edited. */
   units: DeviceInfo[] = [];
-  /** The number of the next page to request; pages count from 1. */
+  /** The number of the next page to request; pages count from 1. It moves on only after a full page. */
   currentPage = 1;
   readonly pageSize = 10;
+  /** The latest page was short: the footer says there is no more, and a pull-up asks for it again. */
+  atEnd = false;
   isFilterPanelHidden = true;
   filter: AcFilter | undefined;
+  /** The filter the units shown were loaded with, with the names of its choices; none before page 1. */
+  shownFilter: ShownFilter | undefined;
   isActionButtonsShown = false;
   /** The page request in flight: the one guard against overlapping page requests. */
   #pageInFlight: Promise<void> | undefined;
   /** A reload asked for while a page was loading; it runs when that page is in. */
   #reloadPending = false;
   readonly #clock: Clock;
-  /** The filter the units shown were loaded with, as sent. */
-  #shownFilterKey: string | undefined;
+  /** The names of the choices of `filter`, for the bar. */
+  #filterNames: FilterNames = {};
+  /** Units that could not be read, by the page they were on, for the pages shown. */
+  #unreadable = new Map<number, number>();
   /** The latest page load that came back without units, to be run again by the retry. */
   #failedLoad: "refresh" | "more" | undefined;
 
@@ -159,7 +168,7 @@ export class UnitListState extends ViewState {
     this.#clock = clock;
     this.freshness = new FreshnessState({ retry: () => this.#retry(), clock, connectivity });
     this.filterPanel = new UnitFilterPanelState({
-      confirm: (filter) => owner.confirmFilter(filter),
+      confirm: (filter, names) => owner.confirmFilter(filter, names),
       cancel: () => owner.cancelFilterPanels(),
     });
   }
@@ -203,7 +212,7 @@ export class UnitListState extends ViewState {
    * filter is loaded in their place.
    */
   loadMore(): Promise<void> {
-    const filterChanged = filterKey(this.#requestFilter()) !== this.#shownFilterKey;
+    const filterChanged = filterKey(this.#requestFilter()) !== filterKey(this.shownFilter?.filter);
     return this.#load(filterChanged, "footer");
   }
 
@@ -223,11 +232,17 @@ export class UnitListState extends ViewState {
    * A filter confirmed in either panel (or a unit tapped on the dashboard): closes this list's panel and
    * reloads with it. A list whose page is not built yet loads its first page with it once it is.
    */
-  applyFilter(filter: AcFilter | undefined): void {
+  applyFilter(filter: AcFilter | undefined, names: FilterNames = {}): void {
     this.hideFilterPanel();
     // Each list keeps its own copy, so one list's whiteFlag never reaches the other's requests.
     this.filter = filter && { ...filter };
+    this.#filterNames = names;
     if (this.mounted) this.reloadFromFirstPage();
+  }
+
+  /** The filter bar's Clear: what the panel's get all does. */
+  clearFilter(): void {
+    this.filterPanel.showAll();
   }
 
   hideFilterPanel(): void {
@@ -340,33 +355,39 @@ export class UnitListState extends ViewState {
 
   /**
    * Loads page 1 (to replace the units) or the next page (to append). The units, their ticks and the
-   * page number stay as they are until the page is in, so a load that comes back without units leaves
-   * the grid as it was, under the bar that says so.
+   * page number stay as they are until the page is in, so a load that comes back without units (or
+   * with none that can be read) leaves the grid as it was, under the bar that says so.
    */
   async #loadPage(fromFirstPage: boolean, edge: LoadEdge): Promise<void> {
     this.edges.show(edge === "header", edge === "footer");
     const filter = this.#requestFilter();
-    const sentFilterKey = filterKey(filter);
+    const sent: ShownFilter = { filter: { ...filter }, names: this.#filterNames };
     const page = fromFirstPage ? 1 : this.currentPage;
+    const askedBefore = !fromFirstPage && this.atEnd;
     const outcome = await this.#api.getDeviceList(page, this.pageSize, filter);
     let confirmedAt = this.freshness.confirmedAt;
-    if (outcome.kind === "ok" && outcome.data) {
-      const received = outcome.data.list ?? [];
+    const answer = outcome.kind === "ok" ? pageAnswer(page, outcome.data) : undefined;
+    if (answer) {
       if (fromFirstPage) {
         this.selection?.clear();
         confirmedAt = this.#clock();
-        this.#shownFilterKey = sentFilterKey;
+        this.#unreadable = new Map();
       }
+      this.#unreadable.set(page, answer.unreadable);
+      const after = addPage(fromFirstPage ? [] : this.units, answer, this.pageSize, askedBefore);
       this.setState(() => {
-        this.units = fromFirstPage ? [...received] : [...this.units, ...received];
-        this.currentPage = page + 1;
+        if (fromFirstPage) this.shownFilter = sent;
+        this.units = after.units;
+        this.currentPage = after.nextPage;
+        this.atEnd = after.atEnd;
       });
       this.#failedLoad = undefined;
     } else {
       if (outcome.kind === "failed") console.error("the unit list could not be loaded:", outcome.error);
       this.#failedLoad = fromFirstPage ? "refresh" : "more";
     }
-    this.freshness.update(confirmedAt, this.#failedLoad !== undefined);
+    const unreadable = [...this.#unreadable.values()].reduce((sum, count) => sum + count, 0);
+    this.freshness.update(confirmedAt, this.#failedLoad !== undefined, unreadable);
     this.#pageDone();
   }
 

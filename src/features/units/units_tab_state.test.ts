@@ -7,6 +7,7 @@ import {
   sentValues,
   UnitsTestService,
 } from "../../../test/support/units_test_support.ts";
+import { filterBarText } from "./filter_summary.ts";
 import { UnitsTabState } from "./units_tab_state.ts";
 
 // The AC tab's lists act together: a filter confirmed or cancelled in either panel reaches both, a tab
@@ -71,7 +72,8 @@ describe("a confirmed filter", () => {
         { ...filter, whiteFlag: 0 },
         { ...filter, whiteFlag: 1 },
       ]);
-      expect(ordinary.currentPage).toBe(2);
+      // Reloaded from page 1, whose few units are the whole list.
+      expect([ordinary.currentPage, ordinary.atEnd]).toEqual([1, true]);
       for (const unit of [...ordinary.units, ...white.units]) {
         expect([unit.regionId, unit.floor, unit.status]).toEqual(["region-4", 3, 1]);
       }
@@ -100,6 +102,34 @@ describe("a confirmed filter", () => {
     await loaded(white);
     expect((await listBodies()).slice(-2)).toEqual([{ whiteFlag: 0 }, { whiteFlag: 1 }]);
     expect(ordinary.units).toHaveLength(10);
+  });
+
+  it("each list's bar says what the filter of the units it shows holds, by name; Clear is get all for both", async () => {
+    const { ordinary, white } = await openBothLists();
+    const bars = () => [ordinary, white].map((list) => filterBarText(list.shownFilter, t.context));
+    expect(bars()).toEqual([undefined, undefined]);
+    const panel = white.filterPanel;
+    panel.setData([{ id: "region-1", name: "Library", floors: 5 }], [{ id: "host-2", name: "ODU-LIB-2" }]);
+    panel.chooseRegion("region-1");
+    panel.chooseFloor(2);
+    panel.chooseHost("host-2");
+    panel.confirm();
+    // Until the filtered page is in, the bar speaks of the units still shown.
+    expect(bars()).toEqual([undefined, undefined]);
+    await loaded(ordinary);
+    await loaded(white);
+    expect(bars()).toEqual(Array(2).fill("Filtered: Library · F2 · ODU-LIB-2 · On"));
+
+    ordinary.clearFilter();
+    await loaded(ordinary);
+    await loaded(white);
+    expect(bars()).toEqual([undefined, undefined]);
+    expect((await listBodies()).slice(-2)).toEqual([{ whiteFlag: 0 }, { whiteFlag: 1 }]);
+    expect([ordinary.filterPanel.selectedRegionId, ordinary.filterPanel.selectedStatus]).toEqual(["", 1]);
+
+    tab.page.showUnitsNamed("LIB-203");
+    await loaded(ordinary);
+    expect(bars()).toEqual(["Filtered: LIB-203", undefined]);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import type { AppServices } from "../../app/app_services.ts";
 import type { AcFilter } from "../../model/models.ts";
 import { ViewState } from "../../platform/view_state.ts";
 import { TabSelection } from "../../ui/tab_pages.tsx";
+import type { FilterNames } from "./filter_summary.ts";
 import {
   ORDINARY_LIST,
   type UnitListOptions,
@@ -24,7 +25,7 @@ export class UnitsTabState extends ViewState {
   constructor(app: AppServices, options?: UnitListOptions) {
     super();
     const owner: UnitListOwner = {
-      confirmFilter: (filter) => this.#confirmFilter(filter),
+      confirmFilter: (filter, names) => this.#confirmFilter(filter, names),
       cancelFilterPanels: () => this.cancelFilterPanels(),
       reloadAfterBatch: () => this.#reloadAfterBatch(),
     };
@@ -73,8 +74,8 @@ export class UnitsTabState extends ViewState {
     this.ordinaryList.applyFilter({ name });
   }
 
-  #confirmFilter(filter: AcFilter | undefined): void {
-    for (const list of this.#builtLists()) list.applyFilter(filter);
+  #confirmFilter(filter: AcFilter | undefined, names: FilterNames | undefined): void {
+    for (const list of this.#builtLists()) list.applyFilter(filter, names);
   }
 
   #reloadAfterBatch(): void {
