@@ -40,6 +40,10 @@ interface TestFixtures {
     delayMs?: number;
     times?: number;
   }) => Promise<void>;
+  /** Ordinary units of these names join the campus, switched on, until the next reset. */
+  addUnits: (names: readonly string[]) => Promise<void>;
+  /** The next `times` unit pages carry their first `count` units in a form the client cannot read. */
+  unreadableUnits: (count: number, times: number) => Promise<void>;
 }
 
 async function postControl(serviceUrl: string, name: string, body?: unknown): Promise<void> {
@@ -88,6 +92,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   overrideOperation: async ({ serviceUrl }, use) => {
     await use((override) => postControl(serviceUrl, "override", override));
+  },
+
+  addUnits: async ({ serviceUrl }, use) => {
+    await use((names) => postControl(serviceUrl, "add-units", { names }));
+  },
+
+  unreadableUnits: async ({ serviceUrl }, use) => {
+    await use((count, times) => postControl(serviceUrl, "unreadable-units", { count, times }));
   },
 
   consoleErrors: [
