@@ -242,10 +242,10 @@ test.describe("every control reached with Tab shows a focus ring", () => {
       "Language",
       "Please Enter Account",
       "Please Enter Password",
-      "Login",
       "Agree to",
       "Terms of Service",
       "Privacy Policy",
+      "Login",
     ]);
     for (const focused of seen) {
       expect(focused.focusVisible, focused.name).toBe(true);

@@ -5,7 +5,7 @@ import { ChunkPart } from "../platform/chunk_part.tsx";
 import { AlertDialog, showDialog } from "../platform/dialog.tsx";
 import { ExitGuard } from "../platform/exit_guard.ts";
 import { loadOnce } from "../platform/idle.ts";
-import type { Navigator } from "../platform/navigator.ts";
+import type { BackPress, Navigator } from "../platform/navigator.ts";
 import { useViewContext, useViewState, type ViewContext, ViewState } from "../platform/view_state.ts";
 import { Ids, text } from "../res/strings.ts";
 import { ChunkFailure } from "../ui/chunk_failure.tsx";
@@ -151,8 +151,8 @@ class MainFrameLoadingState extends ViewState {
     if (route) route.onBack = this.#onBack;
   }
 
-  readonly #onBack = (): boolean => {
-    if (leavesAfterWarning(this.context, this.#exitGuard)) this.context.closeApp();
+  readonly #onBack = (press: BackPress): boolean => {
+    if (press.mayLeave && leavesAfterWarning(this.context, this.#exitGuard)) this.context.closeApp();
     return true;
   };
 }

@@ -13,6 +13,14 @@ export interface RouteOptions {
   readonly name?: string;
 }
 
+/** One press of a back key. */
+export interface BackPress {
+  /** Whether the press may end the application: the system back key may, Escape never does. */
+  readonly mayLeave: boolean;
+}
+
+const SYSTEM_BACK: BackPress = { mayLeave: true };
+
 let nextRouteId = 1;
 
 /** One entry of the screen stack. */
@@ -23,7 +31,7 @@ export class RouteEntry {
   readonly backDismissible: boolean;
   readonly name: string;
   /** Set by the screen that wants the back key first; returns true when it handled the press. */
-  onBack: (() => boolean) | undefined;
+  onBack: ((press: BackPress) => boolean) | undefined;
   readonly done: Promise<unknown>;
   private _complete!: (result: unknown) => void;
 
@@ -102,15 +110,16 @@ export class Navigator {
     if (this._entries.length === 0) this.onEmpty();
   }
 
-  /** The system back key: the top entry decides first. */
-  handleBack(): void {
+  /** A back key (the system's, or Escape): the top entry decides first. */
+  handleBack(press: BackPress = SYSTEM_BACK): void {
     const top = this.top;
     if (!top) return;
     if (top.kind === "dialog") {
       if (top.backDismissible) this.remove(top);
       return;
     }
-    if (top.onBack?.()) return;
+    if (top.onBack?.(press)) return;
+    if (!press.mayLeave && this._entries.length === 1) return;
     this.remove(top);
   }
 

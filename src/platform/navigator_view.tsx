@@ -1,12 +1,5 @@
-import {
-  type MouseEvent,
-  memo,
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-} from "react";
+import { type MouseEvent, memo, useCallback, useMemo, useRef, useSyncExternalStore } from "react";
+import { useFocusScope } from "./focus_scope.tsx";
 import type { Navigator, RouteEntry } from "./navigator.ts";
 import styles from "./navigator_view.module.css";
 import { type Locale, type Overlay, type ViewContext, ViewContextScope } from "./view_state.ts";
@@ -72,23 +65,10 @@ const RouteView = memo(function RouteView({
   const ref = useRef<HTMLDivElement>(null);
   const isDialog = entry.kind === "dialog";
 
-  // A new dialog takes the focus, so keyboard and screen-reader users land inside it. Closed, it hands
-  // the focus back to the control that had it, so the keyboard carries on from there, not from the top.
-  useLayoutEffect(() => {
-    if (!isDialog) return;
-    const dialog = ref.current;
-    const before = document.activeElement;
-    dialog?.focus({ preventScroll: true });
-    return () => {
-      if (!(before instanceof HTMLElement) || before === document.body) return;
-      const active = document.activeElement;
-      if (active !== null && active !== document.body && !dialog?.contains(active)) return;
-      // After this commit, once the screen below is no longer inert.
-      queueMicrotask(() => {
-        if (before.isConnected) before.focus({ preventScroll: true });
-      });
-    };
-  }, [isDialog]);
+  // A new dialog takes the focus, so keyboard and screen-reader users land inside it, and keeps it
+  // while it is open; closed, it hands the focus back to the control that had it. What lies below is
+  // inert meanwhile (`inert` below), so nothing there takes a key or a tap.
+  useFocusScope(ref, isDialog);
 
   const onBarrierClick = (event: MouseEvent<HTMLDivElement>) => {
     if (event.target === event.currentTarget && entry.barrierDismissible) navigator.remove(entry);

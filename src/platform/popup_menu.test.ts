@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { menuOffset } from "./popup_menu.tsx";
+import { itemAfterKey, menuOffset } from "./popup_menu.tsx";
 
 const phone = { width: 412, height: 915 };
 const menu = { width: 112, height: 112 };
@@ -25,5 +25,27 @@ describe("menuOffset", () => {
     ],
   ])("%s", (_case, position, screen, expected) => {
     expect(menuOffset(position, screen, menu)).toEqual(expected);
+  });
+});
+
+describe("itemAfterKey", () => {
+  it.each([
+    ["ArrowDown", 0, 1],
+    ["ArrowDown", 2, 0],
+    ["ArrowUp", 1, 0],
+    ["ArrowUp", 0, 2],
+    ["Home", 2, 0],
+    ["End", 0, 2],
+    // The focus on none of the items (on the menu itself): the arrows start at either end.
+    ["ArrowDown", -1, 0],
+    ["ArrowUp", -1, 2],
+    ["Tab", 1, undefined],
+    ["Enter", 1, undefined],
+  ])("%s from item %i of three goes to %s", (key, index, expected) => {
+    expect(itemAfterKey(key, 3, index)).toBe(expected);
+  });
+
+  it("finds nowhere to go in an empty menu", () => {
+    expect(itemAfterKey("ArrowDown", 0, -1)).toBeUndefined();
   });
 });

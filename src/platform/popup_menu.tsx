@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { type KeyboardEvent, useLayoutEffect, useRef, useState } from "react";
 import styles from "./popup_menu.module.css";
 import { useViewContext, type ViewContext } from "./view_state.ts";
 
@@ -41,6 +41,26 @@ export function menuOffset(position: RelativeRect, screen: Size, menu: Size): { 
 }
 
 /**
+ * The item the arrow, Home or End key moves to from item `index` of `count` (-1: none has the focus),
+ * going round at either end; undefined for any other key.
+ */
+export function itemAfterKey(key: string, count: number, index: number): number | undefined {
+  if (count === 0) return undefined;
+  switch (key) {
+    case "ArrowDown":
+      return index < 0 ? 0 : (index + 1) % count;
+    case "ArrowUp":
+      return index < 0 ? count - 1 : (index - 1 + count) % count;
+    case "Home":
+      return 0;
+    case "End":
+      return count - 1;
+    default:
+      return undefined;
+  }
+}
+
+/**
  * Opens a menu at `position`; completes with the value of the chosen item, or undefined when the menu
  * is closed by a tap outside it or by the back key.
  */
@@ -74,8 +94,23 @@ function PopupMenu({ position, items }: { position: RelativeRect; items: readonl
     );
   }, [position]);
 
+  // Measured, the menu can take the focus: on its first item, where the arrows start from.
+  const placed = offset !== undefined;
+  useLayoutEffect(() => {
+    if (placed) ref.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus({ preventScroll: true });
+  }, [placed]);
+
   const choose = (value: string) => {
     if (context.route) context.navigator.remove(context.route, value);
+  };
+
+  // Up and down the items, round at either end.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const items = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+    const next = itemAfterKey(event.key, items.length, items.indexOf(event.target as HTMLElement));
+    if (next === undefined) return;
+    event.preventDefault();
+    items[next]?.focus();
   };
 
   return (
@@ -84,6 +119,7 @@ function PopupMenu({ position, items }: { position: RelativeRect; items: readonl
       className={offset ? styles.menu : `${styles.menu} ${styles.measuring}`}
       role="menu"
       style={offset ? { left: offset.x, top: offset.y } : undefined}
+      onKeyDown={onKeyDown}
     >
       {items.map((item) => (
         <button

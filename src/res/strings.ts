@@ -173,6 +173,8 @@ const rows = [
   ["logout_button", "Logout", "退出登录"],
   ["back_button", "Back", "返回"],
   ["language_button", "Language", "语言"],
+  // The keyboard's way past the unit cards.
+  ["skip_to_list_end", "Skip to the list's end", "跳到列表末尾"],
 ] as const satisfies readonly (readonly [id: string, en: string | null, zh: string])[];
 
 type TableId = (typeof rows)[number][0];

@@ -1,6 +1,7 @@
 import { type ReactElement, useId } from "react";
 import { type AppServices, useApp } from "../../app/app_services.ts";
 import { AlertDialog, showDialog } from "../../platform/dialog.tsx";
+import { submitOnEnter } from "../../platform/keys.ts";
 import { showToast } from "../../platform/toast.ts";
 import { useViewContext, useViewState, ViewState } from "../../platform/view_state.ts";
 import { Ids, text } from "../../res/strings.ts";
@@ -113,6 +114,7 @@ function PasswordRow({ state, row }: { state: ChangePasswordState; row: (typeof 
         placeholder={text(context, row.hintId)}
         value={state.inputs[row.field]}
         onChange={(event) => state.onInputChanged(row.field, event.target.value)}
+        onKeyDown={submitOnEnter(() => void state.submit())}
         className={styles.input}
       />
     </div>

@@ -109,6 +109,20 @@ describe("back key", () => {
     expect(panel.hidden).toBe(1);
   });
 
+  it("Escape closes the panel as the back key does, but never warns of leaving nor leaves", async () => {
+    const { t, state } = await openFrame();
+    state.selectTab(1);
+    const panel = openFilterPanel(state);
+    const escape = { mayLeave: false };
+
+    t.navigator.handleBack(escape);
+    expect(panel.hidden).toBe(1);
+    for (let press = 0; press < 3; press++) t.navigator.handleBack(escape);
+    expect(t.toasts).toEqual([]);
+    expect(t.closeRequests()).toBe(0);
+    expect(routeNames(t)).toEqual(["MainFrame"]);
+  });
+
   it("another tab does not ask the AC tab about its panel", async () => {
     const { t, state } = await openFrame();
     const panel = openFilterPanel(state);
@@ -237,5 +251,16 @@ describe("a unit chosen on the dashboard", () => {
     t.navigator.handleBack();
     expect(state.tabs.current).toBe(1);
     expect(t.toasts).toEqual([EXIT_TIP, EXIT_TIP]);
+  });
+
+  it("Escape returns to the dashboard as the back key does, then warns of no leaving", async () => {
+    const { t, state } = await openFrame();
+    vi.spyOn(state.unitsTab, "showUnitsNamed").mockImplementation(() => {});
+    state.dashboard.unitChosen("LIB-101");
+    const escapeKey = { mayLeave: false };
+    t.navigator.handleBack(escapeKey);
+    expect(state.tabs.current).toBe(0);
+    for (let press = 0; press < 3; press++) t.navigator.handleBack(escapeKey);
+    expect([t.toasts, t.closeRequests(), routeNames(t)]).toEqual([[], 0, ["MainFrame"]]);
   });
 });

@@ -6,7 +6,7 @@ import { AlertDialog, closeTopEntry, showDialog } from "../../platform/dialog.ts
 import { ExitGuard } from "../../platform/exit_guard.ts";
 import { watchReturns } from "../../platform/foreground_return.ts";
 import { Icon } from "../../platform/icon.tsx";
-import type { RouteEntry } from "../../platform/navigator.ts";
+import type { BackPress, RouteEntry } from "../../platform/navigator.ts";
 import { useViewContext, useViewState, ViewState } from "../../platform/view_state.ts";
 import { Ids, text } from "../../res/strings.ts";
 import { ChunkFailure } from "../../ui/chunk_failure.tsx";
@@ -118,8 +118,11 @@ export class MainFrameState extends ViewState {
     return at >= 0 && entries.slice(at + 1).every((entry) => entry.kind === "dialog");
   }
 
-  /** The back key while the frame is on top: true keeps the frame, false lets it go (and the app ends). */
-  readonly #onBack = (): boolean => {
+  /**
+   * A back key while the frame is on top: true keeps the frame, false lets it go (and the app ends).
+   * Escape closes the panel and goes back to the dashboard as the system's key does, but starts no leaving.
+   */
+  readonly #onBack = (press: BackPress): boolean => {
     if (this.tabs.current === AC_TAB && this.unitsTab.isShowingFilterPanel()) {
       this.unitsTab.hideFilterPanel();
       return true;
@@ -128,7 +131,7 @@ export class MainFrameState extends ViewState {
       this.selectTab(0);
       return true;
     }
-    return !leavesAfterWarning(this.context, this.#exitGuard);
+    return !press.mayLeave || !leavesAfterWarning(this.context, this.#exitGuard);
   };
 }
 

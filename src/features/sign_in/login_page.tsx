@@ -5,6 +5,7 @@ import { type AppServices, useApp } from "../../app/app_services.ts";
 import { settings } from "../../model/settings.ts";
 import { showDialog } from "../../platform/dialog.tsx";
 import { Icon } from "../../platform/icon.tsx";
+import { submitOnEnter } from "../../platform/keys.ts";
 import { canKeepSecrets } from "../../platform/secure_storage.ts";
 import { showToast } from "../../platform/toast.ts";
 import { useViewContext, useViewState, ViewState } from "../../platform/view_state.ts";
@@ -156,6 +157,7 @@ export function LoginPage(): ReactElement {
       <Header state={state} />
       <Card state={state} />
       <AcceptanceRow state={state} />
+      <LoginButton state={state} />
       {!state.keepsSessionAcrossReload && <InsecureConnectionNote />}
     </div>
   );
@@ -187,6 +189,7 @@ function Header({ state }: { state: LoginPageState }) {
 
 function Card({ state }: { state: LoginPageState }) {
   const context = useViewContext();
+  const loginOnEnter = submitOnEnter(() => void state.submit());
   return (
     <div className={styles.card}>
       <input
@@ -195,6 +198,7 @@ function Card({ state }: { state: LoginPageState }) {
         placeholder={text(context, Ids.account_hint)}
         value={state.accountInput}
         onChange={(event) => state.onAccountChanged(event.target.value)}
+        onKeyDown={loginOnEnter}
         className={styles.input}
       />
       <input
@@ -203,14 +207,25 @@ function Card({ state }: { state: LoginPageState }) {
         placeholder={text(context, Ids.psw_hint)}
         value={state.passwordInput}
         onChange={(event) => state.onPasswordChanged(event.target.value)}
+        onKeyDown={loginOnEnter}
         onCopy={noClipboard}
         onCut={noClipboard}
         className={styles.passwordInput}
       />
-      <button type="button" onClick={() => void state.submit()} className={styles.loginButton}>
-        {text(context, Ids.login)}
-      </button>
     </div>
+  );
+}
+
+/**
+ * Drawn at the foot of the card, but placed after the acceptance row, so the keyboard reaches the box
+ * that must be ticked before the button that needs it.
+ */
+function LoginButton({ state }: { state: LoginPageState }) {
+  const context = useViewContext();
+  return (
+    <button type="button" onClick={() => void state.submit()} className={styles.loginButton}>
+      {text(context, Ids.login)}
+    </button>
   );
 }
 

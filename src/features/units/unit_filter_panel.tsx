@@ -1,4 +1,5 @@
 import { type ReactElement, useId } from "react";
+import { submitOnEnter } from "../../platform/keys.ts";
 import { useViewState } from "../../platform/view_state.ts";
 import { Ids, text } from "../../res/strings.ts";
 import buttons from "../../ui/buttons.module.css";
@@ -11,6 +12,7 @@ export function UnitFilterPanel(props: { state: UnitFilterPanelState }): ReactEl
   const context = state.context;
   const id = useId();
   const t = (textId: string) => text(context, textId);
+  const confirmOnEnter = submitOnEnter(() => state.confirm());
   return (
     <section className={styles.card} aria-label={t(Ids.content_filtering)}>
       <div className={styles.titleRow}>
@@ -30,6 +32,7 @@ export function UnitFilterPanel(props: { state: UnitFilterPanelState }): ReactEl
           placeholder={t(Ids.input_ac_name_tip)}
           value={state.nameText}
           onChange={(e) => state.setName(e.target.value)}
+          onKeyDown={confirmOnEnter}
         />
         <label htmlFor={`${id}-region`} className={styles.label}>
           {t(Ids.region)}
@@ -90,6 +93,7 @@ export function UnitFilterPanel(props: { state: UnitFilterPanelState }): ReactEl
               value={option.value}
               checked={state.selectedStatus === option.value}
               onChange={() => state.chooseStatus(option.value)}
+              onKeyDown={confirmOnEnter}
             />
             {option.label}
           </label>

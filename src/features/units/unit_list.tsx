@@ -3,15 +3,18 @@ import {
   type PointerEvent,
   type ReactElement,
   type ReactNode,
+  useId,
   useMemo,
   useRef,
 } from "react";
 import type { DeviceInfo } from "../../model/models.ts";
+import { FocusScope } from "../../platform/focus_scope.tsx";
 import {
   type LoadFooterConfig,
   PullToRefresh,
   type RefreshHeaderConfig,
 } from "../../platform/pull_to_refresh.tsx";
+import { SkipLink, SkipTarget } from "../../platform/skip_link.tsx";
 import { useViewState } from "../../platform/view_state.ts";
 import { Ids, text } from "../../res/strings.ts";
 import { FreshnessBar } from "../../ui/freshness_bar.tsx";
@@ -145,32 +148,40 @@ export function UnitList(props: { state: UnitListState }): ReactElement {
   // The cards change only with the units (a tick redraws its own card); opening the panel or the
   // buttons rebuilds none of them.
   const blocks = useMemo(() => cardBlocks(state, units), [state, units]);
+  const endId = useId();
+  const panelOpen = !state.isFilterPanelHidden;
   return (
     <div className={styles.body} data-unit-list="" {...swipe}>
-      <FreshnessBar state={state.freshness} />
-      <FilterBar state={state} />
-      <div className={styles.inset}>
-        <UnitScroller
-          edges={state.edges}
-          header={state.variant.header(context)}
-          footer={state.variant.footer(context)}
-          noMore={state.atEnd}
-          onRefresh={() => state.refresh()}
-          onLoadMore={() => state.loadMore()}
-        >
-          {blocks.length > 0 ? (
-            <div className={styles.grid}>{blocks}</div>
-          ) : (
-            // Only once a load has ended: under the first refresh the header alone speaks.
-            state.hasLaidOut &&
-            !state.isLoading && <div className={styles.empty}>{text(context, Ids.no_data)}</div>
-          )}
-        </UnitScroller>
+      {/* Past every card's controls in one key, to the floating buttons that follow the grid. */}
+      <SkipLink label={text(context, Ids.skip_to_list_end)} targetId={endId} />
+      {/* What the panel's backdrop covers takes no key while it is open. */}
+      <div className={styles.covered} inert={panelOpen}>
+        <FreshnessBar state={state.freshness} />
+        <FilterBar state={state} />
+        <div className={styles.inset}>
+          <UnitScroller
+            edges={state.edges}
+            header={state.variant.header(context)}
+            footer={state.variant.footer(context)}
+            noMore={state.atEnd}
+            onRefresh={() => state.refresh()}
+            onLoadMore={() => state.loadMore()}
+          >
+            {blocks.length > 0 ? (
+              <div className={styles.grid}>{blocks}</div>
+            ) : (
+              // Only once a load has ended: under the first refresh the header alone speaks.
+              state.hasLaidOut &&
+              !state.isLoading && <div className={styles.empty}>{text(context, Ids.no_data)}</div>
+            )}
+            <SkipTarget id={endId} />
+          </UnitScroller>
+        </div>
       </div>
-      {!state.isFilterPanelHidden && <div className={styles.backdrop} />}
-      <div className={state.isFilterPanelHidden ? styles.hidden : styles.panelLayer}>
+      {panelOpen && <div className={styles.backdrop} />}
+      <FocusScope active={panelOpen} className={panelOpen ? styles.panelLayer : styles.hidden}>
         <UnitFilterPanel state={state.filterPanel} />
-      </div>
+      </FocusScope>
       {state.isActionButtonsShown && <FloatingButtons context={context} buttons={state.actionButtons} />}
     </div>
   );
