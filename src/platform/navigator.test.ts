@@ -26,10 +26,10 @@ describe("a back press", () => {
     ["Escape on a pushed screen goes back", ["screen", "screen"], ESCAPE, ["screen"], false],
     ["Escape closes a dialog", ["screen", "dialog"], ESCAPE, ["screen"], false],
     [
-      "Escape closes a dialog over the only screen, and no more",
-      ["screen", "dialog"],
+      "Escape closes only the dialog over a pushed screen",
+      ["screen", "screen", "dialog"],
       ESCAPE,
-      ["screen"],
+      ["screen", "screen"],
       false,
     ],
     [

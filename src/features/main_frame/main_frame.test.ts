@@ -113,11 +113,11 @@ describe("back key", () => {
     const { t, state } = await openFrame();
     state.selectTab(1);
     const panel = openFilterPanel(state);
-    const escape = { mayLeave: false };
+    const escapeKey = { mayLeave: false };
 
-    t.navigator.handleBack(escape);
+    t.navigator.handleBack(escapeKey);
     expect(panel.hidden).toBe(1);
-    for (let press = 0; press < 3; press++) t.navigator.handleBack(escape);
+    for (let press = 0; press < 3; press++) t.navigator.handleBack(escapeKey);
     expect(t.toasts).toEqual([]);
     expect(t.closeRequests()).toBe(0);
     expect(routeNames(t)).toEqual(["MainFrame"]);
