@@ -257,8 +257,9 @@ test.describe("every control reached with Tab shows a focus ring", () => {
   test("on a unit card and in the batch dialog", async ({ page }) => {
     await openUnitsTab(page);
     await page.getByRole("tab", { name: "White List" }).focus();
-    const onCard = await tabThrough(page, 9);
+    const onCard = await tabThrough(page, 10);
     expect(onCard.map((focused) => focused.name)).toEqual([
+      "Skip to the list's end",
       "LIB-101",
       "Lower",
       "Raise",
@@ -287,15 +288,17 @@ test.describe("every control reached with Tab shows a focus ring", () => {
     await page.keyboard.press("Enter");
     const dialog = page.getByRole("dialog", { name: "Batch Control" });
     await expect(dialog).toBeVisible();
+    // Opened from the keyboard, the dialog starts on its first control; Tab goes round to it again.
+    await expect(dialog.getByRole("switch", { name: "Switch Status" })).toBeFocused();
     const inDialog = await tabThrough(page, 7);
     expect(inDialog.map((focused) => focused.name)).toEqual([
-      "Switch Status",
       "Mode",
       "Direction",
       "Volume",
       "Temp",
       "Cancel",
       "Confirm",
+      "Switch Status",
     ]);
     for (const focused of inDialog) {
       expect(focused.focusVisible, focused.name).toBe(true);

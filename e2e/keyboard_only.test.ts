@@ -62,8 +62,11 @@ test.describe("signing in", () => {
     await page.goto("/");
     const agreement = page.getByRole("dialog");
     await expect(agreement).toBeVisible();
-    // The dialog opens with the focus on its first control and keeps it: Tab after Agree comes round.
+    // Opened with no key pressed, the dialog holds the focus itself; Tab starts at its first control,
+    // and after Agree, its last, comes round to it.
+    expect(await focusIsIn(page.locator("[data-route=AgreementDialog]"))).toBe(true);
     const terms = agreement.getByRole("button", { name: "Terms of Service" });
+    await page.keyboard.press("Tab");
     await expectFocused(terms);
     await tabTo(page, agreement.getByRole("button", { name: "Agree", exact: true }), 5);
     await page.keyboard.press("Tab");
@@ -202,6 +205,21 @@ test.describe("the AC tab", () => {
     expect((await loggedRequests(serviceUrl)).some((request) => request.path.startsWith("device/ctrl"))).toBe(
       false,
     );
+  });
+
+  test("opened by a click, the panel holds the focus itself: no field takes it to raise a keyboard", async ({
+    page,
+  }) => {
+    await openAcTabByKeys(page);
+    await bringOutFloatingButtons(page);
+    await shownList(page).getByRole("button", { name: "Content Filtering" }).click();
+    const panel = shownList(page).getByRole("region", { name: "Content Filtering" });
+    await expect(panel).toBeVisible();
+    await expect(panel.getByPlaceholder(/./).first()).not.toBeFocused();
+    // The layer round the panel has it, without a ring.
+    expect(await panel.evaluate((section) => section.parentElement === document.activeElement)).toBe(true);
+    await page.keyboard.press("Tab");
+    await expectFocused(panel.getByRole("button", { name: /^Get All/ }));
   });
 
   test("the batch dialog opens on its first control, keeps the focus, and Escape closes it", async ({

@@ -2,9 +2,11 @@ import { type ReactElement, type ReactNode, type RefObject, useLayoutEffect, use
 import { firstField, keepTabInside } from "./focus_trap.ts";
 
 /**
- * While `active`, the element `ref` holds owns the keyboard: it takes the focus on its first field
- * (itself, when it has none and can hold it), keeps Tab inside, and once inactive or gone hands the
- * focus back to what had it before, so the keyboard carries on from the control that opened it.
+ * While `active`, the element `ref` holds owns the keyboard: it takes the focus, keeps Tab inside, and
+ * once inactive or gone hands the focus back to what had it before, so the keyboard carries on from the
+ * control that opened it. Opened from the keyboard (the control that had the focus shows its ring), the
+ * focus goes on its first field; opened by a tap or a click, on the element itself, so no on-screen
+ * keyboard springs up and no ring is drawn, and Tab starts at its first control.
  */
 export function useFocusScope(ref: RefObject<HTMLElement | null>, active: boolean): void {
   useLayoutEffect(() => {
@@ -12,7 +14,8 @@ export function useFocusScope(ref: RefObject<HTMLElement | null>, active: boolea
     if (!active || !root) return;
     const document = root.ownerDocument;
     const before = document.activeElement;
-    (firstField(root) ?? root).focus({ preventScroll: true });
+    const byKeyboard = before instanceof HTMLElement && before.matches(":focus-visible");
+    ((byKeyboard ? firstField(root) : undefined) ?? root).focus({ preventScroll: true });
     const onKeyDown = (event: KeyboardEvent) => {
       keepTabInside(root, event);
     };
@@ -44,7 +47,7 @@ export function FocusScope(props: {
   const ref = useRef<HTMLDivElement>(null);
   useFocusScope(ref, props.active);
   return (
-    <div ref={ref} className={props.className}>
+    <div ref={ref} className={props.className} tabIndex={-1}>
       {props.children}
     </div>
   );

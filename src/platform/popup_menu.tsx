@@ -94,12 +94,6 @@ function PopupMenu({ position, items }: { position: RelativeRect; items: readonl
     );
   }, [position]);
 
-  // Measured, the menu can take the focus: on its first item, where the arrows start from.
-  const placed = offset !== undefined;
-  useLayoutEffect(() => {
-    if (placed) ref.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus({ preventScroll: true });
-  }, [placed]);
-
   const choose = (value: string) => {
     if (context.route) context.navigator.remove(context.route, value);
   };
