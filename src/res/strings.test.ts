@@ -18,8 +18,8 @@ describe("string table", () => {
     expect([...localizedSimpleValues.keys()]).toEqual(["en", "zh"]);
     const english = [...localizedSimpleValues.get("en")!.keys()];
     const chinese = [...localizedSimpleValues.get("zh")!.keys()];
-    expect(english).toHaveLength(154);
-    expect(chinese).toHaveLength(155);
+    expect(english).toHaveLength(155);
+    expect(chinese).toHaveLength(156);
     expect(chinese.filter((id) => !english.includes(id))).toEqual(["deviceInfoNotExist"]);
     // it stands between infoNotExist and unauthorized in the Chinese table
     expect(chinese.slice(chinese.indexOf("infoNotExist"), chinese.indexOf("infoNotExist") + 3)).toEqual([
@@ -27,11 +27,12 @@ describe("string table", () => {
       "deviceInfoNotExist",
       "unauthorized",
     ]);
-    expect([english[0], english[125], english[148], english[153]]).toEqual([
+    expect([english[0], english[125], english[148], english[153], english[154]]).toEqual([
       "agree",
       "white_list",
       "language_tip",
       "language_button",
+      "skip_to_list_end",
     ]);
   });
 
@@ -39,7 +40,7 @@ describe("string table", () => {
     for (const id of localizedSimpleValues.get("zh")!.keys()) {
       expect((Ids as Record<string, string>)[id]).toBe(id);
     }
-    expect(Object.keys(Ids)).toHaveLength(157);
+    expect(Object.keys(Ids)).toHaveLength(158);
     expect([Ids.languageEN, Ids.languageZH]).toEqual(["language_en", "language_zh"]);
     expect([lookup(en, Ids.languageEN), lookup(zh, Ids.languageZH)]).toEqual([undefined, undefined]);
   });
