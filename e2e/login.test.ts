@@ -152,7 +152,10 @@ test.describe("signing in", () => {
   });
 });
 
-/** Every text of the login screen a person reads, in screen order, and the two hints. */
+/**
+ * Every text of the login screen a person reads, in the order a screen reader and the keyboard meet
+ * them (the acceptance row before the Login button drawn above it), and the two hints.
+ */
 async function loginTexts(page: Page) {
   const route = page.locator("[data-route]").last();
   return {
@@ -169,7 +172,7 @@ test("中文 and back to English re-render every visible text of the login scree
   await page.goto("/");
   await acceptAgreementIfShown(page);
   const english = {
-    visible: ["Login", "Agree to", "Terms of Service", "and", "Privacy Policy"],
+    visible: ["Agree to", "Terms of Service", "and", "Privacy Policy", "Login"],
     hints: ["Please Enter Account", "Please Enter Password"],
   };
   expect(await loginTexts(page)).toEqual(english);
@@ -178,7 +181,7 @@ test("中文 and back to English re-render every visible text of the login scree
   await page.getByRole("menuitem", { name: "中文" }).click();
   await expect(page.getByRole("button", { name: "登录" })).toBeVisible();
   expect(await loginTexts(page)).toEqual({
-    visible: ["登录", "同意", "《服务协议》", "和", "《隐私政策》"],
+    visible: ["同意", "《服务协议》", "和", "《隐私政策》", "登录"],
     hints: ["请输入账号", "请输入密码"],
   });
 
