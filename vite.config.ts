@@ -28,8 +28,11 @@ export const reactOnPreact: Readonly<Record<string, string>> = {
   react: "preact/compat",
 };
 
-/** Where `npm start` runs the demo service; the dev server forwards the service's paths to it. */
-const DEMO_SERVICE = "http://localhost:8080";
+/**
+ * Where `npm start` runs the demo service (its `PORT`, 8080 unless set); the dev server forwards the
+ * service's paths to it.
+ */
+const DEMO_SERVICE = `http://localhost:${process.env["PORT"] || "8080"}`;
 
 const IMAGES_DIR = fileURLToPath(new URL("./assets/images/", import.meta.url));
 

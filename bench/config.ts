@@ -9,7 +9,7 @@ export interface BenchConfig {
   /** The project, where `vite build` runs. */
   readonly root: string;
   /**
-   * Where the run builds the client (dist/ belongs to the browser tests) and leaves its table and raw
+   * Where the run builds the client (dist/ belongs to `npm start`, dist-e2e/ to the browser tests) and leaves its table and raw
    * samples: out of reach of git and of the linter.
    */
   readonly resultsDir: string;

@@ -1,12 +1,9 @@
 // The fixtures of every browser test: a demo service per worker serving the built client, a clean
 // service before each test, and a check that the page logged no unexpected console error.
 
-import { fileURLToPath } from "node:url";
 import { test as base, expect } from "@playwright/test";
 import { type RunningService, startService } from "../service/server.ts";
-
-/** The built client under test; E2E_DIST_DIR lets two runs in one work tree test separate builds. */
-const DIST_DIR = process.env["E2E_DIST_DIR"] ?? fileURLToPath(new URL("../dist/", import.meta.url));
+import { E2E_DIST_DIR } from "./build_dir.ts";
 
 /**
  * E2E_FIXED_TIME (an ISO time) stops the service's clock there and starts each page's clock there (it
@@ -62,7 +59,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({}, use) => {
       const service = await startService({
         port: 0,
-        distDir: DIST_DIR,
+        distDir: E2E_DIST_DIR,
         testControls: true,
         ...(FIXED_TIME === undefined ? {} : { now: () => FIXED_TIME }),
       });

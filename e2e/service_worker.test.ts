@@ -5,8 +5,8 @@ import { readFile } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
+import { E2E_DIST_DIR } from "./build_dir.ts";
 import { expect, test } from "./fixtures.ts";
 import { acceptAgreementIfShown } from "./helpers/sign_in.ts";
 
@@ -39,7 +39,6 @@ test("another page opened as a page does not take the shell's place for an offli
 });
 
 test.describe("when the network takes the page but never answers", () => {
-  const DIST_DIR = process.env["E2E_DIST_DIR"] ?? fileURLToPath(new URL("../dist/", import.meta.url));
   let server: Server;
   let origin: string;
   /** Holds requests for the page itself unanswered while set. */
@@ -51,7 +50,7 @@ test.describe("when the network takes the page but never answers", () => {
       const file = path === "/" ? "index.html" : path.slice(1);
       if (holdPages && file === "index.html") return;
       try {
-        const body = await readFile(join(DIST_DIR, file));
+        const body = await readFile(join(E2E_DIST_DIR, file));
         response.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
         response.end(body);
       } catch {
