@@ -17,6 +17,8 @@ const config: KnipConfig = {
   // tests, preact-render-to-string.
   ignoreDependencies: ["react", "react-dom", "preact", "preact-render-to-string"],
   ignoreExportsUsedInFile: true,
+  // The WebKit journeys start the machine's X server (Debian's xvfb), not a package's.
+  ignoreBinaries: ["Xvfb"],
 };
 
 export default config;
