@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { browserConnectivity } from "./connectivity.ts";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { browserConnectivity, CONNECTION_CHECK_MS } from "./connectivity.ts";
 
 /** A window whose connection the test turns off and on, firing the browser's events. */
 class Window extends EventTarget {
@@ -9,7 +9,16 @@ class Window extends EventTarget {
     this.navigator.onLine = online;
     this.dispatchEvent(new Event(online ? "online" : "offline"));
   }
+
+  /** The connection changes and the browser says nothing of it. */
+  goQuietly(online: boolean): void {
+    this.navigator.onLine = online;
+  }
 }
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe("browserConnectivity", () => {
   it("reads the browser's word and hears each change until unsubscribed", () => {
@@ -25,6 +34,29 @@ describe("browserConnectivity", () => {
     win.go(false);
     expect(heard).toEqual([false, true]);
     expect(connectivity.online).toBe(false);
+  });
+
+  it("hears a change no event told on the next check, or when the window takes the focus", () => {
+    vi.useFakeTimers();
+    const win = new Window();
+    const heard: boolean[] = [];
+    const stop = browserConnectivity(win).watch((online) => heard.push(online));
+    win.goQuietly(false);
+    vi.advanceTimersByTime(CONNECTION_CHECK_MS - 1);
+    expect(heard).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(heard).toEqual([false]);
+    // Each change is told once, however it is heard.
+    win.go(false);
+    vi.advanceTimersByTime(CONNECTION_CHECK_MS);
+    expect(heard).toEqual([false]);
+    win.goQuietly(true);
+    win.dispatchEvent(new Event("focus"));
+    expect(heard).toEqual([false, true]);
+    stop();
+    win.goQuietly(false);
+    vi.advanceTimersByTime(CONNECTION_CHECK_MS);
+    expect(heard).toEqual([false, true]);
   });
 
   it("without a window counts as online", () => {

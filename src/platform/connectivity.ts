@@ -9,13 +9,25 @@ export interface Connectivity {
 /** The part of a window the connection is read from. */
 export interface ConnectionSource {
   readonly navigator: { readonly onLine: boolean };
-  addEventListener(type: "online" | "offline", listener: () => void): void;
-  removeEventListener(type: "online" | "offline", listener: () => void): void;
+  addEventListener(type: ConnectionEvent, listener: () => void): void;
+  removeEventListener(type: ConnectionEvent, listener: () => void): void;
 }
 
+type ConnectionEvent = "online" | "offline" | "focus";
+
+/** The events after which the browser's word is read again. */
+const CONNECTION_EVENTS: readonly ConnectionEvent[] = ["online", "offline", "focus"];
+
 /**
- * The browser's `navigator.onLine` and its `online` and `offline` events. Where there is no window (a
- * test in Node), the page counts as online and never hears otherwise.
+ * How often the browser's word is read besides. Not every engine sends its events: Firefox, for one,
+ * sends no `online` to a page loaded while offline once the connection is back.
+ */
+export const CONNECTION_CHECK_MS = 2000;
+
+/**
+ * The browser's `navigator.onLine`, read on its `online` and `offline` events, when the window takes the
+ * focus again, and every few seconds; each change is told once. Where there is no window (a test in
+ * Node), the page counts as online and never hears otherwise.
  */
 export function browserConnectivity(
   source: ConnectionSource | undefined = globalThis.window as ConnectionSource | undefined,
@@ -26,13 +38,18 @@ export function browserConnectivity(
     },
     watch(listener) {
       if (!source) return () => {};
-      const wentOnline = () => listener(true);
-      const wentOffline = () => listener(false);
-      source.addEventListener("online", wentOnline);
-      source.addEventListener("offline", wentOffline);
+      let told = source.navigator.onLine;
+      const read = () => {
+        const online = source.navigator.onLine;
+        if (online === told) return;
+        told = online;
+        listener(online);
+      };
+      for (const type of CONNECTION_EVENTS) source.addEventListener(type, read);
+      const timer = setInterval(read, CONNECTION_CHECK_MS);
       return () => {
-        source.removeEventListener("online", wentOnline);
-        source.removeEventListener("offline", wentOffline);
+        for (const type of CONNECTION_EVENTS) source.removeEventListener(type, read);
+        clearInterval(timer);
       };
     },
   };

@@ -1,4 +1,4 @@
-import type { ReactElement } from "react";
+import { type ReactElement, useEffect } from "react";
 import { useApp } from "../../app/app_services.ts";
 import { warmUpCharts } from "../../platform/chart.tsx";
 import { PullToRefresh } from "../../platform/pull_to_refresh.tsx";
@@ -24,6 +24,10 @@ export function DashboardPage({ link }: { link?: DashboardLink }): ReactElement 
   const app = useApp();
   const state = useViewState(() => new DashboardPageState(app.api, { link }));
   const context = useViewContext();
+  // Firefox would put the panels back where they stood before a reload; the app opens at their top.
+  useEffect(() => {
+    history.scrollRestoration = "manual";
+  }, []);
   return (
     <>
       <FreshnessBar state={state.freshness} />
