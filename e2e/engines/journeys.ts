@@ -166,19 +166,9 @@ async function checkSelects({ screen, driver }: JourneyContext, within: Target, 
 }
 
 /** Picks the next option of a select with the keyboard, as a person does with its focus on it. */
-async function nextOption({ screen, driver }: JourneyContext, target: Target, steps = 1): Promise<void> {
-  await screen.find(target);
-  await driver.run(
-    `(wanted) => {
-      const select = [...document.querySelectorAll("select")].find((el) =>
-        getComputedStyle(el).visibility === "visible" && el.getClientRects().length > 0 && (el.getAttribute("aria-label") === wanted ||
-        (el.labels?.[0]?.textContent ?? "").trim() === wanted ||
-        (document.getElementById(el.getAttribute("aria-labelledby") ?? "")?.textContent ?? "").trim() === wanted));
-      select.focus();
-    }`,
-    [target.name],
-  );
-  for (let step = 0; step < steps; step++) await driver.press("ArrowDown");
+async function nextOption({ screen, driver }: JourneyContext, target: Target): Promise<void> {
+  await screen.focus(target);
+  await driver.press("ArrowDown");
 }
 
 /** The units' names in the shown list, in order. */
@@ -206,8 +196,7 @@ export const JOURNEYS: readonly Journey[] = [
     name: "first start: the agreement shows once, and Agree is remembered",
     signedIn: false,
     async run(context) {
-      const { screen, driver } = context;
-      await screen.find({ role: "dialog", name: /Terms of Service/ }).catch(() => screen.find(AGREE));
+      const { driver } = context;
       check(driver, await passAgreement(context), "no agreement on the first start");
       await driver.reload();
       check(driver, !(await passAgreement(context)), "the agreement came back after Agree");

@@ -64,9 +64,10 @@ function toWire(target: Target): WireTarget {
 
 /**
  * Runs in the page: the visible elements that match, each as a journey sees it; or, for "background",
- * the colour painted behind the first of them (of its nearest ancestor that paints one).
+ * the colour painted behind the first of them (of its nearest ancestor that paints one); "reveal"
+ * scrolls the first into view and "focus" focuses it.
  */
-function locate(target: WireTarget, mode: "found" | "background" | "reveal"): Found[] | number[] {
+function locate(target: WireTarget, mode: "found" | "background" | "reveal" | "focus"): Found[] | number[] {
   const implicitRole = (el: Element): string => {
     const tag = el.tagName;
     if (tag === "BUTTON") return "button";
@@ -128,6 +129,10 @@ function locate(target: WireTarget, mode: "found" | "background" | "reveal"): Fo
   const elements = all(target);
   if (mode === "reveal") {
     elements[0]?.scrollIntoView({ block: "center" });
+    return [];
+  }
+  if (mode === "focus") {
+    (elements[0] as HTMLElement | undefined)?.focus();
     return [];
   }
   if (mode === "background") {
@@ -208,6 +213,12 @@ export class Screen {
       (all) => all.length > 0,
     );
     return found!;
+  }
+
+  /** Gives the first match the focus, as a Tab press that reached it would. */
+  async focus(target: Target): Promise<void> {
+    await this.find(target);
+    await this.driver.run(locate.toString(), [toWire(target), "focus"]);
   }
 
   async gone(target: Target): Promise<void> {
