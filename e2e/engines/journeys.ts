@@ -131,13 +131,15 @@ async function cardsCutOff(): Promise<string[]> {
       if (instead) problems.push(`${name}: a press on the switch reaches ${instead}`);
     }
     const tick = card.querySelector("input[type=checkbox]");
-    const area = tick?.closest("label")?.getBoundingClientRect();
-    const tickEdge = () => (tick && area ? takes(tick, area.right - 2, area.y + area.height / 2) : "");
+    const tickEdge = () => {
+      const area = tick?.closest("label")?.getBoundingClientRect();
+      return tick && area ? takes(tick, area.right - 2, area.y + area.height / 2) : "";
+    };
     let instead = tickEdge();
     // An overlay scroll bar shown for a moment after a scroll takes presses until it fades (Firefox's
     // does); one that stays is in the way for good.
-    if (instead === "the list's scroll bar") {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+    for (let wait = 0; wait < 12 && instead === "the list's scroll bar"; wait++) {
+      await new Promise((resolve) => setTimeout(resolve, 250));
       instead = tickEdge();
     }
     if (instead) problems.push(`${name}: a press on the tick box's right edge reaches ${instead}`);
