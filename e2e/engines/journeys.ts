@@ -200,6 +200,18 @@ export const JOURNEYS: readonly Journey[] = [
     async run(context) {
       const { driver } = context;
       check(driver, await passAgreement(context), "no agreement on the first start");
+      // Agree starts fetching the dashboard and its charts; a reload that cut that short would have
+      // Firefox log the interrupted fetch.
+      await context.screen.until(
+        "the dashboard's code has arrived",
+        () =>
+          driver.run<string[]>(
+            "() => performance.getEntriesByType('resource').map((entry) => entry.name.split('/').pop())",
+            [],
+          ),
+        (names) =>
+          ["charts-", "dashboard_page-"].every((prefix) => names.some((name) => name.startsWith(prefix))),
+      );
       await driver.reload();
       check(driver, !(await passAgreement(context)), "the agreement came back after Agree");
       const overflow = await driver.run<number>(
