@@ -2,7 +2,7 @@
 // (touch gestures are Chromium's alone), each checking what a person would see.
 
 import type { LoggedRequest } from "../helpers/service_log.ts";
-import { DEMO_ACCOUNT } from "../helpers/sign_in.ts";
+import { DEMO_ACCOUNT, LOGOUT_BUTTON } from "../helpers/sign_in.ts";
 import type { EngineDriver } from "./driver.ts";
 import type { Screen, Target } from "./screen.ts";
 
@@ -31,10 +31,10 @@ export interface Journey {
   run(context: JourneyContext): Promise<void>;
 }
 
-const LOGOUT: Target = { role: "button", name: "Logout" };
+const LOGOUT: Target = { role: "button", name: LOGOUT_BUTTON };
 const LOGIN: Target = { role: "button", name: "Login" };
 const AGREE: Target = { role: "button", name: "Agree" };
-const SHOWN_LIST: Target = { css: "[data-ac-list]" };
+const SHOWN_LIST: Target = { css: "[data-unit-list]" };
 const CARDS: Target = { role: "article", within: SHOWN_LIST };
 const FRESHNESS: Target = { css: "[data-freshness]" };
 const TOAST: Target = { css: "[data-toast]" };
@@ -102,7 +102,7 @@ export async function dashboardFilled({ screen }: JourneyContext): Promise<void>
  */
 async function cardsCutOff(): Promise<string[]> {
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-  const list = [...document.querySelectorAll("[data-ac-list]")].find(
+  const list = [...document.querySelectorAll("[data-unit-list]")].find(
     (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility === "visible",
   );
   const problems: string[] = [];
@@ -283,7 +283,7 @@ export const JOURNEYS: readonly Journey[] = [
       await openAcTab(context);
       for (const count of [20, 30]) {
         await driver.run(
-          `() => [...document.querySelectorAll("[data-ac-list]")].find((el) => getComputedStyle(el).visibility === "visible")
+          `() => [...document.querySelectorAll("[data-unit-list]")].find((el) => getComputedStyle(el).visibility === "visible")
             .querySelector("article button").focus({ preventScroll: true })`,
           [],
         );
@@ -295,7 +295,7 @@ export const JOURNEYS: readonly Journey[] = [
         );
         await screen.until(
           "the footer rests",
-          () => screen.all({ role: "status", within: { css: "[data-ac-list] [data-pull-to-refresh]" } }),
+          () => screen.all({ role: "status", within: { css: "[data-unit-list] [data-pull-to-refresh]" } }),
           (all) => all.every((edge) => edge.text === ""),
         );
       }
@@ -355,7 +355,7 @@ export const JOURNEYS: readonly Journey[] = [
         };
         // The right part of the box, where a scroll bar over the list's edge would take the press.
         const label = await driver.run<{ x: number; y: number }>(
-          `(name) => { const box = [...document.querySelectorAll("[data-ac-list] article")].find((a) =>
+          `(name) => { const box = [...document.querySelectorAll("[data-unit-list] article")].find((a) =>
               getComputedStyle(a).visibility === "visible" && a.getAttribute("aria-label") === name).querySelector("label").getBoundingClientRect();
             return { x: box.right - 3, y: box.y + box.height / 2 }; }`,
           [name],
