@@ -11,9 +11,8 @@ const SECRET_KEYS: ReadonlySet<string> = new Set(["password", "oldPassword", "to
 function maskDeep(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskDeep);
   if (!isJsonObject(value)) return value;
-  const entries = Object.entries(value);
   return Object.fromEntries(
-    entries.map(([key, v]) => [key, SECRET_KEYS.has(key) ? SECRET_MASK : maskDeep(v)]),
+    Object.entries(value).map(([key, v]) => [key, SECRET_KEYS.has(key) ? SECRET_MASK : maskDeep(v)]),
   );
 }
 

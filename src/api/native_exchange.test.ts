@@ -1,12 +1,14 @@
 // The phone shells' exchange, run here on Capacitor's own web implementation of its HTTP plugin (the
 // same calls and answer shape as on a phone) against a real local server.
 
-import { CapacitorHttp, type HttpOptions } from "@capacitor/core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { Capacitor, CapacitorHttp, type HttpOptions } from "@capacitor/core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { sendJson, sendText, TestServer } from "../../test/support/test_server.ts";
 import { parseInexactJson, parseJson } from "../model/json.ts";
 import { readAcAmount, readEnvelope, recordData } from "../model/models.ts";
-import { ExchangeFailure, nativeExchange, type WireRequest } from "./transport.ts";
+import { ExchangeFailure, nativeExchange, post, type WireRequest } from "./transport.ts";
+
+type Res = Parameters<TestServer["reply"]>[1];
 
 let server: TestServer;
 let elsewhere: TestServer;
@@ -102,13 +104,71 @@ describe("the native exchange", () => {
     expect(answer.foreign).toBe(true);
   });
 
-  it("ends with a connect time-out when no answer comes within both time-outs", async () => {
-    server.reply = () => {};
-    const failure = await nativeExchange(
-      wire(server.baseUrl, "stall", {}, "", { connect: 100, receive: 100 }),
-      request,
-    ).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(ExchangeFailure);
-    expect((failure as ExchangeFailure).type).toBe("connectTimeout");
+  it.each(["content-type", "Content-Type", "CONTENT-TYPE"])(
+    "reads the answer's type under the header name %s",
+    async (name) => {
+      server.reply = (_request, res) => sendJson(res, 200, '{"code":1}');
+      // The shells hand the headers over as the platform names them.
+      const recased = async (options: HttpOptions) => {
+        const answer = await request(options);
+        const headers = Object.entries(answer.headers).map(([key, value]) => [
+          key === "content-type" ? name : key,
+          value,
+        ]);
+        return { ...answer, headers: Object.fromEntries(headers) };
+      };
+      const answer = await nativeExchange(wire(server.baseUrl, "region/list"), recased);
+      expect(answer.contentType).toBe("application/json; charset=utf-8");
+    },
+  );
+
+  it("is the road of a post in a shell, and its JSON answer is decoded", async () => {
+    const native = vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
+    try {
+      server.reply = (_request, res) => sendJson(res, 200, '{"code":1,"data":[{"id":"r1"}]}');
+      const reply = await post(
+        { baseUrl: server.baseUrl, debugLog: false },
+        { path: "region/list", data: {}, contentType: "application/x-www-form-urlencoded", headers: {} },
+      );
+      expect(reply).toMatchObject({ kind: "answer", status: 200, body: { data: [{ id: "r1" }] } });
+      // Sent by the plugin (fetch, in its web implementation), not by the browser's request object.
+      expect(server.lastRequest.headers["user-agent"]).not.toContain("node.js/");
+    } finally {
+      native.mockRestore();
+    }
+  });
+
+  describe("time limit", () => {
+    // Capacitor's web implementation keeps no time-outs of its own: the bound here is the only one.
+    const timeouts = { connect: 300, receive: 600 };
+
+    it.each([
+      [
+        "an answer after either time-out alone",
+        (res: Res) => setTimeout(() => sendJson(res, 200, "{}"), 750),
+      ],
+      [
+        "a body still arriving after the connect time-out",
+        (res: Res) => {
+          res.writeHead(200, { "content-type": "application/json" });
+          res.write('{"code"');
+          setTimeout(() => res.end(":1}"), 450);
+        },
+      ],
+    ])("takes %s, within both together", async (_case, reply) => {
+      server.reply = (_request, res) => reply(res);
+      const answer = await nativeExchange(wire(server.baseUrl, "slow", {}, "", timeouts), request);
+      expect(answer.status).toBe(200);
+    });
+
+    it("ends with a receive time-out when no answer comes within both", async () => {
+      server.reply = () => {};
+      const failure = await nativeExchange(
+        wire(server.baseUrl, "stall", {}, "", { connect: 100, receive: 100 }),
+        request,
+      ).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(ExchangeFailure);
+      expect((failure as ExchangeFailure).type).toBe("receiveTimeout");
+    });
   });
 });

@@ -3,13 +3,11 @@ export type Outcome<T> =
   | { readonly kind: "ok"; readonly data: T }
   /** An answer whose code is not 1, with the service's reason. */
   | { readonly kind: "refused"; readonly msgCode: string | undefined }
-  /** The exchange failed before an answer body was obtained (printed on the console). */
-  | { readonly kind: "noAnswer" }
+  /** No answer body was obtained (printed on the console); `status`: that of an answer refused. */
+  | { readonly kind: "noAnswer"; readonly status?: number }
   /** The request ended with an error: a bad response, a body that is not a record, a malformed record. */
   | { readonly kind: "failed"; readonly error: unknown };
 
-export const noAnswer: Outcome<never> = Object.freeze({ kind: "noAnswer" });
+export const noAnswer = (status?: number): Outcome<never> => ({ kind: "noAnswer", status });
 
-export function failed(error: unknown): Outcome<never> {
-  return { kind: "failed", error };
-}
+export const failed = (error: unknown): Outcome<never> => ({ kind: "failed", error });

@@ -22,6 +22,7 @@ afterAll(async () => {
 beforeEach(() => {
   server.reset();
   session.reset();
+  session.held = "tok-7f3a";
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
@@ -142,6 +143,7 @@ describe("outcomes", () => {
     ["a text", (res: Parameters<typeof sendJson>[0]) => sendText(res, 200, "ok")],
     ["JSON null", (res: Parameters<typeof sendJson>[0]) => sendJson(res, 200, "null")],
     ["a malformed record", (res: Parameters<typeof sendJson>[0]) => sendJson(res, 200, '{"code":1.5}')],
+    ["JSON that does not parse", (res: Parameters<typeof sendJson>[0]) => sendJson(res, 200, '{"code":')],
   ])("fails with a type error when the answer is %s", async (_case, reply) => {
     server.reply = (_request, res) => reply(res);
     const outcome = await api.getRegionList();
@@ -149,9 +151,9 @@ describe("outcomes", () => {
     expect(outcome.kind === "failed" && outcome.error).toBeInstanceOf(TypeError);
   });
 
-  it("has no answer when the service answers 500", async () => {
-    server.reply = (_request, res) => sendJson(res, 500, { code: 0 });
-    expect(await api.login("admin", "pw")).toEqual({ kind: "noAnswer" });
+  it.each([500, 429])("has no answer, with the status, when the service answers %i", async (status) => {
+    server.reply = (_request, res) => sendJson(res, status, { code: 0 });
+    expect(await api.login("admin", "pw")).toEqual({ kind: "noAnswer", status });
   });
 
   it.each([202, 204, 304])("fails for the accepted status %i, which is no plain success", async (status) => {
@@ -199,6 +201,7 @@ describe("outcomes", () => {
 
 describe("the session", () => {
   it("sends a fresh version-1 uuid on every request and no token before sign-in", async () => {
+    session.held = undefined;
     await api.login("admin", "pw");
     await api.login("admin", "pw");
     const [first, second] = server.requests.map((request) => request.headers);
@@ -210,13 +213,17 @@ describe("the session", () => {
     expect(first!.uuid).not.toBe(second!.uuid);
   });
 
-  it("sends the held user's token, and stops once the user is removed", async () => {
-    session.held = "tok-7f3a";
+  it("sends the held user's token; without one it sends only the sign-in, and reports the others", async () => {
     await api.getRegionList();
     expect(server.lastRequest.headers.token).toBe("tok-7f3a");
     session.held = undefined;
-    await api.getRegionList();
-    expect(server.lastRequest.headers.token).toBeUndefined();
+    expect(await api.getRegionList()).toEqual({ kind: "noAnswer" });
+    expect(await api.singleControl("d1", "status", 0)).toEqual({ kind: "noAnswer" });
+    expect(server.requests).toHaveLength(1);
+    expect(session.reports).toEqual([undefined, undefined]);
+    await api.login("admin", "pw");
+    expect(server.requests).toHaveLength(2);
+    expect(session.reports).toHaveLength(2);
   });
 
   it("sends the request in the caller's own task, before whatever the caller does next", async () => {
@@ -231,13 +238,25 @@ describe("the session", () => {
     ["code 2 with a malformed reason", 200, '{"code":2,"msgCode":7}', "failed"],
     ["code 2 under status 202", 202, '{"code":2}', "failed"],
     ["status 401", 401, '{"code":0}', "noAnswer"],
-  ])("reports %s to the session once, and the call ends as it always has", async (_c, status, body, kind) => {
-    session.held = "tok-1";
-    server.reply = (_request, res) => sendJson(res, status, body);
-    const outcome = await api.singleControl("d1", "status", 1);
-    expect(outcome.kind).toBe(kind);
-    expect(session.expiries).toBe(1);
-    expect(server.lastRequest.headers.token).toBe("tok-1");
+  ])(
+    "reports %s to the session once with the token sent, and the call ends as it always has",
+    async (_c, status, body, kind) => {
+      session.held = "tok-1";
+      server.reply = (_request, res) => sendJson(res, status, body);
+      const outcome = await api.singleControl("d1", "status", 1);
+      expect(outcome.kind).toBe(kind);
+      expect(session.reports).toEqual(["tok-1"]);
+      expect(server.lastRequest.headers.token).toBe("tok-1");
+    },
+  );
+
+  it("reports the token the request carried, not the one held when the answer comes", async () => {
+    session.held = "tok-old";
+    server.reply = (_request, res) => setTimeout(() => sendText(res, 401, "unauthorized"), 50);
+    const late = api.getHostList();
+    session.held = "tok-new";
+    await late;
+    expect(session.reports).toEqual(["tok-old"]);
   });
 
   it("hands on no made-up answer for an expired session, and logs the service's own", async () => {
@@ -261,18 +280,16 @@ describe("the session", () => {
     ["code as a text", 200, '{"code":"2"}', "failed"],
     ["code with a fraction", 200, '{"code":2.0}', "failed"],
   ])("reports no expiry for an answer with %s", async (_case, status, body, kind) => {
-    session.held = "tok-7f3a";
     server.reply = (_request, res) => sendJson(res, status, body);
     const outcome = await api.getRegionList();
     expect(outcome.kind).toBe(kind);
-    expect(session.expiries).toBe(0);
+    expect(session.reports).toEqual([]);
   });
 
   it("reports no expiry for a text answer that reads like code 2", async () => {
-    session.held = "tok-7f3a";
     server.reply = (_request, res) => sendText(res, 200, '{"code":2}');
     expect((await api.getRegionList()).kind).toBe("failed");
-    expect(session.expiries).toBe(0);
+    expect(session.reports).toEqual([]);
   });
 
   it("fails a code that is no integer with an error naming it", async () => {
@@ -283,9 +300,8 @@ describe("the session", () => {
   });
 
   it("reports every expired answer of concurrent requests", async () => {
-    session.held = "tok-7f3a";
     server.reply = (_request, res) => sendText(res, 401, "unauthorized");
     await Promise.all([api.getRegionList(), api.getHostList()]);
-    expect(session.expiries).toBe(2);
+    expect(session.reports).toEqual(["tok-7f3a", "tok-7f3a"]);
   });
 });

@@ -43,8 +43,8 @@ const UNAUTHORIZED = 401;
 /** What the service layer needs of the session: the token to send, and where to report its expiry. */
 export interface SessionPort {
   token(): string | undefined;
-  /** The service rejected the session token (code 2 or status 401). */
-  expired(): void;
+  /** The service rejected `token` (code 2, status 401); none: a request found no session and stayed. */
+  expired(token: string | undefined): void;
 }
 
 export interface ServiceApiConfig extends TransportConfig {
@@ -63,7 +63,8 @@ function refusesToken(body: JsonObject): boolean {
 /**
  * The service's twelve operations, each completing with an `Outcome`, never throwing. Every request
  * carries a fresh request id and the session's token; an answer that rejects the token (code 2, status
- * 401) is reported to the session, and the operation ends as that answer would (failed, no answer).
+ * 401) is reported to the session with that token, and the operation ends as that answer would (failed,
+ * no answer). Without a token only the sign-in is sent; any other operation is reported and has no answer.
  */
 export class ServiceApi {
   readonly #transport: TransportConfig;
@@ -151,16 +152,20 @@ export class ServiceApi {
     contentType = FORM_CONTENT_TYPE,
   ): Promise<Outcome<D | undefined>> {
     const token = this.#session.token();
+    if (token === undefined && path !== "login") {
+      this.#session.expired(undefined);
+      return noAnswer();
+    }
     const headers = { ...(token === undefined ? {} : { token }), uuid: v1() };
     const reply = await post(this.#transport, { path, data, contentType, headers });
     if (reply.kind === "none") {
-      if (reply.status === UNAUTHORIZED) this.#session.expired();
-      return noAnswer;
+      if (reply.status === UNAUTHORIZED) this.#session.expired(token);
+      return noAnswer(reply.status);
     }
     const { body, status } = reply;
     try {
       if (isJsonObject(body) && refusesToken(body)) {
-        this.#session.expired();
+        this.#session.expired(token);
         throw new Error(`POST ${path}: the session token was refused`);
       }
       if (status !== 200 && status !== 201) throw new Error(`POST ${path}: status ${status}`);

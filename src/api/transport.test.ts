@@ -93,10 +93,22 @@ describe("answers", () => {
     expect(await send("doc")).toEqual({ kind: "answer", status: 200, body: '{"looks":"like json"}' });
   });
 
-  it("obtains nothing from a JSON answer that does not decode", async () => {
+  it("hands on a JSON answer that does not decode as its text, which no operation takes for a record", async () => {
     server.reply = (_request, res) => sendJson(res, 200, '{"code":');
-    expect(await send("region/list")).toEqual({ kind: "none", status: 200 });
-    expect(printedErrors()).toContain("unknown");
+    expect(await send("region/list")).toEqual({ kind: "answer", status: 200, body: '{"code":' });
+  });
+
+  it.each([
+    "text/json",
+    "application/vnd.campus+json",
+    "application/json ; charset=utf-8",
+    "Application/JSON;charset=UTF-8",
+  ])("decodes an answer of type %s as JSON", async (type) => {
+    server.reply = (_request, res) => {
+      res.writeHead(200, { "content-type": type });
+      res.end('{"code":1,"msg":"ok"}');
+    };
+    expect(await send("region/list")).toMatchObject({ kind: "answer", body: { msg: "ok" } });
   });
 
   it.each([401, 404, 500])(
@@ -150,32 +162,56 @@ describe("answers", () => {
   });
 });
 
+// This request object (Node's emulation) reports no upload, as none is reported for a request without a
+// body: the answer's headers, or the send of a request without a body, mark it sent. The browser's own
+// upload report is tested in Chromium (e2e/transport_timeouts.test.ts).
 describe("time-outs", () => {
-  const wire = (path: string, connectTimeout: number, receiveTimeout: number): WireRequest => ({
-    url: `${server.baseUrl}${path}`,
+  type Res = Parameters<TestServer["reply"]>[1];
+  const wire = (body: string, connectTimeout: number, receiveTimeout: number): WireRequest => ({
+    url: `${server.baseUrl}slow`,
     headers: {},
-    body: "",
+    body,
     connectTimeout,
     receiveTimeout,
   });
+  const answerAfter = (ms: number) => (res: Res) => setTimeout(() => sendJson(res, 200, '{"code":1}'), ms);
 
   it.each([
-    ["the answer's headers do not arrive", "connectTimeout", 100, 20_000, () => {}],
+    ["a request whose sending goes unreported gets no answer", "x", 100, 20_000, () => {}, "connectTimeout"],
+    ["a request without a body is not answered", "", 20_000, 150, () => {}, "receiveTimeout"],
+    ["a request without a body is answered too late", "", 100, 300, answerAfter(600), "receiveTimeout"],
     [
-      "the body stalls",
-      "receiveTimeout",
+      "the answer's body stalls",
+      "x",
       10_000,
       150,
-      (res: Parameters<TestServer["reply"]>[1]) => {
+      (res: Res) => {
         res.writeHead(200, { "content-type": "application/json" });
         res.write('{"code":');
       },
+      "receiveTimeout",
     ],
-  ] as const)("%s: the exchange ends with a %s", async (_case, type, connect, receive, reply) => {
+  ] as const)("%s: the exchange ends with a %s", async (_case, body, connect, receive, reply, type) => {
     server.reply = (_request, res) => reply(res);
-    const failure = await browserExchange(wire("slow", connect, receive)).catch((error: unknown) => error);
+    const failure = await browserExchange(wire(body, connect, receive)).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ExchangeFailure);
     expect((failure as ExchangeFailure).type).toBe(type);
+  });
+
+  it.each([
+    ["a request without a body answered after the connect time-out", "", answerAfter(250)],
+    [
+      "an answer whose body is still arriving after the connect time-out",
+      "x",
+      (res: Res) => {
+        res.writeHead(200, { "content-type": "application/json" });
+        res.write('{"code":');
+        setTimeout(() => res.end("1}"), 250);
+      },
+    ],
+  ] as const)("%s is taken within the receive time-out", async (_case, body, reply) => {
+    server.reply = (_request, res) => reply(res);
+    expect(await browserExchange(wire(body, 100, 1000))).toMatchObject({ status: 200, text: '{"code":1}' });
   });
 });
 

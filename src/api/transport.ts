@@ -1,9 +1,4 @@
-import {
-  Capacitor,
-  CapacitorHttp,
-  type HttpOptions as NativeOptions,
-  type HttpResponse as NativeResponse,
-} from "@capacitor/core";
+import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from "@capacitor/core";
 import { type JsonValue, parseInexactJson, parseJson, stringifyJson } from "../model/json.ts";
 import { logExchange } from "./exchange_log.ts";
 
@@ -41,7 +36,7 @@ export type Reply =
   | { readonly kind: "answer"; readonly status: number; readonly body: JsonValue }
   | { readonly kind: "none"; readonly status?: number };
 
-/** One request as it goes over the wire; time-outs in ms, until the answer's headers and for its body. */
+/** One request as it goes over the wire; time-outs in ms, until it is sent and then for the answer. */
 export interface WireRequest {
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
@@ -61,7 +56,7 @@ export interface WireAnswer {
   readonly inexactNumbers: boolean;
 }
 
-type FailureType = "connectTimeout" | "receiveTimeout" | "connectionError" | "badResponse" | "unknown";
+type FailureType = "connectTimeout" | "receiveTimeout" | "connectionError" | "badResponse";
 
 /** A post that obtained no answer, told by address, status and cause only: the headers carry the token. */
 export class ExchangeFailure extends Error {
@@ -79,17 +74,15 @@ export class ExchangeFailure extends Error {
 }
 
 function failureDetail(type: FailureType, request: WireRequest, status: number | undefined): string {
-  if (type === "connectTimeout") return `no answer within ${request.connectTimeout} ms`;
-  if (type === "receiveTimeout") return `answer body not received within ${request.receiveTimeout} ms`;
-  if (type === "badResponse") return `status ${status}`;
-  return type === "connectionError" ? "connection failed" : "failed";
+  if (type === "connectTimeout") return `not sent within ${request.connectTimeout} ms`;
+  if (type === "receiveTimeout") return `no answer within ${request.receiveTimeout} ms of sending`;
+  return type === "badResponse" ? `status ${status}` : "connection failed";
 }
 
 /** Sends one POST to the service; never throws. */
 export async function post(config: TransportConfig, request: ServicePost): Promise<Reply> {
-  const url = joinUrl(config.baseUrl, request.path);
   try {
-    const reply = await answerOf(url, request);
+    const reply = await answerOf(joinUrl(config.baseUrl, request.path), request);
     if (config.debugLog) logExchange(config.baseUrl, request.path, request.data, reply.status, reply.body);
     return reply;
   } catch (error) {
@@ -113,12 +106,13 @@ async function answerOf(url: string, request: ServicePost): Promise<Reply & { ki
   // the session to someone else's units or commands.
   if (foreign || !((status >= 200 && status < 300) || status === 304))
     throw new ExchangeFailure("badResponse", wire, status);
-  if (text === "" || !isJsonType(contentType)) return { kind: "answer", status, body: text };
   try {
-    return { kind: "answer", status, body: inexactNumbers ? parseInexactJson(text) : parseJson(text) };
-  } catch (cause) {
-    throw new ExchangeFailure("unknown", wire, status, cause);
+    if (text !== "" && isJsonType(contentType))
+      return { kind: "answer", status, body: inexactNumbers ? parseInexactJson(text) : parseJson(text) };
+  } catch {
+    // Claimed JSON that does not parse goes on as its text, which no operation reads as a record.
   }
+  return { kind: "answer", status, body: text };
 }
 
 /** Base URL and path joined; a doubled slash (not the one after the scheme's colon) becomes one. */
@@ -158,20 +152,17 @@ function encodeBody(data: RequestData, contentType: string): string {
 /**
  * One exchange through the shells' native HTTP, which reaches a service that answers no CORS
  * preflight. It follows no redirect at all (a redirected answer then fails the status rule), so the
- * session token is never sent on to another origin. The native layer has time-outs of its own; the
- * whole exchange is also bounded here, in case a stalled body is not reported.
+ * session token is never sent on to another origin. The native layer has the two time-outs; the whole
+ * exchange is also bounded here by their sum, in case a stalled body is not reported.
  */
 export function nativeExchange(
   request: WireRequest,
-  send: (options: NativeOptions) => Promise<NativeResponse>,
+  send: (options: HttpOptions) => Promise<HttpResponse>,
 ): Promise<WireAnswer> {
   const { url } = request;
-  const bound = request.connectTimeout + request.receiveTimeout;
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new ExchangeFailure("connectTimeout", request, undefined, new Error(`${url}: no answer`))),
-      bound,
-    );
+    const bound = request.connectTimeout + request.receiveTimeout;
+    const timer = setTimeout(reject, bound, new ExchangeFailure("receiveTimeout", request));
     send({
       url,
       method: "POST",
@@ -198,9 +189,8 @@ export function nativeExchange(
       (cause: unknown) => {
         clearTimeout(timer);
         const timedOut = cause instanceof Error && /time(d)? ?out/i.test(cause.message);
-        reject(
-          new ExchangeFailure(timedOut ? "connectTimeout" : "connectionError", request, undefined, cause),
-        );
+        const type = timedOut ? "connectTimeout" : "connectionError";
+        reject(new ExchangeFailure(type, request, undefined, cause));
       },
     );
   });
@@ -209,9 +199,12 @@ export function nativeExchange(
 /**
  * One exchange over XMLHttpRequest rather than `fetch`: Chromium hands a fetch answer to the page in
  * three tasks (headers, body, text), and while the page animates each of them waits for a frame, where
- * XMLHttpRequest delivers the whole answer in one. The connect time-out runs until the answer's headers
- * are in, the receive time-out while its body arrives; either aborts the exchange. The request is sent
- * in the caller's own task, before whatever the caller does next (drawing a dialog, mounting a screen).
+ * XMLHttpRequest delivers the whole answer in one. It is sent in the caller's own task. The connect
+ * time-out runs until the request is sent, the receive time-out then until the whole answer is in. Sent
+ * is the upload's `load`: Chromium fires it once the body is on the socket (polling, so up to 100 ms
+ * late), only for a body and a listener set before `send` (which, cross-origin, asks a preflight, as the
+ * token and uuid headers do anyway). A request without a body counts as sent at once; answer headers
+ * also mean sent, for a request object that reports no upload.
  */
 export function browserExchange(request: WireRequest): Promise<WireAnswer> {
   const { url } = request;
@@ -220,6 +213,7 @@ export function browserExchange(request: WireRequest): Promise<WireAnswer> {
     let requested = url;
     let expired: "connectTimeout" | "receiveTimeout" | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let receiving = false;
     const arm = (type: "connectTimeout" | "receiveTimeout", ms: number) => {
       clearTimeout(timer);
       timer = setTimeout(() => {
@@ -229,12 +223,17 @@ export function browserExchange(request: WireRequest): Promise<WireAnswer> {
         fail(new Error(`POST ${url}: ${type}`));
       }, ms);
     };
+    const sent = () => {
+      if (!receiving) arm("receiveTimeout", request.receiveTimeout);
+      receiving = true;
+    };
     const fail = (cause: unknown) => {
       clearTimeout(timer);
       reject(new ExchangeFailure(expired ?? "connectionError", request, undefined, cause));
     };
+    xhr.upload.onload = sent;
     xhr.onreadystatechange = () => {
-      if (xhr.readyState === XMLHttpRequest.HEADERS_RECEIVED) arm("receiveTimeout", request.receiveTimeout);
+      if (xhr.readyState === XMLHttpRequest.HEADERS_RECEIVED) sent();
     };
     xhr.onload = () => {
       clearTimeout(timer);
@@ -255,6 +254,7 @@ export function browserExchange(request: WireRequest): Promise<WireAnswer> {
       for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
       arm("connectTimeout", request.connectTimeout);
       xhr.send(request.body);
+      if (request.body === "") sent();
     } catch (cause) {
       fail(cause);
     }

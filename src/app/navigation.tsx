@@ -41,6 +41,7 @@ function whenLoaded(screen: ReactNode): ReactNode {
 
 const MAIN_FRAME = "MainFrame";
 const MAIN_FRAME_LOADING = "MainFrameLoading";
+const EXPIRY_DIALOG = "TokenInvalidateDialog";
 
 /** The one named route of the application. */
 export const routes: Readonly<Record<string, () => ReactNode>> = Object.freeze({
@@ -105,6 +106,10 @@ export class AppNavigation implements NavigationActions {
     return this.navigator.entries.some((entry) => entry.name === MAIN_FRAME);
   }
 
+  get isExpiryDialogShown(): boolean {
+    return this.navigator.entries.some((entry) => entry.name === EXPIRY_DIALOG);
+  }
+
   openDocument(title: string | null, address: string): void {
     void this.navigator.push(() => <DocumentScreen title={title} address={address} />, {
       name: "DocumentScreen",
@@ -124,7 +129,7 @@ export class AppNavigation implements NavigationActions {
   /** The dialog that tells the operator the session is over; its confirm runs `onConfirm`. */
   showExpiryDialog(onConfirm: () => void): void {
     void showDialog(this.rootContext, () => <ExpiryDialog onConfirm={onConfirm} />, {
-      name: "TokenInvalidateDialog",
+      name: EXPIRY_DIALOG,
     });
   }
 }

@@ -99,7 +99,7 @@ describe("the session", () => {
 describe("an expired session", () => {
   it("forgets the user at once and, over the main frame, asks to sign in again", async () => {
     session.signIn(first);
-    session.expired();
+    session.expired("t-1");
     expect(session.user).toBeUndefined();
     expect(settings.read("user")).toBeUndefined();
     await settle();
@@ -110,33 +110,65 @@ describe("an expired session", () => {
 
   it("shows one dialog however many requests report the expiry, before and after it is answered", async () => {
     session.signIn(first);
-    for (let i = 0; i < 5; i += 1) session.expired();
+    for (let i = 0; i < 5; i += 1) session.expired("t-1");
     await settle();
     expect(screens()).toEqual(["MainFrame", "TokenInvalidateDialog"]);
-    session.expired();
+    // Requests that found no session while the dialog is up.
+    session.expired(undefined);
+    session.expired(undefined);
     await settle();
     expect(screens()).toEqual(["MainFrame", "TokenInvalidateDialog"]);
     confirmExpiryDialog();
-    session.expired();
+    session.expired("t-1");
+    session.expired(undefined);
     await settle();
+    expect(screens()).toEqual(["LoginPage"]);
+  });
+
+  it("opens the dialog again at the next report once the back key has dismissed it, one at a time", async () => {
+    session.signIn(first);
+    session.expired("t-1");
+    await settle();
+    test.navigator.handleBack();
+    expect(screens()).toEqual(["MainFrame"]);
+    // A late answer for the forgotten token shows nothing; a request that finds no session does.
+    session.expired("t-1");
+    await settle();
+    expect(screens()).toEqual(["MainFrame"]);
+    session.expired(undefined);
+    session.expired(undefined);
+    await settle();
+    expect(screens()).toEqual(["MainFrame", "TokenInvalidateDialog"]);
+    confirmExpiryDialog();
     expect(screens()).toEqual(["LoginPage"]);
   });
 
   it("shows a dialog again for the expiry of the next session", async () => {
     session.signIn(first);
-    session.expired();
+    session.expired("t-1");
     await settle();
     confirmExpiryDialog();
     session.signIn(second);
-    session.expired();
+    session.expired("t-2");
     await settle();
     expect(screens()).toEqual(["MainFrame", "TokenInvalidateDialog"]);
+  });
+
+  it("lets a late report for the token of an earlier session leave the new one alone", async () => {
+    session.signIn(first);
+    session.signOut();
+    session.signIn(second);
+    session.expired("t-1");
+    await settle();
+    expect(session.token()).toBe("t-2");
+    expect(settings.read("user")).toEqual(second);
+    expect(screens()).toEqual(["MainFrame"]);
   });
 
   it("shows no dialog when the main frame is not shown", async () => {
     session.signIn(first);
     void test.navigator.pushAndRemoveAll(() => null, { name: "LoginPage" });
-    session.expired();
+    session.expired("t-1");
     await settle();
     expect(screens()).toEqual(["LoginPage"]);
   });

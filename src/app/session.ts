@@ -43,16 +43,21 @@ export class Session implements SessionActions, SessionPort {
   }
 
   /**
-   * The service rejected the token: the user is forgotten at once, and the main frame, if it is shown,
-   * gets one dialog whose confirm signs out. Requests often expire together (the dashboard's five), so
-   * a report that finds the session already ended, its dialog open or answered, shows nothing.
+   * The service rejected `token`, or a request found no session (none): if that is the session's own
+   * token, the user is forgotten at once, and the main frame, if it is shown, gets the dialog whose
+   * confirm signs out. A report for a token the session no longer holds (a late answer to a request of
+   * an earlier session, or one of a wave that expired together) counts for nothing. One dialog at a
+   * time: reports while it is open show nothing more; once the back key has dismissed it, the next
+   * report opens it again.
    */
-  expired(): void {
-    if (this.#user === undefined) return;
+  expired(token: string | undefined): void {
+    if (token !== this.token()) return;
     this.#forget();
     // After the current task's own handling of the answer, so its screen has done with it first.
     queueMicrotask(() => {
-      if (this.navigation.isMainFrameShown) this.navigation.showExpiryDialog(() => this.signOut());
+      const { navigation } = this;
+      if (navigation.isMainFrameShown && !navigation.isExpiryDialogShown)
+        navigation.showExpiryDialog(() => this.signOut());
     });
   }
 

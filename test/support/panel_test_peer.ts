@@ -27,6 +27,8 @@ function operationOf(request: RecordedRequest): string {
   return request.url.replace(/^\/api\/+/, "").split("?")[0]!;
 }
 
+const PANEL_USER = { id: "u1", username: "panels", status: 1, token: "tok-panels" };
+
 export class PanelTestPeer {
   readonly #answers = new Map<string, Answer>();
   #holding = false;
@@ -38,7 +40,8 @@ export class PanelTestPeer {
 
   private constructor(readonly server: TestServer) {
     server.reply = (request, res) => this.#reply(request, res);
-    this.api = createTestApp(server.baseUrl).api;
+    // Signed in: without a session the client sends nothing but the sign-in.
+    this.api = createTestApp(server.baseUrl, PANEL_USER).api;
   }
 
   static async start(): Promise<PanelTestPeer> {

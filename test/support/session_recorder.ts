@@ -1,24 +1,24 @@
 import type { SessionPort } from "../../src/api/service_api.ts";
 
-/** A session as the service layer sees it: a token the test sets, and a count of expiry reports. */
+/** A session as the service layer sees it: a token the test sets, and the tokens of its expiry reports. */
 export interface SessionRecorder extends SessionPort {
   held: string | undefined;
-  expiries: number;
+  readonly reports: (string | undefined)[];
   reset(): void;
 }
 
 export function createSessionRecorder(): SessionRecorder {
   const session: SessionRecorder = {
     held: undefined,
-    expiries: 0,
+    reports: [],
     token: () => session.held,
-    expired() {
-      session.expiries += 1;
+    expired(token) {
+      session.reports.push(token);
       session.held = undefined;
     },
     reset() {
       session.held = undefined;
-      session.expiries = 0;
+      session.reports.length = 0;
     },
   };
   return session;

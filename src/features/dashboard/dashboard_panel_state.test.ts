@@ -26,7 +26,7 @@ class NumberPanel extends DashboardPanelState<number | undefined> {
   }
 
   protected request(): Promise<Outcome<number | undefined>> {
-    return this.requests.shift() ?? Promise.resolve(noAnswer);
+    return this.requests.shift() ?? Promise.resolve(noAnswer());
   }
 
   protected show(data: number | undefined): () => void {
@@ -50,7 +50,7 @@ describe("DashboardPanelState", () => {
     ["an answer", { kind: "ok", data: 7 }, 7, false],
     ["an answer without data", { kind: "ok", data: undefined }, undefined, true],
     ["a refusal", { kind: "refused", msgCode: "x" }, undefined, true],
-    ["no answer", noAnswer, undefined, true],
+    ["no answer", noAnswer(), undefined, true],
   ])(
     "shows %s of the newest request, and confirms the data only when some came",
     async (_, outcome, shown, unconfirmed) => {
