@@ -1,6 +1,6 @@
 // A hostile network and bad answers: the session token never leaves for another origin, code that
-// cannot be fetched or never arrives leaves a message and a retry, a wave of expired answers shows one
-// dialog, the production build keeps answers off the console, and a bad unit costs only itself.
+// cannot be fetched or never arrives leaves a message and a retry, an expired answer shows one dialog,
+// the production build keeps answers off the console, and a bad unit costs only itself.
 
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -175,7 +175,10 @@ test.describe("code that never arrives", () => {
   }
 });
 
-test("five expired answers at once show one expiry dialog", async ({ page, consoleErrors }) => {
+test("an expired answer shows one expiry dialog, and the panels after it send nothing", async ({
+  page,
+  consoleErrors,
+}) => {
   consoleErrors.allow(/Failed to load resource|status 401|status of 401/);
   let expired = 0;
   await page.route("**/api/dashboard/**", (route) => {
@@ -185,8 +188,9 @@ test("five expired answers at once show one expiry dialog", async ({ page, conso
   await page.goto("/");
   await signIn(page);
   await expect(page.getByText("Login Info Has Expired, Please Try Again")).toBeVisible();
-  await expect.poll(() => expired).toBe(5);
   await page.waitForLoadState("networkidle");
+  // The other four panels found no session: each reported it, and the one dialog stands.
+  expect(expired).toBe(1);
   expect(await page.evaluate(() => window.__app?.entries())).toEqual(["MainFrame", "TokenInvalidateDialog"]);
   await page.getByRole("button", { name: "Confirm" }).click();
   expect(await page.evaluate(() => window.__app?.entries())).toEqual(["LoginPage"]);

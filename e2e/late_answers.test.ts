@@ -40,7 +40,9 @@ test("a command answered too late is checked, and the card shows what the servic
   await expect.poll(async () => (await requestsTo(serviceUrl, "device/ctrl/param")).length).toBe(1);
   await overrideOperation({ path: "device/list", delayMs: 6_000, times: 1 });
 
-  await expect(toast(page)).toHaveText("No answer from the service. LIB-101 is now off.", { timeout: 40_000 });
+  await expect(toast(page)).toHaveText("No answer from the service. LIB-101 is now off.", {
+    timeout: 40_000,
+  });
   await expect(power).not.toBeChecked();
   await expect(loading(page)).toHaveCount(0);
   const [first, check] = await pageRequests(serviceUrl);

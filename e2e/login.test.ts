@@ -122,25 +122,48 @@ test.describe("signing in", () => {
     await expect(toast(page)).toHaveText("Failed to Login");
   });
 
-  test("a sign-in that gets no answer within the connect time-out fails, the dialog closed", async ({
+  test("a sign-in the service answers only after both time-outs says so, the dialog closed", async ({
     page,
     overrideOperation,
     consoleErrors,
   }) => {
     test.slow();
-    consoleErrors.allow(/connectTimeout|sign-in failed/);
-    // The service holds the answer past the 10 s the client waits for the answer's headers.
-    await overrideOperation({ path: "login", delayMs: 12_000, times: 1 });
+    consoleErrors.allow(/receiveTimeout|sign-in failed/);
+    // 31 s: past the 10 s to send the request and the 20 s the client then waits for the answer.
+    await overrideOperation({ path: "login", delayMs: 31_000, times: 1 });
     await page.getByPlaceholder("Please Enter Account").fill(DEMO_ACCOUNT.username);
     await page.getByPlaceholder("Please Enter Password").fill(DEMO_ACCOUNT.password);
     await page.getByRole("checkbox", { name: "Agree to" }).check();
     await page.getByRole("button", { name: "Login" }).click();
     const loading = page.getByRole("dialog", { name: "Loading..." });
     await expect(loading).toBeVisible();
-    await expect(toast(page)).toHaveText("Failed to Login", { timeout: 11_500 });
+    await expect(toast(page)).toHaveText("No answer from the service. Check the connection.", {
+      timeout: 25_000,
+    });
     await expect(loading).toBeHidden();
     expect(await entries(page)).toEqual(["LoginPage"]);
-    expect(consoleErrors.messages.join("\n")).toContain("connectTimeout");
+    expect(consoleErrors.messages.join("\n")).toContain("receiveTimeout");
+  });
+
+  test("five wrong passwords shut sign-in for a minute, and the right one is then told so", async ({
+    page,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(/status 429|status of 429/);
+    const attempt = async (password: string) => {
+      await page.getByPlaceholder("Please Enter Password").fill(password);
+      await page.getByRole("button", { name: "Login" }).click();
+    };
+    await page.getByPlaceholder("Please Enter Account").fill(DEMO_ACCOUNT.username);
+    await page.getByRole("checkbox", { name: "Agree to" }).check();
+    for (let i = 0; i < 5; i++) {
+      await attempt(`wrong-${i}`);
+      await expect(toast(page)).toHaveText("Incorrect username or password");
+      await expect(toast(page)).toHaveCount(0);
+    }
+    await attempt(DEMO_ACCOUNT.password);
+    await expect(toast(page)).toHaveText("Too many failed sign-ins. Try again in a minute.");
+    expect(await entries(page)).toEqual(["LoginPage"]);
   });
 
   test("a sign-in leaves the frame as the only screen and survives a reload", async ({ page }) => {
@@ -150,6 +173,53 @@ test.describe("signing in", () => {
     await expect(page.getByRole("button", { name: "Logout" })).toBeVisible();
     await expect.poll(() => entries(page)).toEqual(["MainFrame"]);
   });
+});
+
+test.describe("a failed sign-in says why, in Chinese", () => {
+  const cases = [
+    { what: "a refusal", override: undefined, password: "wrong", said: "用户名或者密码错误" },
+    {
+      what: "too many sign-ins",
+      override: { status: 429 },
+      password: "",
+      said: "登录失败次数过多，请一分钟后再试。",
+    },
+    { what: "no answer", override: { status: 503 }, password: "", said: "服务无应答，请检查网络。" },
+  ];
+  for (const { what, override, password, said } of cases) {
+    test(what, async ({ page, overrideOperation, consoleErrors }) => {
+      consoleErrors.allow(/status (429|503)|status of (429|503)/);
+      if (override) await overrideOperation({ path: "login", times: 1, ...override });
+      await page.goto("/");
+      await acceptAgreementIfShown(page);
+      await page.getByRole("button", { name: "Language" }).click();
+      await page.getByRole("menuitem", { name: "中文" }).click();
+      await page.getByPlaceholder("请输入账号").fill(DEMO_ACCOUNT.username);
+      await page.getByPlaceholder("请输入密码").fill(password || DEMO_ACCOUNT.password);
+      await page.getByRole("checkbox", { name: "同意" }).check();
+      await page.getByRole("button", { name: "登录" }).click();
+      await expect(toast(page)).toHaveText(said);
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+    });
+  }
+});
+
+test("a password change turned away for too many attempts says so", async ({
+  page,
+  overrideOperation,
+  consoleErrors,
+}) => {
+  consoleErrors.allow(/status 429|status of 429|changing the password failed/);
+  await page.goto("/");
+  await signIn(page);
+  await overrideOperation({ path: "user/changePassword", status: 429, times: 1 });
+  await page.getByRole("tab", { name: "Mine" }).click();
+  await page.getByRole("button", { name: /^Password/ }).click();
+  await page.getByPlaceholder("Enter old password").fill("not-it");
+  await page.getByPlaceholder("Enter new password").fill("whatever1");
+  await page.getByPlaceholder("Confirm password").fill("whatever1");
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await expect(toast(page)).toHaveText("Too many failed attempts. Try again in a minute.");
 });
 
 /**

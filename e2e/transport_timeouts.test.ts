@@ -82,8 +82,9 @@ async function openPeerPage(page: Page): Promise<void> {
 function exchange(page: Page, path: string, body: string, headers: Record<string, string> = {}) {
   return page.evaluate(
     async ({ url, body, headers, connectTimeout, receiveTimeout }) => {
-      const { browserExchange } = (window as unknown as { transport: typeof import("../src/api/transport.ts") })
-        .transport;
+      const { browserExchange } = (
+        window as unknown as { transport: typeof import("../src/api/transport.ts") }
+      ).transport;
       try {
         const answer = await browserExchange({ url, headers, body, connectTimeout, receiveTimeout });
         return { text: answer.text };

@@ -175,6 +175,35 @@ const rows = [
   ["language_button", "Language", "语言"],
   // The keyboard's way past the unit cards.
   ["skip_to_list_end", "Skip to the list's end", "跳到列表末尾"],
+  [
+    "login_too_many",
+    "Too many failed sign-ins. Try again in a minute.",
+    "登录失败次数过多，请一分钟后再试。",
+  ],
+  ["login_no_answer", "No answer from the service. Check the connection.", "服务无应答，请检查网络。"],
+  ["psw_too_many", "Too many failed attempts. Try again in a minute.", "尝试次数过多，请一分钟后再试。"],
+  ["no_answer_on", "No answer from the service. {name} is now on.", "服务无应答。{name} 当前为开启。"],
+  ["no_answer_off", "No answer from the service. {name} is now off.", "服务无应答。{name} 当前为关闭。"],
+  [
+    "no_answer_mode",
+    "No answer from the service. {name} is now in {mode} mode.",
+    "服务无应答。{name} 当前为{mode}模式。",
+  ],
+  [
+    "no_answer_temp",
+    "No answer from the service. {name} is now set to {temp} °C.",
+    "服务无应答。{name} 当前设定为 {temp} °C。",
+  ],
+  [
+    "no_answer_unknown",
+    "No answer from the service. The state of {name} is unknown.",
+    "服务无应答。{name} 当前状态未知。",
+  ],
+  [
+    "batch_no_answer",
+    "No answer from the service: the result is unknown. The list was read again.",
+    "服务无应答，结果未知。列表已重新读取。",
+  ],
 ] as const satisfies readonly (readonly [id: string, en: string | null, zh: string])[];
 
 type TableId = (typeof rows)[number][0];

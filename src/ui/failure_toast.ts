@@ -7,6 +7,13 @@ import { text } from "../res/strings.ts";
 /** How an operation that did not succeed ended. */
 export type Failure = Exclude<Outcome<unknown>, { readonly kind: "ok" }>;
 
+const TOO_MANY_REQUESTS = 429;
+
+/** The service turned the request away for too many attempts (HTTP 429, which carries no body). */
+export function isThrottled(outcome: Failure): boolean {
+  return outcome.kind === "noAnswer" && outcome.status === TOO_MANY_REQUESTS;
+}
+
 /**
  * Tells the operator that an operation did not go through: a refusal in the service's own words (the
  * `fallbackId` text when its reason is unknown), anything else in the `fallbackId` text. A request that

@@ -68,6 +68,13 @@ describe("a refused change keeps the screen and its inputs, under no loading dia
     ["a code the table lacks", "en", { code: 0, msgCode: "passwordTooWeak" }, "Error"],
     ["a code English lacks", "en", { code: 0, msgCode: "deviceInfoNotExist" }, "Error"],
     ["no answer body (status 500)", "zh", { status: 500 }, "操作失败"],
+    [
+      "too many attempts (status 429)",
+      "en",
+      { status: 429 },
+      "Too many failed attempts. Try again in a minute.",
+    ],
+    ["too many attempts, in Chinese", "zh", { status: 429 }, "尝试次数过多，请一分钟后再试。"],
     ["an answer that is not plain success (status 202)", "en", { status: 202, code: 1 }, "Error"],
   ])("%s", async (_case, languageCode, override, toast) => {
     if (override) await testService().override({ path: "user/changePassword", times: 1, ...override });

@@ -5,7 +5,7 @@ import { submitOnEnter } from "../../platform/keys.ts";
 import { showToast } from "../../platform/toast.ts";
 import { useViewContext, useViewState, ViewState } from "../../platform/view_state.ts";
 import { Ids, text } from "../../res/strings.ts";
-import { toastFailure } from "../../ui/failure_toast.ts";
+import { isThrottled, toastFailure } from "../../ui/failure_toast.ts";
 import { LoadingDialog } from "../../ui/loading_dialog.tsx";
 import { StatusBarInset } from "../../ui/status_bar_inset.tsx";
 import { TitleBar } from "../../ui/title_bar.tsx";
@@ -59,7 +59,13 @@ export class ChangePasswordState extends ViewState {
       this.#app.api.changePassword(oldPassword, newPassword),
     );
     if (outcome.kind === "ok") this.#showSuccessDialog();
-    else toastFailure(context, outcome, Ids.error, "changing the password");
+    else
+      toastFailure(
+        context,
+        outcome,
+        isThrottled(outcome) ? Ids.psw_too_many : Ids.error,
+        "changing the password",
+      );
   }
 
   // The old password no longer works, so the only way on is to sign in again.

@@ -91,7 +91,20 @@ describe("a failed sign-in leaves the screen as it was, under no loading dialog"
     ["a code English lacks", "en", { code: 0, msgCode: "deviceInfoNotExist" }, "Failed to Login"],
     ["the same code in Chinese", "zh", { code: 0, msgCode: "deviceInfoNotExist" }, "设备信息不存在"],
     ["success without the user record", "en", { code: 1 }, "Failed to Login"],
-    ["no answer body (status 500)", "en", { status: 500 }, "Failed to Login"],
+    [
+      "no answer body (status 500)",
+      "en",
+      { status: 500 },
+      "No answer from the service. Check the connection.",
+    ],
+    ["no answer body in Chinese (status 503)", "zh", { status: 503 }, "服务无应答，请检查网络。"],
+    [
+      "too many sign-ins (status 429)",
+      "en",
+      { status: 429 },
+      "Too many failed sign-ins. Try again in a minute.",
+    ],
+    ["too many sign-ins in Chinese", "zh", { status: 429, code: 0 }, "登录失败次数过多，请一分钟后再试。"],
     ["an answer that is not plain success (status 202)", "zh", { status: 202, code: 1 }, "登录失败"],
   ])("%s", async (_case, languageCode, override, toast) => {
     await testService().override({ path: "login", times: 1, ...override });

@@ -11,7 +11,7 @@ import { showToast } from "../../platform/toast.ts";
 import { useViewContext, useViewState, ViewState } from "../../platform/view_state.ts";
 import { imagePath } from "../../res/image_path.ts";
 import { Ids, text } from "../../res/strings.ts";
-import { toastFailure } from "../../ui/failure_toast.ts";
+import { type Failure, isThrottled, toastFailure } from "../../ui/failure_toast.ts";
 import { pickLanguage } from "../../ui/language_menu.ts";
 import { LoadingDialog } from "../../ui/loading_dialog.tsx";
 import { AgreementDialog } from "./agreement_dialog.tsx";
@@ -135,7 +135,7 @@ export class LoginPageState extends ViewState {
       this.#app.api.login(this.account, this.password),
     );
     if (outcome.kind !== "ok") {
-      toastFailure(context, outcome, Ids.login_fail, "sign-in");
+      toastFailure(context, outcome, signInFailureId(outcome), "sign-in");
       return;
     }
     if (outcome.data) {
@@ -145,6 +145,12 @@ export class LoginPageState extends ViewState {
     // A success without the user record has no token to go on with: a failed sign-in.
     showToast(context, text(context, Ids.login_fail));
   }
+}
+
+/** Why a sign-in did not go through, when the service's own reason is not known. */
+function signInFailureId(outcome: Failure): string {
+  if (isThrottled(outcome)) return Ids.login_too_many;
+  return outcome.kind === "noAnswer" ? Ids.login_no_answer : Ids.login_fail;
 }
 
 const noClipboard = (event: ClipboardEvent<HTMLInputElement>) => event.preventDefault();
