@@ -61,7 +61,7 @@ test.describe("a command with no answer, in Chinese", () => {
       overrideOperation,
       consoleErrors,
     }) => {
-      consoleErrors.allow(/status 502/);
+      consoleErrors.allow(/status (of )?502/);
       await openUnitsTab(page, { chinese: true });
       await overrideOperation({ path: "device/ctrl/param", status: 502, times: 1 });
       const unit = card(page, "LIB-101");
@@ -85,7 +85,7 @@ test.describe("a batch command with no answer", () => {
       overrideOperation,
       consoleErrors,
     }) => {
-      consoleErrors.allow(/status 500/);
+      consoleErrors.allow(/status (of )?500/);
       await openUnitsTab(page, { chinese });
       await overrideOperation({ path: "device/ctrl/batch", status: 500, times: 1 });
       for (const name of ["LIB-101", "LIB-111"]) await card(page, name).getByRole("checkbox").check();

@@ -11,6 +11,8 @@ let app: TestApp;
 let t: TestContext;
 /** The screen-stack entries left each time a confirmed command was reported to the list. */
 let confirmations: string[][];
+/** Likewise for a command whose result no answer left unknown, with the toasts shown by then. */
+let unknowns: { entries: string[]; toasts: string[] }[];
 
 beforeAll(async () => {
   service = await UnitsTestService.start();
@@ -24,6 +26,7 @@ beforeEach(async () => {
   app = await service.resetAndSignIn();
   t = createTestContext();
   confirmations = [];
+  unknowns = [];
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
@@ -36,8 +39,14 @@ function openDialog(ids: string[], units: DeviceInfo[] = []): BatchControlState 
   const dialog = new BatchControlState(
     app.api,
     ids,
-    () => {
-      confirmations.push(t.navigator.entries.map((e) => e.name));
+    async (result) => {
+      const entries = t.navigator.entries.map((e) => e.name);
+      if (result === "confirmed") confirmations.push(entries);
+      else {
+        // A while to read the list again: the dialog's word on it must wait for that.
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        unknowns.push({ entries, toasts: [...t.toasts] });
+      }
     },
     units,
   );
@@ -111,7 +120,6 @@ describe("Confirm", () => {
     // ac-0007 is locked, so the service refuses the whole batch.
     ["a refusal of the service", ["ac-0001", "ac-0007"], undefined, "This operation is not supported", false],
     ["an unknown message code", ["ac-0001"], { code: 0, msgCode: "somethingNew" }, "Error", false],
-    ["no answer (status 500)", ["ac-0001"], { status: 500 }, "Error", false],
     ["an answer that is not a success (status 202)", ["ac-0001"], { status: 202, code: 1 }, "Error", true],
   ])("%s keeps the dialog open with its settings", async (_name, ids, answer, message, logged) => {
     if (answer) await service.override({ path: "device/ctrl/batch", times: 1, ...answer });
@@ -134,6 +142,24 @@ describe("Confirm", () => {
     await dialog.confirm();
     expect(await service.requestsTo("device/ctrl/batch")).toHaveLength(2);
   });
+});
+
+describe("a command without an answer", () => {
+  it.each([
+    ["in English", "en", "No answer from the service: the result is unknown. The list was read again."],
+    ["in Chinese", "zh", "服务无应答，结果未知。列表已重新读取。"],
+  ])(
+    "closes the dialog, has the list read again and then says the result is unknown, %s",
+    async (_c, lang, said) => {
+      t = createTestContext({ languageCode: lang, countryCode: "" });
+      await service.override({ path: "device/ctrl/batch", times: 1, status: 500 });
+      const dialog = openDialog(["ac-0001"]);
+      await dialog.confirm();
+      expect(unknowns).toEqual([{ entries: [], toasts: [] }]);
+      expect(t.toasts).toEqual([said]);
+      expect(confirmations).toEqual([]);
+    },
+  );
 });
 
 describe("what the dialog says of the ticked units", () => {
@@ -165,6 +191,16 @@ describe("what the dialog says of the ticked units", () => {
     ["a unit the list does not know", ["ac-0001", "ac-0099"], { ticked: 2, locked: 0, off: 0 }],
   ])("counts %s", (_name, ids, preview) => {
     expect(openDialog(ids, units).preview()).toEqual(preview);
+  });
+
+  it.each([
+    ["no answer (status 500)", { status: 500 }],
+    ["a failed command (status 202)", { status: 202, code: 1 }],
+  ])("after %s names no locked unit", async (_name, answer) => {
+    await service.override({ path: "device/ctrl/batch", times: 1, ...answer });
+    await openDialog(["ac-0009", "ac-0007"], units).confirm();
+    expect(t.toasts).toHaveLength(1);
+    expect(t.snackBars).toEqual([]);
   });
 
   it("after a refusal names the locked ones in ticking order under the service's message", async () => {

@@ -9,6 +9,9 @@ import { Ids, text, textWith } from "../../res/strings.ts";
 import { toastFailure } from "../../ui/failure_toast.ts";
 import { LoadingDialog } from "../../ui/loading_dialog.tsx";
 
+/** How a sent batch command ended for the list: the service took it, or no answer left it unknown. */
+export type BatchResult = "confirmed" | "unknown";
+
 /** The batch dialog's entry name on the screen stack. */
 export const BATCH_CONTROL_DIALOG = "BatchControlDialog";
 
@@ -31,7 +34,7 @@ function hideControlDialog(context: ViewContext): void {
  */
 export class BatchControlState extends ViewState {
   readonly #api: ServiceApi;
-  readonly #onConfirmed: () => void;
+  readonly #onSent: (result: BatchResult) => void | Promise<void>;
   /** What the list knows of the ticked units, by id. */
   readonly #units: ReadonlyMap<string, DeviceInfo>;
   /** The ticked units' ids, in ticking order: the list's own array, not a copy. */
@@ -43,15 +46,21 @@ export class BatchControlState extends ViewState {
   status: number = POWER.off;
 
   /**
-   * @param onConfirmed runs once the service has taken the command and the dialog has closed.
+   * @param onSent runs once the dialog has closed after the service took the command, or after no
+   *   answer left its result unknown (the list is then read again, and the promise ends with that).
    * @param units the ticked units as the list shows them; a unit it does not know counts as neither
    *   locked nor off.
    */
-  constructor(api: ServiceApi, ids: string[], onConfirmed: () => void, units: readonly DeviceInfo[] = []) {
+  constructor(
+    api: ServiceApi,
+    ids: string[],
+    onSent: (result: BatchResult) => void | Promise<void>,
+    units: readonly DeviceInfo[] = [],
+  ) {
     super();
     this.#api = api;
     this.ids = ids;
-    this.#onConfirmed = onConfirmed;
+    this.#onSent = onSent;
     this.#units = new Map(units.flatMap((unit) => (unit.id === undefined ? [] : [[unit.id, unit] as const])));
   }
 
@@ -122,6 +131,7 @@ export class BatchControlState extends ViewState {
     const outcome = await LoadingDialog.whileRunning(context, text(context, Ids.loading), () =>
       this.#api.multiControl(this.ids, this.direction, this.mode, this.status, this.temp, this.volume),
     );
+    if (outcome.kind === "noAnswer") return this.#resultUnknown();
     if (outcome.kind !== "ok") {
       toastFailure(context, outcome, Ids.error, "the batch command");
       // After a refusal the locked units are the likely reason; their names stay a while in a bar of
@@ -135,10 +145,18 @@ export class BatchControlState extends ViewState {
     }
     const count = this.ids.length;
     hideControlDialog(context);
-    this.#onConfirmed();
+    void this.#onSent("confirmed");
     showToast(
       context,
       count === 1 ? text(context, Ids.batch_sent_one) : textWith(context, Ids.batch_sent, { count }),
     );
+  }
+
+  /** The command may have reached some units or none: the dialog closes and the list is read again. */
+  async #resultUnknown(): Promise<void> {
+    const context = this.context;
+    hideControlDialog(context);
+    await this.#onSent("unknown");
+    showToast(context, text(context, Ids.batch_no_answer));
   }
 }

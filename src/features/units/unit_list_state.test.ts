@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { TestApp } from "../../../test/support/test_app.ts";
 import { type TestConnection, testConnection } from "../../../test/support/test_connection.ts";
 import { createTestContext, type TestContext } from "../../../test/support/test_context.ts";
 import {
@@ -19,6 +20,7 @@ let tab: BuiltUnitsTab;
 /** The lists' clock, which the tests move by hand. */
 let clock: { now: Date };
 let connection: TestConnection;
+let app: TestApp;
 
 beforeAll(async () => {
   service = await UnitsTestService.start();
@@ -29,7 +31,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  const app = await service.resetAndSignIn();
+  app = await service.resetAndSignIn();
   t = createTestContext();
   clock = { now: new Date(2024, 11, 18, 14, 2, 30) };
   connection = testConnection();
@@ -395,19 +397,23 @@ describe("single-unit control", () => {
 
   it("a confirmed raise shows on that unit's card alone, under the loading dialog", async () => {
     const list = await openList();
+    await list.loadMore();
     const before = [...list.units];
-    const done = list.stepSetPoint(before[0]!, 1, 0);
+    const target = before[12]!;
+    const done = list.stepSetPoint(target, 1, 12);
     expect(t.navigator.top?.name).toBe("LoadingDialog");
     await done;
 
     expect(t.navigator.entries).toEqual([]);
     expect(t.toasts).toEqual([]);
-    expect(list.units[0]!.temp).toBe(25);
+    expect(list.units[12]!.temp).toBe(target.temp! + 1);
     // The changed unit is a new record and every other card keeps its own, so only one card redraws.
-    expect(list.units[0]).not.toBe(before[0]);
-    expect(before[0]!.temp).toBe(24);
-    list.units.slice(1).forEach((unit, i) => {
-      expect(unit).toBe(before[i + 1]);
+    expect(list.units[12]).not.toBe(target);
+    expect(list.units[12]).toEqual({ ...target, temp: target.temp! + 1 });
+    expect(before.length).toBeGreaterThan(12);
+    expect(list.units).toHaveLength(before.length);
+    before.forEach((unit, i) => {
+      if (i !== 12) expect(list.units[i]).toBe(unit);
     });
   });
 
@@ -420,7 +426,6 @@ describe("single-unit control", () => {
     ],
     ["an unknown message code", { code: 0, msgCode: "somethingNew" }, "Control failure", false],
     ["a code without text in English", { code: 0, msgCode: "deviceInfoNotExist" }, "Control failure", false],
-    ["no answer (status 500)", { status: 500 }, "Control failure", false],
     ["an answer that is not a success (status 202)", { status: 202, code: 1 }, "Control failure", true],
   ])("%s leaves the card as it was and says why", async (_name, answer, message, logged) => {
     const list = await openList();
@@ -444,6 +449,54 @@ describe("single-unit control", () => {
     // The card's flag is stale: the service still refuses.
     await list.stepSetPoint({ ...locked, tempDisable: false }, 1, 6);
     expect(t.toasts).toEqual(["This operation is not supported"]);
+  });
+
+  describe("a command without an answer", () => {
+    it("reads the unit's page again, shows the unit as the service has it and says so", async () => {
+      const list = await openList();
+      await list.loadMore();
+      const before = [...list.units];
+      const target = before[12]!;
+      // Someone else set the unit to 27 meanwhile; the raise itself gets no answer and is not carried out.
+      await app.api.singleControl(target.id!, "temp", 27);
+      await service.override({ path: "device/ctrl/param", times: 1, status: 502 });
+      await service.override({ path: "device/list", times: 1, delayMs: 200 });
+      const done = list.stepSetPoint(target, 1, 12);
+      await vi.waitFor(async () => expect(await service.requestsTo("device/list")).toHaveLength(3));
+      expect(t.navigator.top?.name).toBe("LoadingDialog");
+      await done;
+
+      expect(t.toasts).toEqual([`No answer from the service. ${target.name} is now set to 27 °C.`]);
+      expect(t.navigator.entries).toEqual([]);
+      expect(list.units[12]).toMatchObject({ id: target.id, temp: 27 });
+      before.forEach((unit, i) => {
+        if (i !== 12) expect(list.units[i]).toBe(unit);
+      });
+      const [first, second, check] = await service.requestsTo("device/list");
+      expect(check!.query).toBe(second!.query);
+      expect(check!.query).toBe("current=2&size=10");
+      expect(check!.body).toEqual(first!.body);
+    });
+
+    it.each([
+      ["the switch", "status" as const, 0, "No answer from the service. LIB-101 is now on."],
+      ["a mode", "mode" as const, 1, "No answer from the service. LIB-101 is now in Cool mode."],
+    ])("after %s says what the service now has", async (_name, param, value, said) => {
+      const list = await openList();
+      await service.override({ path: "device/ctrl/param", times: 1, status: 500 });
+      await list.controlUnit(list.units[0]!, param, value, 0);
+      expect(t.toasts).toEqual([said]);
+    });
+
+    it("says the state is unknown when the page no longer holds the unit, and changes no card", async () => {
+      const list = await openList();
+      const shown = list.units.map((d) => ({ ...d }));
+      await service.override({ path: "device/ctrl/param", times: 1, status: 500 });
+      const gone = { ...list.units[3]!, id: "ac-gone", name: "GONE-1" };
+      await list.controlUnit(gone, "status", 0, 3);
+      expect(t.toasts).toEqual(["No answer from the service. The state of GONE-1 is unknown."]);
+      expect(list.units.map((d) => ({ ...d }))).toEqual(shown);
+    });
   });
 
   describe("when the list changed while the command ran", () => {

@@ -15,6 +15,7 @@ import { loadFooter, refreshHeader } from "../../ui/refresh_edges.ts";
 import { showBatchControlDialog } from "./batch_control_dialog.tsx";
 import { BatchControlState } from "./batch_control_state.ts";
 import type { FilterNames, ShownFilter } from "./filter_summary.ts";
+import { checkedText, readUnitAgain } from "./unit_check.ts";
 import { UnitFilterPanelState } from "./unit_filter_panel_state.ts";
 import { addPage, pageAnswer } from "./unit_pages.ts";
 import { UnitSelection } from "./unit_selection.ts";
@@ -309,7 +310,12 @@ export class UnitListState extends ViewState {
       return undefined;
     }
     const known = ids.flatMap((id) => this.units.find((unit) => unit.id === id) ?? []);
-    const dialog = new BatchControlState(this.#api, ids, () => this.#owner.reloadAfterBatch(), known);
+    const dialog = new BatchControlState(
+      this.#api,
+      ids,
+      (result) => (result === "confirmed" ? this.#owner.reloadAfterBatch() : this.rereadLoadedPages()),
+      known,
+    );
     showBatchControlDialog(this.context, dialog);
     return dialog;
   }
@@ -336,7 +342,17 @@ export class UnitListState extends ViewState {
       this.#api.singleControl(id, param, value),
     );
     if (outcome.kind === "ok") this.#applyConfirmed(id, param, value, index);
+    else if (outcome.kind === "noAnswer") await this.#checkUnit(unit, id, param, index);
     else toastFailure(context, outcome, Ids.control_fail, "the unit command");
+  }
+
+  /**
+   * The loaded pages read again after a command whose result is unknown: for now as a pull-down reads
+   * them. A page load in flight is let end first, so the read is a fresh one.
+   */
+  async rereadLoadedPages(): Promise<void> {
+    await this.#pageInFlight;
+    await this.refresh();
   }
 
   #load(fromFirstPage: boolean, edge: LoadEdge): Promise<void> {
@@ -421,22 +437,47 @@ export class UnitListState extends ViewState {
   }
 
   /**
-   * Writes a confirmed value into the card of the unit it was sent for: at the remembered position when
-   * that is still the unit, else wherever the unit now is. A unit no longer listed is reported as failed.
+   * A unit command that got no answer: the unit's page is read again under the filter the units shown
+   * were loaded with, the card takes the unit as the service now lists it, and the operator is told
+   * what that says.
+   */
+  async #checkUnit(unit: DeviceInfo, id: string, param: UnitParam, index: number): Promise<void> {
+    const context = this.context;
+    const page = Math.floor(Math.max(this.#positionOf(id, index), 0) / this.pageSize) + 1;
+    const filter = this.shownFilter?.filter ?? this.#requestFilter();
+    const now = await LoadingDialog.whileRunning(context, text(context, Ids.loading), () =>
+      readUnitAgain(this.#api, id, page, this.pageSize, filter),
+    );
+    if (now) this.#replaceUnit(this.#positionOf(id, index), now);
+    showToast(context, checkedText(context, param, unit.name ?? id, now));
+  }
+
+  /** Where the unit of `id` is: at the remembered position when that is still it, else wherever it now is. */
+  #positionOf(id: string, index: number): number {
+    return this.units[index]?.id === id ? index : this.units.findIndex((d) => d.id === id);
+  }
+
+  /** A new record for one unit only, so only its card draws again. */
+  #replaceUnit(at: number, unit: DeviceInfo): void {
+    if (this.units[at] === undefined) return;
+    this.setState(() => {
+      const list = [...this.units];
+      list[at] = unit;
+      this.units = list;
+    });
+  }
+
+  /**
+   * Writes a confirmed value into the card of the unit it was sent for. A unit no longer listed is
+   * reported as failed.
    */
   #applyConfirmed(id: string, param: UnitParam, value: number, index: number): void {
-    const at = this.units[index]?.id === id ? index : this.units.findIndex((d) => d.id === id);
+    const at = this.#positionOf(id, index);
     const current = this.units[at];
     if (current === undefined) {
       showToast(this.context, text(this.context, Ids.control_fail));
       return;
     }
-    // A new record for the changed unit only, so only its card draws again.
-    const changed: DeviceInfo = { ...current, [param]: value };
-    this.setState(() => {
-      const list = [...this.units];
-      list[at] = changed;
-      this.units = list;
-    });
+    this.#replaceUnit(at, { ...current, [param]: value });
   }
 }
