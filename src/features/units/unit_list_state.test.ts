@@ -163,6 +163,7 @@ describe("paging", () => {
 
   it.each([
     ["another code", { code: 0 }, false],
+    ["success without data", { code: 1 }, false],
     ["no answer (status 500)", { status: 500 }, false],
     ["an answer that is not a success (status 202)", { status: 202, code: 1 }, true],
   ])("%s leaves the page as it was, shows nothing and ends the loading", async (_name, answer, logged) => {
@@ -181,6 +182,7 @@ describe("paging", () => {
 
   it.each([
     ["a refusal", { code: 0 }],
+    ["a success without data", { code: 1 }],
     ["no answer (status 500)", { status: 500 }],
     ["a failed request (status 202)", { status: 202, code: 1 }],
   ])(
@@ -488,6 +490,17 @@ describe("single-unit control", () => {
       expect(t.toasts).toEqual([said]);
     });
 
+    it("ends so when the request cannot even be opened (a header value refused), the dialog closed", async () => {
+      const list = await openList();
+      const shown = list.units;
+      app.user = { ...app.user!, token: "tok\nen" };
+      await list.toggleSwitch(shown[0]!, 0);
+      expect(t.navigator.entries).toEqual([]);
+      expect(t.toasts).toEqual(["No answer from the service. The state of LIB-101 is unknown."]);
+      expect(list.units).toBe(shown);
+      expect(await service.requestsTo("device/ctrl/param")).toEqual([]);
+    });
+
     it("says the state is unknown when the page no longer holds the unit, and changes no card", async () => {
       const list = await openList();
       const shown = list.units.map((d) => ({ ...d }));
@@ -606,6 +619,21 @@ describe("ticks and the batch button", () => {
 });
 
 describe("search button", () => {
+  it.each(["region/list", "host/list"])(
+    "a success of %s without data keeps the choices the panel had and says so",
+    async (path) => {
+      const list = await openList();
+      await list.toggleFilterPanel();
+      const { regionList, hostList } = list.filterPanel;
+      await list.toggleFilterPanel();
+      await service.override({ path, times: 1, code: 1 });
+      await list.toggleFilterPanel();
+      expect(t.toasts).toEqual(["Failed to Get Data, Please Try Again"]);
+      expect([list.filterPanel.regionList, list.filterPanel.hostList]).toEqual([regionList, hostList]);
+      expect(regionList.length * hostList.length).toBeGreaterThan(0);
+    },
+  );
+
   it("opens the panel and fills it; a second press closes it and still asks again", async () => {
     const list = await openList();
     await list.toggleFilterPanel();
@@ -631,8 +659,10 @@ describe("search button", () => {
     ["region/list", { status: 500 }, 1, false],
     // A failed request stops there: the hosts are not asked for.
     ["region/list", { status: 202, code: 1 }, 0, true],
+    ["region/list", { code: 1 }, 1, false],
     ["host/list", { status: 500 }, 1, false],
     ["host/list", { status: 202, code: 1 }, 1, true],
+    ["host/list", { code: 1 }, 1, false],
   ])(
     "a %s answer of %j says so and leaves the panel's choices",
     async (path, answer, hostRequests, logged) => {

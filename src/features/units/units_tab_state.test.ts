@@ -81,6 +81,27 @@ describe("a confirmed filter", () => {
     },
   );
 
+  it("sends the chosen host's id, and no host for Select Host AC", async () => {
+    const ordinary = await tab.ordinary.refresh().then(() => tab.ordinary);
+    const panel = ordinary.filterPanel;
+    await ordinary.toggleFilterPanel();
+    const [any, first, second] = panel.hostItems();
+    expect(any!.label).toBe("Select Host AC");
+    expect(first!.value).not.toBe(second!.value);
+    for (const host of [first!, second!]) {
+      panel.chooseHost(host.value);
+      panel.confirm();
+      await loaded(ordinary);
+      expect((await listBodies()).at(-1)).toEqual({ hostId: host.value, status: 1, whiteFlag: 0 });
+      expect(ordinary.units.length).toBeGreaterThan(0);
+      for (const unit of ordinary.units) expect(unit.hostId).toBe(host.value);
+    }
+    panel.chooseHost(any!.value);
+    panel.confirm();
+    await loaded(ordinary);
+    expect((await listBodies()).at(-1)).toEqual({ status: 1, whiteFlag: 0 });
+  });
+
   it("reaches only the lists already built: the white list's first page later comes unfiltered", async () => {
     const { ordinary, white } = tab;
     await ordinary.refresh();
@@ -259,7 +280,9 @@ describe("a unit chosen on the dashboard", () => {
   it("shows the ordinary list of that name: its tab, its panel showing the name, its request carrying it", async () => {
     const { ordinary, white } = await openBothLists();
     tab.page.selectSubTab(1);
+    await ordinary.toggleFilterPanel();
     ordinary.filterPanel.chooseRegion("region-2");
+    ordinary.filterPanel.chooseHost(ordinary.filterPanel.hostItems()[1]!.value);
     ordinary.filterPanel.chooseStatus(0);
     const name = ordinary.units[3]!.name!;
 
@@ -267,12 +290,13 @@ describe("a unit chosen on the dashboard", () => {
     expect(tab.page.tabs.current).toBe(0);
     expect(ordinary.isFilterPanelHidden).toBe(true);
     const panel = ordinary.filterPanel;
-    expect([panel.nameText, panel.selectedRegionId, panel.selectedFloor, panel.selectedStatus]).toEqual([
-      name,
-      "",
-      0,
-      1,
-    ]);
+    expect([
+      panel.nameText,
+      panel.selectedRegionId,
+      panel.selectedHostId,
+      panel.selectedFloor,
+      panel.selectedStatus,
+    ]).toEqual([name, "", "", 0, 1]);
     await loaded(ordinary);
     expect((await listBodies()).at(-1)).toEqual({ name, whiteFlag: 0 });
     expect(ordinary.units.map((d) => d.name)).toEqual([name]);
