@@ -115,7 +115,8 @@ test.describe("a command the service does not confirm", () => {
       answer: { code: 0, msgCode: "brandNewCode" },
       message: "Control failure",
     },
-    { what: "no answer", answer: { status: 503 }, message: "Control failure" },
+    // The unit is read again, and what it says is told.
+    { what: "no answer", answer: { status: 503 }, message: "No answer from the service. LIB-101 is now on." },
   ];
   for (const { what, answer, message } of cases) {
     test(`${what} is said and the card stays as it was`, async ({

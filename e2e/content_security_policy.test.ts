@@ -118,7 +118,8 @@ test.describe("a build that names its service", () => {
     await page.getByPlaceholder("Please Enter Password").fill("admin123");
     await page.getByRole("checkbox", { name: "Agree to" }).click();
     await page.getByRole("button", { name: "Login" }).click();
-    await expect(toast(page)).toHaveText("Failed to Login");
+    // The browser hides the refusal: to the page it is no answer.
+    await expect(toast(page)).toHaveText("No answer from the service. Check the connection.");
     await expect(page.getByRole("button", { name: "Logout" })).toHaveCount(0);
   });
 });

@@ -52,7 +52,7 @@ test("a command answered too late is checked, and the card shows what the servic
 test.describe("a command with no answer, in Chinese", () => {
   const cases = [
     { what: "a mode", control: "制热", said: "服务无应答。LIB-101 当前为制冷模式。" },
-    { what: "a set-point", control: "Raise", said: "服务无应答。LIB-101 当前设定为 24 °C。" },
+    { what: "a set-point", control: "调高", said: "服务无应答。LIB-101 当前设定为 24 °C。" },
   ];
   for (const { what, control, said } of cases) {
     test(`${what}: the unit is read again and its state told`, async ({

@@ -59,7 +59,7 @@ test("an expiry answer for the token of an ended session leaves the new session 
   consoleErrors,
 }) => {
   // The first session's dashboard, cut short by the sign-out, says so.
-  consoleErrors.allow(/status 401|status of 401|the page was closed before/);
+  consoleErrors.allow(/status 401|status of 401|closed before/);
   // The first session's first request comes back 401, but only after the operator has signed in again.
   await overrideOperation({ path: "dashboard/devices", status: 401, delayMs: 5000, times: 1 });
   const lateExpiry = page.waitForResponse(

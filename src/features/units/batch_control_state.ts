@@ -125,7 +125,10 @@ export class BatchControlState extends ViewState {
     hideControlDialog(this.context);
   }
 
-  /** Sends the command under the loading dialog; anything but a success keeps the dialog and its settings. */
+  /**
+   * Sends the command under the loading dialog. A refusal or a failure keeps the dialog and its
+   * settings; no answer closes it, since the command may have reached the units.
+   */
   async confirm(): Promise<void> {
     const context = this.context;
     const outcome = await LoadingDialog.whileRunning(context, text(context, Ids.loading), () =>
