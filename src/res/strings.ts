@@ -204,6 +204,13 @@ const rows = [
     "No answer from the service: the result is unknown. The list was read again.",
     "服务无应答，结果未知。列表已重新读取。",
   ],
+  ["units_changed", "{count} units changed", "{count} 台空调有变化"],
+  ["units_changed_one", "1 unit changed", "1 台空调有变化"],
+  ["auto_refresh", "Auto refresh", "自动刷新"],
+  ["auto_refresh_off", "Off", "关闭"],
+  ["auto_refresh_15", "Every 15 s", "每 15 秒"],
+  ["auto_refresh_30", "Every 30 s", "每 30 秒"],
+  ["auto_refresh_60", "Every 60 s", "每 60 秒"],
 ] as const satisfies readonly (readonly [id: string, en: string | null, zh: string])[];
 
 type TableId = (typeof rows)[number][0];

@@ -19,6 +19,8 @@ interface UnitCardProps {
   readonly index: number;
   /** The list that runs the card's commands; the same object for every card and every drawing. */
   readonly owner: UnitListState;
+  /** The record came in changed from an in-place refresh a moment ago. */
+  readonly marked: boolean;
 }
 
 const noSelection = () => () => {};
@@ -36,7 +38,7 @@ function useTicked(selection: UnitSelection | undefined, id: string): boolean {
  * One unit's card. It draws again only when its own props or its own tick change: the list replaces
  * the record of a changed unit, never edits it, so a command or a tick redraws this card alone.
  */
-export const UnitCard = memo(function UnitCard({ unit, index, owner }: UnitCardProps): ReactElement {
+export const UnitCard = memo(function UnitCard({ unit, index, owner, marked }: UnitCardProps): ReactElement {
   const context = useViewContext();
   const selection = owner.selection;
   const ticked = useTicked(selection, unit.id ?? "");
@@ -44,6 +46,7 @@ export const UnitCard = memo(function UnitCard({ unit, index, owner }: UnitCardP
   return (
     <div className={styles.cell} data-unit-id={unit.id}>
       <article className={isOn ? `${styles.card} ${styles.on}` : styles.card} aria-label={unit.name}>
+        {marked && <span className={styles.changeMark} data-change-mark="" aria-hidden />}
         <div>
           <div className={styles.nameRow}>
             <span className={styles.name}>{unit.name}</span>

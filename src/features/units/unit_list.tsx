@@ -4,6 +4,7 @@ import {
   type ReactElement,
   type ReactNode,
   useId,
+  useLayoutEffect,
   useMemo,
   useRef,
 } from "react";
@@ -54,7 +55,7 @@ function cardBlocks(state: UnitListState, units: readonly DeviceInfo[]): ReactNo
     let key = unit.id ?? `@${index}`;
     if (keys.has(key)) key = `${key}@${index}`;
     keys.add(key);
-    return <UnitCard key={key} unit={unit} index={index} owner={state} />;
+    return <UnitCard key={key} unit={unit} index={index} owner={state} marked={state.isMarked(unit)} />;
   });
   const perBlock = ROWS_PER_BLOCK * 2;
   const blocks: ReactNode[] = [];
@@ -148,6 +149,15 @@ export function UnitList(props: { state: UnitListState }): ReactElement {
   // The cards change only with the units (a tick redraws its own card); opening the panel or the
   // buttons rebuilds none of them.
   const blocks = useMemo(() => cardBlocks(state, units), [state, units]);
+  const inset = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const anchor = state.scrollAnchor;
+    anchor.attach(inset.current?.querySelector<HTMLElement>("[data-pull-to-refresh]") ?? undefined);
+    return () => anchor.attach(undefined);
+  }, [state]);
+  // Once merged units are laid out, the unit that was in view goes back where it stood (a no-op otherwise).
+  useLayoutEffect(() => state.scrollAnchor.restore());
+  const note = state.changeNote;
   const endId = useId();
   const panelOpen = !state.isFilterPanelHidden;
   return (
@@ -158,7 +168,11 @@ export function UnitList(props: { state: UnitListState }): ReactElement {
       <div className={styles.covered} inert={panelOpen}>
         <FreshnessBar state={state.freshness} />
         <FilterBar state={state} />
-        <div className={styles.inset}>
+        {/* A new element for each note, so the same count said twice is announced twice. */}
+        <div role="status" aria-live="polite" className={styles.changeNote} data-change-note="">
+          {note.text && <span key={note.serial}>{note.text}</span>}
+        </div>
+        <div className={styles.inset} ref={inset}>
           <UnitScroller
             edges={state.edges}
             header={state.variant.header(context)}

@@ -327,6 +327,128 @@ describe("the bar above the grid", () => {
   });
 });
 
+describe("an in-place refresh", () => {
+  const queries = async () => (await service.requestsTo("device/list")).map((r) => r.query);
+  /** Another operator's command, sent past the list straight to the service. */
+  const changeOnService = async (id: string, param: UnitParam, value: number) =>
+    expect((await app.api.singleControl(id, param, value)).kind).toBe("ok");
+
+  it("reads the loaded pages again one after another and replaces only the changed records, marked", async () => {
+    const list = await openList();
+    await list.loadMore();
+    const [first, second] = list.units;
+    list.setTicked(first!, true);
+    list.setTicked(second!, true);
+    const before = [...list.units];
+    const third = before[2]!;
+    const twelfth = before[11]!;
+    await changeOnService(third.id!, "temp", third.temp === 20 ? 21 : 20);
+    await changeOnService(twelfth.id!, "status", twelfth.status === 1 ? 0 : 1);
+    clock.now = new Date(2024, 11, 18, 14, 5);
+
+    expect(await list.refreshInPlace()).toBe(true);
+    expect(await queries()).toEqual([
+      "current=1&size=10",
+      "current=2&size=10",
+      "current=1&size=10",
+      "current=2&size=10",
+    ]);
+    expect(ids(list.units)).toEqual(ids(before));
+    const replaced = list.units.flatMap((unit, i) => (unit === before[i] ? [] : [unit.id]));
+    expect(replaced).toEqual([third.id, twelfth.id]);
+    expect(list.units.map((unit) => list.isMarked(unit))).toEqual(
+      before.map((unit) => unit === third || unit === twelfth),
+    );
+    expect(list.changeNote.text).toBe("2 units changed");
+    expect(list.selectedIds).toEqual([first!.id, second!.id]);
+    expect(list.currentPage).toBe(3);
+    expect([list.isRefreshing, list.isLoading]).toEqual([false, false]);
+    expect(list.freshness.look()).toEqual({ kind: "age", text: "Updated 14:05" });
+  });
+
+  it("keeps the filter: a unit switched off leaves a list of units switched on, with its tick; one switched on comes in", async () => {
+    const list = tab.ordinary;
+    const off = await app.api.getDeviceList(1, 1, { status: 0, whiteFlag: 0 });
+    const comingIn = off.kind === "ok" ? off.data?.list?.[0] : undefined;
+    list.applyFilter({ status: 1 });
+    await loaded(list);
+    const [leaving, staying] = list.units;
+    list.setTicked(leaving!, true);
+    list.setTicked(staying!, true);
+    await changeOnService(leaving!.id!, "status", 0);
+    await changeOnService(comingIn!.id!, "status", 1);
+
+    await list.refreshInPlace();
+    expect(list.units).not.toContainEqual(expect.objectContaining({ id: leaving!.id }));
+    expect(list.units.every((unit) => unit.status === 1)).toBe(true);
+    expect(list.selectedIds).toEqual([staying!.id]);
+    const requests = await service.requestsTo("device/list");
+    expect(sentValues(requests.at(-1)!.body)).toEqual({ status: 1, whiteFlag: 0 });
+    // The unit switched on is listed where the service puts it, unmarked: it is new here, not changed.
+    const listed = await app.api.getDeviceList(1, 10, { status: 1, whiteFlag: 0 });
+    expect(ids(list.units)).toEqual(ids(listed.kind === "ok" ? (listed.data?.list ?? []) : []));
+    expect(list.units.filter((unit) => list.isMarked(unit))).toEqual([]);
+  });
+
+  it("says 1 unit changed in either language", async () => {
+    const list = await openList();
+    const unit = list.units[0]!;
+    await changeOnService(unit.id!, "mode", unit.mode === 1 ? 2 : 1);
+    await list.refreshInPlace();
+    expect(list.changeNote.text).toBe("1 unit changed");
+
+    const zh = createTestContext({ languageCode: "zh", countryCode: "" });
+    list.updateContext(zh.context);
+    await changeOnService(unit.id!, "mode", unit.mode === 1 ? 3 : 4);
+    const serial = list.changeNote.serial;
+    await list.refreshInPlace();
+    expect(list.changeNote).toEqual({ text: "1 台空调有变化", serial: serial + 1 });
+  });
+
+  it("a page without units replaces nothing and brings the banner; its retry reads in place again", async () => {
+    const list = await openList();
+    await list.loadMore();
+    const before = list.units;
+    await changeOnService(before[0]!.id!, "temp", before[0]!.temp === 20 ? 21 : 20);
+    clock.now = new Date(2024, 11, 18, 15, 0);
+    // Page 1 comes in (late), page 2 fails: still nothing is replaced.
+    await service.override({ path: "device/list", times: 1, delayMs: 300 });
+    const refreshing = list.refreshInPlace();
+    await vi.waitFor(async () => expect(await queries()).toHaveLength(3));
+    await service.override({ path: "device/list", times: 1, status: 500 });
+    expect(await refreshing).toBe(false);
+    expect((await queries()).slice(2)).toEqual(["current=1&size=10", "current=2&size=10"]);
+    expect(list.units).toBe(before);
+    expect(list.freshness.look()).toEqual({
+      kind: "failed",
+      text: "Could not refresh; these figures are from 14:02",
+    });
+
+    list.freshness.retry();
+    expect(list.isRefreshing).toBe(false);
+    await vi.waitFor(() => expect(list.freshness.look().kind).toBe("age"));
+    expect(list.units[0]).not.toBe(before[0]);
+    expect(list.units.slice(1)).toEqual(before.slice(1));
+    expect(list.currentPage).toBe(3);
+  });
+
+  it("asked for twice runs once; a pull meanwhile wins and its page 1 is what shows", async () => {
+    const list = await openList();
+    await list.loadMore();
+    const one = list.refreshInPlace();
+    expect(list.refreshInPlace()).toBe(one);
+    await one;
+    expect(await queries()).toHaveLength(4);
+
+    await service.override({ path: "device/list", times: 1, delayMs: 200 });
+    const inPlace = list.refreshInPlace();
+    const pull = list.refresh();
+    await Promise.all([inPlace, pull]);
+    expect(list.units).toHaveLength(10);
+    expect(list.currentPage).toBe(2);
+  });
+});
+
 describe("single-unit control", () => {
   const unit = (fields: Partial<DeviceInfo>): DeviceInfo => ({
     id: "ac-0001",

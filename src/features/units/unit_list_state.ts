@@ -4,10 +4,11 @@ import { type AcFilter, acFilterToJson, type DeviceInfo } from "../../model/mode
 import { steppedSetPoint, toggledPower, type UnitParam, unitCommandRefusal } from "../../model/unit_rules.ts";
 import type { Connectivity } from "../../platform/connectivity.ts";
 import type { LoadFooterConfig, RefreshHeaderConfig } from "../../platform/pull_to_refresh.tsx";
+import { ScrollAnchor } from "../../platform/scroll_anchor.ts";
 import { showSnackBar } from "../../platform/snack_bar.ts";
 import { showToast } from "../../platform/toast.ts";
 import { type ViewContext, ViewState } from "../../platform/view_state.ts";
-import { Ids, text } from "../../res/strings.ts";
+import { Ids, text, textWith } from "../../res/strings.ts";
 import { toastFailure } from "../../ui/failure_toast.ts";
 import { type Clock, FreshnessState, systemClock } from "../../ui/freshness.ts";
 import { LoadingDialog } from "../../ui/loading_dialog.tsx";
@@ -17,7 +18,8 @@ import { BatchControlState } from "./batch_control_state.ts";
 import type { FilterNames, ShownFilter } from "./filter_summary.ts";
 import { checkedText, readUnitAgain } from "./unit_check.ts";
 import { UnitFilterPanelState } from "./unit_filter_panel_state.ts";
-import { addPage, pageAnswer } from "./unit_pages.ts";
+import { mergeUnits } from "./unit_merge.ts";
+import { addPage, type PageAnswer, pageAnswer } from "./unit_pages.ts";
 import { UnitSelection } from "./unit_selection.ts";
 
 /** A round button floating at the lower right: the search button, or the batch button. */
@@ -79,6 +81,15 @@ export interface UnitListOptions {
 
 /** Which pull-to-refresh edge shows a page load running. */
 type LoadEdge = "header" | "footer";
+
+/** How long a card whose unit changed in an in-place refresh stays marked. */
+const MARK_MS = 2_000;
+
+/** What the polite live region says after an in-place refresh; a new serial is a new announcement. */
+export interface ChangeNote {
+  readonly text: string;
+  readonly serial: number;
+}
 
 /** What tells two filters apart in a request: the filter as it is sent. */
 function filterKey(filter: AcFilter | undefined): string | undefined {
@@ -151,8 +162,18 @@ export class UnitListState extends ViewState {
   #filterNames: FilterNames = {};
   /** Units that could not be read, by the page they were on, for the pages shown. */
   #unreadable = new Map<number, number>();
-  /** The latest page load that came back without units, to be run again by the retry. */
-  #failedLoad: "refresh" | "more" | undefined;
+  /** The latest load that came back without units, to be run again by the retry. */
+  #failedLoad: "refresh" | "more" | "inPlace" | undefined;
+  /** Page loads started so far: an in-place refresh overtaken by one leaves the units to it. */
+  #loadsStarted = 0;
+  #inPlace: Promise<boolean> | undefined;
+  /** The records that came in changed in the latest in-place refresh, marked until the mark's time is up. */
+  #marked: ReadonlySet<DeviceInfo> = new Set();
+  #unmark: ReturnType<typeof setTimeout> | undefined;
+  /** What the live region says of the latest in-place refresh. */
+  changeNote: ChangeNote = { text: "", serial: 0 };
+  /** Keeps the same unit in view when an in-place refresh moves units above it. */
+  readonly scrollAnchor = new ScrollAnchor("data-unit-id");
 
   constructor(
     api: ServiceApi,
@@ -187,6 +208,38 @@ export class UnitListState extends ViewState {
   /** A next page is being loaded. */
   get isLoadingMore(): boolean {
     return this.edges.loadingMore;
+  }
+
+  /**
+   * Whether the operator is at work on this list: a pull, a further page or a reload running, or the
+   * filter panel open. An in-place refresh waits for that to end.
+   */
+  get isBusy(): boolean {
+    return this.isLoading || !this.isFilterPanelHidden;
+  }
+
+  /** Whether the record came in changed from the latest in-place refresh, less than 2 s ago. */
+  isMarked(unit: DeviceInfo): boolean {
+    return this.#marked.has(unit);
+  }
+
+  override dispose(): void {
+    clearTimeout(this.#unmark);
+  }
+
+  /**
+   * Reads the loaded pages again (the same filter, whiteFlag and page size, one after another) and,
+   * once all are in, merges them by unit id: changed units take their new record (only their cards
+   * redraw, marked), units no longer listed leave with their ticks, new ones stand where the service
+   * puts them; the page count, the footer, the other ticks and the unit in view stay. A page without
+   * units replaces nothing and brings the banner. Asked for while one runs, it is that one. True unless
+   * a page failed.
+   */
+  refreshInPlace(): Promise<boolean> {
+    this.#inPlace ??= this.#readAgain().finally(() => {
+      this.#inPlace = undefined;
+    });
+    return this.#inPlace;
   }
 
   /** When the service last confirmed page 1 of the units shown; none before the first page is in. */
@@ -375,6 +428,7 @@ export class UnitListState extends ViewState {
    * with none that can be read) leaves the grid as it was, under the bar that says so.
    */
   async #loadPage(fromFirstPage: boolean, edge: LoadEdge): Promise<void> {
+    this.#loadsStarted += 1;
     this.edges.show(edge === "header", edge === "footer");
     const filter = this.#requestFilter();
     const sent: ShownFilter = { filter: { ...filter }, names: this.#filterNames };
@@ -402,15 +456,89 @@ export class UnitListState extends ViewState {
       if (outcome.kind === "failed") console.error("the unit list could not be loaded:", outcome.error);
       this.#failedLoad = fromFirstPage ? "refresh" : "more";
     }
-    const unreadable = [...this.#unreadable.values()].reduce((sum, count) => sum + count, 0);
-    this.freshness.update(confirmedAt, this.#failedLoad !== undefined, unreadable);
+    this.freshness.update(confirmedAt, this.#failedLoad !== undefined, this.#unreadableCount());
     this.#pageDone();
+  }
+
+  #unreadableCount(): number {
+    return [...this.#unreadable.values()].reduce((sum, count) => sum + count, 0);
   }
 
   /** The bar's retry runs the load that failed again, as a pull would. */
   #retry(): void {
     if (this.#failedLoad === "more") void this.loadMore();
+    else if (this.#failedLoad === "inPlace") void this.refreshInPlace();
     else void this.refresh();
+  }
+
+  async #readAgain(): Promise<boolean> {
+    const loadsBefore = this.#loadsStarted;
+    const unitsBefore = this.units;
+    // After a short page the next pull-up asks for that page again: it is loaded already.
+    const loadedPages = this.atEnd ? this.currentPage : this.currentPage - 1;
+    const shown = this.shownFilter;
+    const filter = shown ? { ...shown.filter } : this.#requestFilter();
+    const answers: PageAnswer[] = [];
+    for (let page = 1; page <= Math.max(1, loadedPages); page++) {
+      const outcome = await this.#api.getDeviceList(page, this.pageSize, { ...filter });
+      const answer = outcome.kind === "ok" ? pageAnswer(page, outcome.data) : undefined;
+      if (!answer) {
+        if (outcome.kind === "failed") console.error("the unit list could not be refreshed:", outcome.error);
+        if (loadsBefore === this.#loadsStarted) {
+          this.#failedLoad = "inPlace";
+          this.freshness.update(this.freshness.confirmedAt, true, this.#unreadableCount());
+        }
+        return false;
+      }
+      answers.push(answer);
+    }
+    // A pull, a further page or a confirmed unit command meanwhile knows better than these pages.
+    if (loadsBefore !== this.#loadsStarted || unitsBefore !== this.units) return true;
+    const merged = mergeUnits(
+      this.units,
+      answers.flatMap((answer) => answer.units),
+    );
+    const changed = new Set(merged.changedIds);
+    const marked = new Set(merged.units.filter((unit) => unit.id !== undefined && changed.has(unit.id)));
+    this.selection?.keepOnly(merged.listedIds);
+    this.#unreadable = new Map(answers.map((answer) => [answer.page, answer.unreadable]));
+    this.scrollAnchor.hold();
+    this.setState(() => {
+      this.units = merged.units;
+      this.#marked = marked;
+      if (!shown) {
+        // Nothing was loaded before: these pages are the list's first.
+        const first = answers[0]!;
+        const after = addPage([], first, this.pageSize, false);
+        this.shownFilter = { filter, names: this.#filterNames };
+        this.currentPage = after.nextPage;
+        this.atEnd = after.atEnd;
+      }
+      if (changed.size > 0)
+        this.changeNote = { text: this.#changeText(changed.size), serial: this.changeNote.serial + 1 };
+    });
+    this.#failedLoad = undefined;
+    this.freshness.update(this.#clock(), false, this.#unreadableCount());
+    clearTimeout(this.#unmark);
+    if (marked.size > 0) this.#unmark = setTimeout(() => this.#clearMarks(), MARK_MS);
+    return true;
+  }
+
+  /**
+   * The marks go in one step, not by a fade: a fade would have the page draw every frame for its
+   * whole length. A new list array redraws the list; only the marked cards' props change.
+   */
+  #clearMarks(): void {
+    this.setState(() => {
+      this.#marked = new Set();
+      this.units = [...this.units];
+    });
+  }
+
+  #changeText(count: number): string {
+    return count === 1
+      ? text(this.context, Ids.units_changed_one)
+      : textWith(this.context, Ids.units_changed, { count });
   }
 
   #pageDone(): void {

@@ -30,6 +30,14 @@ export class UnitSelection {
     for (const id of ticked) this.#notify(id);
   }
 
+  /** Unticks the units no longer listed; the others stay ticked, in their order. */
+  keepOnly(listed: ReadonlySet<string>): void {
+    const gone = this.ids.filter((id) => !listed.has(id));
+    if (gone.length === 0) return;
+    this.ids = this.ids.filter((id) => listed.has(id));
+    for (const id of new Set(gone)) this.#notify(id);
+  }
+
   /** Listens to the tick of one unit; returns the unsubscription. */
   subscribe(id: string, listener: () => void): () => void {
     let listeners = this.#listeners.get(id);
