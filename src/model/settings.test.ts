@@ -104,6 +104,23 @@ describe("the settings entries across restarts", () => {
     expect(device.store.stored.get("TagIsFirstOpenApp")).toBe("false");
   });
 
+  it("keeps the auto refresh choice as seconds, 30 until one is made or when the stored text is damaged", async () => {
+    const device = newDevice();
+    await restart(device);
+    expect(settings.read("autoRefresh")).toBe(30);
+    for (const seconds of [0, 15, 60] as const) {
+      settings.write("autoRefresh", seconds);
+      await restart(device);
+      expect([settings.read("autoRefresh"), device.store.stored.get("TagAutoRefresh")]).toEqual([
+        seconds,
+        String(seconds),
+      ]);
+    }
+    device.store.stored.set("TagAutoRefresh", "45");
+    await restart(device);
+    expect(settings.read("autoRefresh")).toBe(30);
+  });
+
   it("reads the user back field by field, token included, at once and after a restart", async () => {
     const device = newDevice();
     await restart(device);

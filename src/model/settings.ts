@@ -11,6 +11,11 @@ import {
   userInfoToJson,
 } from "./models.ts";
 
+/** The choices of the periodic refresh of what is shown, in seconds; 0 is off. */
+export const AUTO_REFRESH_CHOICES = [0, 15, 30, 60] as const;
+export type AutoRefreshSeconds = (typeof AUTO_REFRESH_CHOICES)[number];
+const DEFAULT_AUTO_REFRESH: AutoRefreshSeconds = 30;
+
 /** The settings this client keeps on the device, each with its type. */
 export interface SettingValues {
   /** The signed-in user, session token included. */
@@ -19,6 +24,8 @@ export interface SettingValues {
   language: LanguageModel | undefined;
   /** The operator agreed to the terms at a first start. */
   agreementAccepted: boolean;
+  /** How often what is shown is refreshed in place. */
+  autoRefresh: AutoRefreshSeconds;
 }
 export type SettingKey = keyof SettingValues;
 
@@ -60,6 +67,14 @@ const FORMS: { readonly [K in SettingKey]: StoredForm<SettingValues[K]> } = {
     secret: false,
     encode: (accepted) => String(!accepted),
     decode: (text) => text === "false",
+  },
+  // Seconds as text; anything else (never chosen, or damaged) is the default.
+  autoRefresh: {
+    storedKey: "TagAutoRefresh",
+    secret: false,
+    encode: (seconds) => String(seconds),
+    decode: (text) =>
+      AUTO_REFRESH_CHOICES.find((seconds) => String(seconds) === text) ?? DEFAULT_AUTO_REFRESH,
   },
 };
 

@@ -34,12 +34,16 @@ function watch(initial: DocumentVisibilityState = "visible") {
   page.visibilityState = initial;
   const app = shell();
   const returns: number[] = [];
-  const stop = watchReturns((awayMs) => returns.push(awayMs), {
-    document: page,
-    appState: app.source,
-    now: () => clock.now,
-  });
-  return { clock, page, app, returns, stop };
+  const goings: number[] = [];
+  const stop = watchReturns(
+    { wentAway: () => goings.push(clock.now), cameBack: (awayMs) => returns.push(awayMs) },
+    {
+      document: page,
+      appState: app.source,
+      now: () => clock.now,
+    },
+  );
+  return { clock, page, app, returns, goings, stop };
 }
 
 describe("watchReturns", () => {
@@ -93,10 +97,22 @@ describe("watchReturns", () => {
   });
 
   it("counts a page that starts hidden as away from the start", () => {
-    const { clock, page, returns } = watch("hidden");
+    const { clock, page, returns, goings } = watch("hidden");
+    expect(goings).toEqual([1_000]);
     clock.now += 65_000;
     page.set("visible");
     expect(returns).toEqual([65_000]);
+  });
+
+  it("tells of going away once per absence, when the first of the page and the shell says so", () => {
+    const { clock, page, app, goings } = watch();
+    page.set("hidden");
+    clock.now += 1_000;
+    app.report(false);
+    page.set("visible");
+    clock.now += 1_000;
+    app.report(false);
+    expect(goings).toEqual([1_000, 3_000]);
   });
 
   it("stops listening to both once uninstalled", () => {
@@ -110,7 +126,10 @@ describe("watchReturns", () => {
 
   it("without a document or a shell watches nothing and fails nothing", () => {
     const returns: number[] = [];
-    const stop = watchReturns((awayMs) => returns.push(awayMs), { document: undefined, appState: undefined });
+    const stop = watchReturns(
+      { cameBack: (awayMs) => returns.push(awayMs) },
+      { document: undefined, appState: undefined },
+    );
     stop();
     expect(returns).toEqual([]);
   });

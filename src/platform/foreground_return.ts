@@ -31,30 +31,39 @@ function capacitorAppState(): AppStateSource | undefined {
   };
 }
 
+/** Who is told of the application's absences. */
+export interface PresenceListener {
+  /** The app went to the background (also at once, when the page starts hidden). */
+  readonly wentAway?: () => void;
+  /** It came back after `awayMs` away. */
+  readonly cameBack: (awayMs: number) => void;
+}
+
 /**
- * Calls `onReturn` with how long the application was away each time it comes back to the foreground:
- * the page hidden and shown again, or the phone shell sent to the background and back. The two may
- * both report one absence; it counts once, from whichever said first that the app went away. The time
- * is the wall clock's, so a phone asleep meanwhile counts as away. Returns the uninstaller.
+ * Tells the listener each time the application goes away and each time it comes back to the
+ * foreground, with how long it was away: the page hidden and shown again, or the phone shell sent to
+ * the background and back. The two may both report one absence; it counts once, from whichever said
+ * first that the app went away. The time is the wall clock's, so a phone asleep meanwhile counts as
+ * away. Returns the uninstaller.
  */
-export function watchReturns(
-  onReturn: (awayMs: number) => void,
-  options: ReturnWatchOptions = {},
-): () => void {
+export function watchReturns(listener: PresenceListener, options: ReturnWatchOptions = {}): () => void {
   const now = options.now ?? Date.now;
   const document = "document" in options ? options.document : globalThis.document;
   const appState = "appState" in options ? options.appState : capacitorAppState();
-  let awaySince: number | undefined = document?.visibilityState === "hidden" ? now() : undefined;
+  let awaySince: number | undefined;
 
   const wentAway = () => {
-    awaySince ??= now();
+    if (awaySince !== undefined) return;
+    awaySince = now();
+    listener.wentAway?.();
   };
   const cameBack = () => {
     if (awaySince === undefined) return;
     const awayMs = now() - awaySince;
     awaySince = undefined;
-    onReturn(awayMs);
+    listener.cameBack(awayMs);
   };
+  if (document?.visibilityState === "hidden") wentAway();
   const visibilityChanged = () => {
     if (document?.visibilityState === "hidden") wentAway();
     else cameBack();

@@ -1,52 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { FakeTimers, settle } from "../../test/support/fake_timers.ts";
 import {
   HOLD_RECHECK_MS,
   LONGEST_WAIT_MS,
   QUIET_AFTER_TOUCH_MS,
   RefreshSchedule,
-  type ScheduleTimers,
 } from "./refresh_schedule.ts";
-
-/** Timers the test moves by hand; `advance` fires what falls due on the way, in order. */
-class FakeTimers implements ScheduleTimers {
-  time = 0;
-  #next = 1;
-  readonly #tasks = new Map<number, { at: number; task: () => void }>();
-
-  now(): number {
-    return this.time;
-  }
-
-  setTimeout(task: () => void, ms: number): unknown {
-    const id = this.#next++;
-    this.#tasks.set(id, { at: this.time + ms, task });
-    return id;
-  }
-
-  clearTimeout(handle: unknown): void {
-    this.#tasks.delete(handle as number);
-  }
-
-  get pending(): number {
-    return this.#tasks.size;
-  }
-
-  async advance(ms: number): Promise<void> {
-    const end = this.time + ms;
-    for (;;) {
-      await settle();
-      const [id, due] = [...this.#tasks].sort((a, b) => a[1].at - b[1].at)[0] ?? [];
-      if (id === undefined || !due || due.at > end) break;
-      this.#tasks.delete(id);
-      this.time = due.at;
-      due.task();
-    }
-    this.time = end;
-    await settle();
-  }
-}
-
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** A schedule over fake timers whose refreshes the test answers: each run waits for `finish`. */
 function schedule(periodMs = 30_000) {

@@ -18,8 +18,8 @@ describe("string table", () => {
     expect([...localizedSimpleValues.keys()]).toEqual(["en", "zh"]);
     const english = [...localizedSimpleValues.get("en")!.keys()];
     const chinese = [...localizedSimpleValues.get("zh")!.keys()];
-    expect(english).toHaveLength(164);
-    expect(chinese).toHaveLength(165);
+    expect(english).toHaveLength(171);
+    expect(chinese).toHaveLength(172);
     expect(chinese.filter((id) => !english.includes(id))).toEqual(["deviceInfoNotExist"]);
     // it stands between infoNotExist and unauthorized in the Chinese table
     expect(chinese.slice(chinese.indexOf("infoNotExist"), chinese.indexOf("infoNotExist") + 3)).toEqual([
@@ -27,12 +27,13 @@ describe("string table", () => {
       "deviceInfoNotExist",
       "unauthorized",
     ]);
-    expect([english[0], english[125], english[148], english[153], english[154]]).toEqual([
+    expect([english[0], english[125], english[148], english[153], english[154], english[161]]).toEqual([
       "agree",
       "white_list",
       "language_tip",
       "language_button",
       "skip_to_list_end",
+      "auto_refresh_60",
     ]);
   });
 
@@ -40,7 +41,7 @@ describe("string table", () => {
     for (const id of localizedSimpleValues.get("zh")!.keys()) {
       expect((Ids as Record<string, string>)[id]).toBe(id);
     }
-    expect(Object.keys(Ids)).toHaveLength(167);
+    expect(Object.keys(Ids)).toHaveLength(174);
     expect([Ids.languageEN, Ids.languageZH]).toEqual(["language_en", "language_zh"]);
     expect([lookup(en, Ids.languageEN), lookup(zh, Ids.languageZH)]).toEqual([undefined, undefined]);
   });
@@ -63,6 +64,9 @@ describe("string table", () => {
       "请先同意《用户协议》及《隐私政策》",
     ],
     [Ids.up_down, "Up & Down", "上下"],
+    [Ids.auto_refresh, "Auto refresh", "自动刷新"],
+    [Ids.auto_refresh_off, "Off", "关闭"],
+    [Ids.units_changed_one, "1 unit changed", "1 台空调有变化"],
   ])("%s reads exactly in both languages", (id, english, chinese) => {
     expect(lookup(en, id)).toBe(english);
     expect(lookup(zh, id)).toBe(chinese);

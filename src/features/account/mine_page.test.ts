@@ -2,16 +2,20 @@ import { describe, expect, it } from "vitest";
 import { createTestApp } from "../../../test/support/test_app.ts";
 import { createTestContext } from "../../../test/support/test_context.ts";
 import type { UserInfo } from "../../model/models.ts";
+import { settings } from "../../model/settings.ts";
+import { MemoryPreferenceStore } from "../../platform/preferences.ts";
+import { MemorySecretStore } from "../../platform/secure_storage.ts";
 import { MinePageState } from "./mine_page.tsx";
 
 // The Mine tab makes no request: an address nobody listens on will do.
 const NO_SERVICE = "http://127.0.0.1:9/api/";
 
-function openMine(user?: UserInfo) {
-  const t = createTestContext();
+function openMine(user?: UserInfo, languageCode = "en") {
+  const t = createTestContext({ languageCode, countryCode: "" });
   const app = createTestApp(NO_SERVICE, user);
-  const state = t.attachForTest(new MinePageState(app));
-  return { t, app, state };
+  const chosen: number[] = [];
+  const state = t.attachForTest(new MinePageState(app, (seconds) => chosen.push(seconds)));
+  return { t, app, state, chosen };
 }
 
 describe("MinePageState", () => {
@@ -45,4 +49,29 @@ describe("MinePageState", () => {
     await dismissed;
     expect(app.actions).toEqual(["chooseLanguage"]);
   });
+
+  it.each([
+    ["en", ["Off", "Every 15 s", "Every 30 s", "Every 60 s"], "Every 30 s", "Every 15 s"],
+    ["zh", ["关闭", "每 15 秒", "每 30 秒", "每 60 秒"], "每 30 秒", "每 15 秒"],
+  ])(
+    "its auto refresh row in %s shows the choice in force and offers the four; a choice is stored and told",
+    async (language, labels, before, after) => {
+      await settings.moveTo({ store: new MemoryPreferenceStore(), secrets: new MemorySecretStore() });
+      await settings.open();
+      const { t, state, chosen } = openMine(undefined, language);
+      expect(state.autoRefreshText).toBe(before);
+      const choosing = state.chooseAutoRefresh();
+      expect(t.navigator.top?.name).toBe("PopupMenu");
+      const menu = t.navigator.top!.build() as { props: { items: { label: string; value: string }[] } };
+      expect(menu.props.items.map((item) => item.label)).toEqual(labels);
+      t.navigator.remove(t.navigator.top!, "15");
+      await choosing;
+      expect([state.autoRefreshText, settings.read("autoRefresh"), chosen]).toEqual([after, 15, [15]]);
+
+      const dismissed = state.chooseAutoRefresh();
+      t.navigator.handleBack();
+      await dismissed;
+      expect(chosen).toEqual([15]);
+    },
+  );
 });

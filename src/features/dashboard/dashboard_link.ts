@@ -1,11 +1,21 @@
+/** What the dashboard's state answers to the frame while it is on screen. */
+export interface DashboardAnswers {
+  /** Reloads the panels without the refreshing header; true when every panel's load brought its data. */
+  refreshInPlace(): Promise<boolean>;
+  /** A reload the operator pulled for is running. */
+  readonly isBusy: boolean;
+  /** When the oldest panel's figures were confirmed; none before the first figures. */
+  readonly confirmedAt: Date | undefined;
+}
+
 /**
  * What the main frame and the dashboard say to each other. The dashboard is a chunk of its own, so the
  * frame cannot make its state; it makes this instead and hands it down. The dashboard reports a unit
- * the operator tapped through it, and takes the frame's requests to reload while it is on screen.
+ * the operator tapped through it, and answers the frame's in-place refreshes while it is on screen.
  */
 export class DashboardLink {
   readonly #onUnitChosen: (name: string) => void;
-  #reload: (() => void) | undefined;
+  #answers: DashboardAnswers | undefined;
 
   constructor(onUnitChosen: (name: string) => void) {
     this.#onUnitChosen = onUnitChosen;
@@ -16,16 +26,24 @@ export class DashboardLink {
     this.#onUnitChosen(name);
   }
 
-  /** The dashboard's state answers reload requests from now on; returns the release. */
-  answerReloads(reload: () => void): () => void {
-    this.#reload = reload;
+  /** The dashboard's state answers from now on; returns the release. */
+  answer(answers: DashboardAnswers): () => void {
+    this.#answers = answers;
     return () => {
-      if (this.#reload === reload) this.#reload = undefined;
+      if (this.#answers === answers) this.#answers = undefined;
     };
   }
 
-  /** Reloads the dashboard as a pull-down would; nothing while it is not on screen. */
-  reload(): void {
-    this.#reload?.();
+  /** Refreshes the dashboard in place; with no dashboard on screen there is nothing to do. */
+  refreshInPlace(): Promise<boolean> {
+    return this.#answers?.refreshInPlace() ?? Promise.resolve(true);
+  }
+
+  get isBusy(): boolean {
+    return this.#answers?.isBusy ?? false;
+  }
+
+  get confirmedAt(): Date | undefined {
+    return this.#answers?.confirmedAt;
   }
 }

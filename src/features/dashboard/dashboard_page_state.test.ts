@@ -258,16 +258,40 @@ describe("the bar under the tab row", () => {
 });
 
 describe("the link to the main frame", () => {
-  it("reloads the five panels when the frame asks, while the page is open", async () => {
-    const { page, link, close } = mountDashboard();
-    link.reload();
-    expect(page.isRefreshing).toBe(true);
-    await vi.waitFor(() => expect(page.isRefreshing).toBe(false));
+  it("refreshes the five panels in place when the frame asks: no header, the new age, one chain for two asks", async () => {
+    const { page, link, clock, close, pageRedraws } = mountDashboard();
+    await page.refresh();
+    peer.reset();
+    for (const operation of LOADING_ORDER) peer.answer(operation, GOOD[operation]!);
+    clock.now = new Date(2024, 11, 18, 14, 9);
+    const redraws = pageRedraws();
+    const first = link.refreshInPlace();
+    expect(link.refreshInPlace()).toBe(first);
+    expect([page.isRefreshing, link.isBusy]).toEqual([false, false]);
+    expect(await first).toBe(true);
     expect(peer.operations).toEqual(LOADING_ORDER);
+    expect(pageRedraws()).toBe(redraws);
+    expect(link.confirmedAt).toEqual(clock.now);
+    expect(page.freshness.look()).toEqual({ kind: "age", text: "Updated 14:09" });
+
+    // A pulled reload is the operator's: the frame holds back meanwhile.
+    const pull = page.refresh();
+    expect(link.isBusy).toBe(true);
+    await pull;
     close();
-    link.reload();
-    expect(page.isRefreshing).toBe(false);
-    expect(peer.operations).toEqual(LOADING_ORDER);
+    expect(await link.refreshInPlace()).toBe(true);
+    expect(peer.operations).toEqual([...LOADING_ORDER, ...LOADING_ORDER]);
+  });
+
+  it.each([
+    ["a panel without data", 200],
+    ["a failed request", 202],
+  ])("an in-place refresh with %s is reported as failed", async (_name, status) => {
+    peer.answer("dashboard/ac/kwStat/month", { code: status === 200 ? 0 : 1 }, status);
+    const { page } = mountDashboard();
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(await page.refreshInPlace()).toBe(false);
+    expect(page.freshness.look().kind).toBe("failed");
   });
 
   it("reports a unit tapped in the anomaly chart (bar or name) or the lowest-temperature table", async () => {

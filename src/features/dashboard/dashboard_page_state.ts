@@ -34,6 +34,8 @@ export class DashboardPageState extends ViewState {
   readonly #loadingOrder: readonly (readonly [name: string, panel: DashboardPanel])[];
   /** Reload chains started and not yet ended; pulls may overlap a running one. */
   #chainsRunning = 0;
+  /** The in-place refresh running; one asked for meanwhile is this one. */
+  #inPlace: Promise<boolean> | undefined;
   readonly #link: DashboardLink | undefined;
   #releaseLink: (() => void) | undefined;
 
@@ -66,7 +68,16 @@ export class DashboardPageState extends ViewState {
   }
 
   override initState(): void {
-    this.#releaseLink = this.#link?.answerReloads(() => void this.refresh());
+    const state = this;
+    this.#releaseLink = this.#link?.answer({
+      refreshInPlace: () => this.refreshInPlace(),
+      get isBusy() {
+        return state.isRefreshing;
+      },
+      get confirmedAt() {
+        return state.freshness.confirmedAt;
+      },
+    });
   }
 
   override dispose(): void {
@@ -83,11 +94,26 @@ export class DashboardPageState extends ViewState {
     this.setState(() => {
       this.#chainsRunning += 1;
     });
-    return this.#reloadPanels().finally(() =>
-      this.setState(() => {
-        this.#chainsRunning -= 1;
-      }),
-    );
+    return this.#reloadPanels()
+      .then(() => {})
+      .finally(() =>
+        this.setState(() => {
+          this.#chainsRunning -= 1;
+        }),
+      );
+  }
+
+  /**
+   * Reloads the panels in the same chain without the refreshing header, so nothing on the page moves but
+   * the figures (each panel keeps its chosen period). True when every panel's load brought its data.
+   */
+  refreshInPlace(): Promise<boolean> {
+    this.#inPlace ??= this.#reloadPanels()
+      .then((ended) => ended && !this.#loadingOrder.some(([, panel]) => panel.freshness.lastLoadFailed))
+      .finally(() => {
+        this.#inPlace = undefined;
+      });
+    return this.#inPlace;
   }
 
   /** What is shown is at least as fresh as the oldest panel's confirmed figures. */
@@ -103,22 +129,23 @@ export class DashboardPageState extends ViewState {
   /**
    * Reloads the panels one after another in the loading order. The first reload that fails ends the
    * chain; one without an answer, or with a refusal, does not. Once the page is closed no further panel
-   * is asked.
+   * is asked. True when the chain went through to its end.
    */
-  async #reloadPanels(): Promise<void> {
+  async #reloadPanels(): Promise<boolean> {
     for (const [name, panel] of this.#loadingOrder) {
       if (!this.mounted) {
         console.error(
           "The dashboard reload stopped:",
           new Error(`the page was closed before the ${name} panel`),
         );
-        return;
+        return false;
       }
       const load = await panel.loadData();
       if (load.kind === "failed") {
         console.error("The dashboard reload stopped:", load.error);
-        return;
+        return false;
       }
     }
+    return true;
   }
 }

@@ -1,48 +1,50 @@
 import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { withAccountTestService } from "../../../test/support/account_test_service.ts";
+import { FakeTimers, settle } from "../../../test/support/fake_timers.ts";
 import type { TestApp } from "../../../test/support/test_app.ts";
+import { testConnection } from "../../../test/support/test_connection.ts";
 import { createTestContext, type TestContext } from "../../../test/support/test_context.ts";
+import type { PresenceListener } from "../../platform/foreground_return.ts";
 import { MainFrameState } from "./main_frame.tsx";
 
 const testService = withAccountTestService();
 
 /**
- * The frame alone on its stack, signed in, on a clock the test moves by hand; `returnAfter` makes the
- * app come back to the foreground after that many milliseconds away.
+ * The frame alone on its stack, signed in, on clocks the test moves by hand; `goAway` sends the app to
+ * the background and `returnAfter` brings it back after that many milliseconds away.
  */
-async function openFrame(): Promise<{
-  t: TestContext;
-  app: TestApp;
-  state: MainFrameState;
-  clock: { now: number };
-  returnAfter: (awayMs: number) => void;
-  watching: () => boolean;
-}> {
+async function openFrame() {
   const clock = { now: 50_000 };
+  const timers = new FakeTimers();
+  const connection = testConnection();
   const app = await testService().signedInApp();
   const t = createTestContext();
   void t.navigator.push(() => null, { name: "MainFrame" });
-  let onReturn: ((awayMs: number) => void) | undefined;
+  let presence: PresenceListener | undefined;
   const state = t.attachForTest(
-    new MainFrameState(
-      app,
-      () => clock.now,
-      (listener) => {
-        onReturn = listener;
+    new MainFrameState(app, {
+      now: () => clock.now,
+      returns: (listener) => {
+        presence = listener;
         return () => {
-          onReturn = undefined;
+          presence = undefined;
         };
       },
-    ),
+      timers,
+      connectivity: connection.connectivity,
+    }),
   );
   onTestFinished(() => state.detach());
   return {
     t,
-    app,
+    app: app as TestApp,
     state,
     clock,
-    returnAfter: (awayMs) => onReturn?.(awayMs),
-    watching: () => onReturn !== undefined,
+    timers,
+    connection,
+    goAway: () => presence?.wentAway?.(),
+    returnAfter: (awayMs: number) => presence?.cameBack(awayMs),
+    watching: () => presence !== undefined,
   };
 }
 
@@ -175,15 +177,25 @@ describe("logout", () => {
   });
 });
 
-describe("back in the foreground", () => {
-  /** Counts the reloads the frame asks of the dashboard and of the AC tab. */
-  function reloads(state: MainFrameState) {
+describe("the live refresh", () => {
+  /** Counts the in-place refreshes the frame asks of the dashboard and of the AC tab. */
+  function refreshes(state: MainFrameState, dashboard = { busy: false, confirmedAt: new Date() }) {
     const asked = { dashboard: 0, unitsTab: 0 };
-    state.dashboard.answerReloads(() => {
-      asked.dashboard += 1;
+    state.dashboard.answer({
+      refreshInPlace: async () => {
+        asked.dashboard += 1;
+        return true;
+      },
+      get isBusy() {
+        return dashboard.busy;
+      },
+      get confirmedAt() {
+        return dashboard.confirmedAt;
+      },
     });
-    vi.spyOn(state.unitsTab, "reloadShownList").mockImplementation(() => {
+    vi.spyOn(state.unitsTab, "refreshShownInPlace").mockImplementation(async () => {
       asked.unitsTab += 1;
+      return true;
     });
     return asked;
   }
@@ -193,30 +205,107 @@ describe("back in the foreground", () => {
     ["the dashboard, after less than a minute", 0, 59_999, { dashboard: 0, unitsTab: 0 }],
     ["the AC tab", 1, 61_000, { dashboard: 0, unitsTab: 1 }],
     ["Mine, which has no figures", 2, 600_000, { dashboard: 0, unitsTab: 0 }],
-  ])("after a long absence on %s reloads the tab in view", async (_name, tab, awayMs, expected) => {
-    const { state, returnAfter } = await openFrame();
-    const asked = reloads(state);
-    state.selectTab(tab);
-    returnAfter(awayMs);
-    expect(asked).toEqual(expected);
+  ])(
+    "back after a long absence on %s refreshes the tab in view in place",
+    async (_name, tab, awayMs, expected) => {
+      const { state, goAway, returnAfter } = await openFrame();
+      const asked = refreshes(state);
+      state.selectTab(tab);
+      goAway();
+      returnAfter(awayMs);
+      await settle();
+      expect(asked).toEqual(expected);
+    },
+  );
+
+  it("holds back under a dialog or a screen over the frame, and runs once it has gone", async () => {
+    const { t, state, timers, goAway, returnAfter } = await openFrame();
+    const asked = refreshes(state);
+    const dialog = t.navigator.push(() => null, { name: "BatchControlDialog", kind: "dialog" });
+    goAway();
+    returnAfter(90_000);
+    await timers.advance(10_000);
+    expect(asked.dashboard).toBe(0);
+    t.navigator.pop();
+    await dialog;
+    await timers.advance(300);
+    expect(asked.dashboard).toBe(1);
+
+    void t.navigator.push(() => null, { name: "AboutPage" });
+    goAway();
+    returnAfter(90_000);
+    await timers.advance(60_000);
+    expect(asked.dashboard).toBe(1);
+    t.navigator.pop();
+    await timers.advance(300);
+    expect(asked.dashboard).toBe(2);
   });
 
-  it("reloads under a dialog, not under a screen pushed over the frame", async () => {
-    const { t, state, returnAfter } = await openFrame();
-    const asked = reloads(state);
-    void t.navigator.push(() => null, { name: "LogoutDialog", kind: "dialog" });
+  it("holds back while the tab in view is at work and for five seconds after a touch", async () => {
+    const { state, timers, goAway, returnAfter } = await openFrame();
+    const dashboard = { busy: true, confirmedAt: new Date() };
+    const asked = refreshes(state, dashboard);
+    goAway();
     returnAfter(90_000);
+    await timers.advance(5_000);
+    expect(asked.dashboard).toBe(0);
+    dashboard.busy = false;
+    state.live.touched();
+    await timers.advance(4_900);
+    expect(asked.dashboard).toBe(0);
+    await timers.advance(200);
     expect(asked.dashboard).toBe(1);
-    void t.navigator.push(() => null, { name: "AboutPage" });
-    returnAfter(90_000);
+  });
+
+  it("refreshes every 30 s by default, not while away, and at the chosen period once one is chosen", async () => {
+    const { state, timers, goAway, returnAfter } = await openFrame();
+    const asked = refreshes(state);
+    await timers.advance(30_000);
+    expect(asked.dashboard).toBe(1);
+    goAway();
+    await timers.advance(10 * 60_000);
+    expect([asked.dashboard, timers.pending]).toEqual([1, 0]);
+    returnAfter(30_000);
+    state.live.setPeriod(15);
+    await timers.advance(15_000);
+    expect(asked.dashboard).toBe(2);
+    state.live.setPeriod(0);
+    await timers.advance(10 * 60_000);
+    expect([asked.dashboard, timers.pending]).toEqual([2, 0]);
+  });
+
+  it("refreshes when the connection comes back, not when it merely stays", async () => {
+    const { state, connection } = await openFrame();
+    const asked = refreshes(state);
+    connection.go(true);
+    await settle();
+    expect(asked.dashboard).toBe(0);
+    connection.go(false);
+    connection.go(true);
+    await settle();
+    expect(asked.dashboard).toBe(1);
+  });
+
+  it("a tab shown again refreshes when its figures are older than the period", async () => {
+    const { state } = await openFrame();
+    const dashboard = { busy: false, confirmedAt: new Date() };
+    const asked = refreshes(state, dashboard);
+    state.selectTab(2);
+    state.selectTab(0);
+    await settle();
+    expect(asked.dashboard).toBe(0);
+    dashboard.confirmedAt = new Date(Date.now() - 31_000);
+    state.selectTab(2);
+    state.selectTab(0);
+    await settle();
     expect(asked.dashboard).toBe(1);
   });
 
   it("stops watching once the frame is gone", async () => {
-    const { state, watching } = await openFrame();
+    const { state, watching, timers, connection } = await openFrame();
     expect(watching()).toBe(true);
     state.detach();
-    expect(watching()).toBe(false);
+    expect([watching(), timers.pending, connection.listeners()]).toEqual([false, 0, 0]);
   });
 });
 

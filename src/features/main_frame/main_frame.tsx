@@ -2,11 +2,13 @@ import { mdiExitToApp } from "@mdi/js";
 import type { ReactElement } from "react";
 import { type AppServices, useApp } from "../../app/app_services.ts";
 import { ChunkPart } from "../../platform/chunk_part.tsx";
+import type { Connectivity } from "../../platform/connectivity.ts";
 import { AlertDialog, closeTopEntry, showDialog } from "../../platform/dialog.tsx";
 import { ExitGuard } from "../../platform/exit_guard.ts";
-import { watchReturns } from "../../platform/foreground_return.ts";
+import { type PresenceListener, watchReturns } from "../../platform/foreground_return.ts";
 import { Icon } from "../../platform/icon.tsx";
 import type { BackPress, RouteEntry } from "../../platform/navigator.ts";
+import type { ScheduleTimers } from "../../platform/refresh_schedule.ts";
 import { useViewContext, useViewState, ViewState } from "../../platform/view_state.ts";
 import { Ids, text } from "../../res/strings.ts";
 import { ChunkFailure } from "../../ui/chunk_failure.tsx";
@@ -16,15 +18,24 @@ import { TabPages, TabSelection } from "../../ui/tab_pages.tsx";
 import { MinePage } from "../account/mine_page.tsx";
 import { DashboardLink, loadDashboardPage } from "../dashboard/dashboard_loader.ts";
 import { UnitsTab, UnitsTabState } from "../units/units_tab.tsx";
+import { LiveRefresh } from "./live_refresh.ts";
 import styles from "./main_frame.module.css";
 
-/** Back in the foreground after at least this long away, the screen in view reloads its figures. */
-const FRESH_ON_RETURN_MS = 60_000;
+/** Tells its listener each time the app goes away and comes back; gives the uninstaller. */
+export type ReturnWatch = (listener: PresenceListener) => () => void;
 
-/** Calls its listener with how long the app was away each time it returns; gives the uninstaller. */
-export type ReturnWatch = (onReturn: (awayMs: number) => void) => () => void;
+export interface MainFrameOptions {
+  /** A monotonic clock in milliseconds, for the back key's rule. */
+  readonly now?: () => number;
+  /** Tells of each absence and return (the page's visibility and the shell's state). */
+  readonly returns?: ReturnWatch;
+  /** The live refresh's timers and the connection it follows; the page's own unless given. */
+  readonly timers?: ScheduleTimers;
+  readonly connectivity?: Connectivity;
+}
 
 const TAB_LABEL_IDS = [Ids.tab_index, Ids.tab_ac, Ids.tab_mine] as const;
+const DASHBOARD_TAB = 0;
 const AC_TAB = 1;
 
 export class MainFrameState extends ViewState {
@@ -34,6 +45,8 @@ export class MainFrameState extends ViewState {
   readonly dashboard: DashboardLink;
   /** The tab shown and the pages built. */
   readonly tabs = new TabSelection();
+  /** Keeps the tab in view following the campus. */
+  readonly live: LiveRefresh;
   readonly #app: AppServices;
   readonly #exitGuard: ExitGuard;
   readonly #watchReturns: ReturnWatch;
@@ -42,32 +55,50 @@ export class MainFrameState extends ViewState {
   #cameFromDashboard = false;
   #stopWatchingReturns: (() => void) | undefined;
 
-  /**
-   * @param now a monotonic clock in milliseconds.
-   * @param returns tells of each return to the foreground (the page's visibility and the shell's state).
-   */
   constructor(
     app: AppServices,
-    now: () => number = () => performance.now(),
-    returns: ReturnWatch = (onReturn) => watchReturns(onReturn),
+    {
+      now = () => performance.now(),
+      returns = (listener) => watchReturns(listener),
+      timers,
+      connectivity,
+    }: MainFrameOptions = {},
   ) {
     super();
     this.#app = app;
     this.#exitGuard = new ExitGuard(now);
     this.#watchReturns = returns;
-    this.unitsTab = new UnitsTabState(app);
+    this.unitsTab = new UnitsTabState(app, { onListShown: () => this.live.shownChanged() });
     this.dashboard = new DashboardLink((name) => this.showUnitsNamed(name));
+    const frame = this;
+    this.live = new LiveRefresh(
+      {
+        refresh: () => this.#refreshShown(),
+        get busy() {
+          return frame.#shownIsBusy();
+        },
+        get confirmedAt() {
+          return frame.#shownConfirmedAt();
+        },
+      },
+      { ...(timers ? { timers } : {}), ...(connectivity ? { connectivity } : {}) },
+    );
   }
 
   override initState(): void {
     this.#route = this.context.route;
     if (this.#route) this.#route.onBack = this.#onBack;
-    this.#stopWatchingReturns = this.#watchReturns((awayMs) => this.#cameBack(awayMs));
+    this.live.start();
+    this.#stopWatchingReturns = this.#watchReturns({
+      wentAway: () => this.live.wentAway(),
+      cameBack: (awayMs) => this.live.cameBack(awayMs),
+    });
   }
 
   override dispose(): void {
     if (this.#route?.onBack === this.#onBack) this.#route.onBack = undefined;
     this.#stopWatchingReturns?.();
+    this.live.stop();
   }
 
   /** Every tap, the selected tab's included, first closes any open filter panel without applying it. */
@@ -77,6 +108,7 @@ export class MainFrameState extends ViewState {
     this.setState(() => {
       this.tabs.select(index);
     });
+    this.live.shownChanged();
   }
 
   /**
@@ -101,21 +133,30 @@ export class MainFrameState extends ViewState {
     this.#app.session.signOut();
   }
 
-  /**
-   * Back after a long absence, the tab in view reloads as a pull-down would: the dashboard's panels or
-   * page 1 of the list that shows. A screen pushed over the frame (About, for example) hides it, so
-   * nothing reloads then; a dialog over it does not.
-   */
-  #cameBack(awayMs: number): void {
-    if (awayMs < FRESH_ON_RETURN_MS || !this.#isInView()) return;
-    if (this.tabs.current === 0) this.dashboard.reload();
-    else if (this.tabs.current === AC_TAB) this.unitsTab.reloadShownList();
+  /** The tab in view, refreshed in place: the dashboard's panels or the list that shows. */
+  #refreshShown(): Promise<boolean> {
+    if (this.tabs.current === DASHBOARD_TAB) return this.dashboard.refreshInPlace();
+    if (this.tabs.current === AC_TAB) return this.unitsTab.refreshShownInPlace();
+    return Promise.resolve(true);
   }
 
-  #isInView(): boolean {
+  /**
+   * Whether a refresh would come under the operator's hands: anything over the frame (a dialog, the
+   * batch dialog, the loading dialog of a command, another screen), or the tab in view at work.
+   */
+  #shownIsBusy(): boolean {
     const entries = this.context.navigator.entries;
     const at = this.#route ? entries.indexOf(this.#route) : -1;
-    return at >= 0 && entries.slice(at + 1).every((entry) => entry.kind === "dialog");
+    if (at < 0 || at < entries.length - 1) return true;
+    if (this.tabs.current === DASHBOARD_TAB) return this.dashboard.isBusy;
+    if (this.tabs.current === AC_TAB) return this.unitsTab.shownList?.isBusy ?? false;
+    return false;
+  }
+
+  #shownConfirmedAt(): Date | undefined {
+    if (this.tabs.current === DASHBOARD_TAB) return this.dashboard.confirmedAt;
+    if (this.tabs.current === AC_TAB) return this.unitsTab.shownList?.confirmedAt;
+    return undefined;
   }
 
   /**
@@ -164,7 +205,7 @@ export function MainFrame(): ReactElement {
             />
           ),
           () => <UnitsTab state={state.unitsTab} />,
-          () => <MinePage />,
+          () => <MinePage onAutoRefreshChosen={(seconds) => state.live.setPeriod(seconds)} />,
         ]}
         look={LOOK}
         hiddenPages="removed"

@@ -321,23 +321,34 @@ describe("a unit chosen on the dashboard", () => {
   });
 });
 
-describe("a return to the foreground", () => {
-  it.each([0, 1])("reloads page 1 of the list shown on sub-tab %i, as a pull would", async (shown) => {
-    const { ordinary, white } = await openBothLists();
-    await ordinary.loadMore();
-    tab.page.selectSubTab(shown);
-    tab.page.reloadShownList();
-    const list = shown === 0 ? ordinary : white;
-    expect([ordinary.isRefreshing, white.isRefreshing]).toEqual([shown === 0, shown === 1]);
-    await loaded(list);
-    expect((await listBodies()).at(-1)).toEqual({ whiteFlag: shown });
-    expect((await service.requestsTo("device/list")).at(-1)!.query).toBe("current=1&size=10");
-  });
+describe("an in-place refresh of the tab", () => {
+  it.each([0, 1])(
+    "reads the loaded pages of the list shown on sub-tab %i again, without its header",
+    async (shown) => {
+      const { ordinary, white } = await openBothLists();
+      await ordinary.loadMore();
+      tab.page.selectSubTab(shown);
+      expect(tab.page.shownList).toBe(shown === 0 ? ordinary : white);
+      const before = (await service.requestsTo("device/list")).length;
+      const refreshing = tab.page.refreshShownInPlace();
+      expect([ordinary.isRefreshing, white.isRefreshing]).toEqual([false, false]);
+      expect(await refreshing).toBe(true);
+      const asked = (await service.requestsTo("device/list")).slice(before);
+      expect(asked.map((request) => [request.query, request.body["whiteFlag"]])).toEqual(
+        shown === 0
+          ? [
+              ["current=1&size=10", 0],
+              ["current=2&size=10", 0],
+            ]
+          : [["current=1&size=10", 1]],
+      );
+    },
+  );
 
   it("asks nothing of a list whose page is not built", async () => {
     tab.page.selectSubTab(1);
-    tab.page.reloadShownList();
-    expect(tab.white.isLoading).toBe(false);
+    expect(tab.page.shownList).toBeUndefined();
+    expect(await tab.page.refreshShownInPlace()).toBe(true);
     expect(await service.requestsTo("device/list")).toEqual([]);
   });
 });

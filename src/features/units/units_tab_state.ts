@@ -11,6 +11,11 @@ import {
   WHITE_LIST,
 } from "./unit_list_state.ts";
 
+/** What the AC tab is given besides the service: its lists' options, and whom to tell of a list shown. */
+export interface UnitsTabOptions extends UnitListOptions {
+  readonly onListShown?: () => void;
+}
+
 /**
  * The AC tab: the ordinary list and the white list under a two-entry tab header. It owns both lists,
  * and a filter or batch command reaches the lists through it. A list takes part once its page has been
@@ -21,9 +26,11 @@ export class UnitsTabState extends ViewState {
   readonly whiteList: UnitListState;
   /** The list shown and the lists built; only the tab header moves it. */
   readonly tabs = new TabSelection();
+  readonly #onListShown: () => void;
 
-  constructor(app: AppServices, options?: UnitListOptions) {
+  constructor(app: AppServices, options: UnitsTabOptions = {}) {
     super();
+    this.#onListShown = options.onListShown ?? (() => {});
     const owner: UnitListOwner = {
       confirmFilter: (filter, names) => this.#confirmFilter(filter, names),
       cancelFilterPanels: () => this.cancelFilterPanels(),
@@ -55,12 +62,18 @@ export class UnitsTabState extends ViewState {
     this.setState(() => {
       this.tabs.select(page);
     });
+    this.#onListShown();
   }
 
-  /** Page 1 of the list that shows, as a pull-down would load it; nothing before that list is built. */
-  reloadShownList(): void {
+  /** The list that shows, once its page is built. */
+  get shownList(): UnitListState | undefined {
     const list = this.tabs.current === 0 ? this.ordinaryList : this.whiteList;
-    if (list.mounted) void list.refresh();
+    return list.mounted ? list : undefined;
+  }
+
+  /** The list that shows, refreshed in place; nothing to do before that list is built. */
+  refreshShownInPlace(): Promise<boolean> {
+    return this.shownList?.refreshInPlace() ?? Promise.resolve(true);
   }
 
   /**
