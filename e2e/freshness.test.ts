@@ -5,6 +5,7 @@
 
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
+import { setVisibility, storeAutoRefresh } from "./helpers/live_refresh.ts";
 import { dashboardRequestCount } from "./helpers/service_log.ts";
 import { signIn } from "./helpers/sign_in.ts";
 import {
@@ -33,18 +34,12 @@ async function pullDashboard(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-/** Hides the page and shows it again, as a phone does when the app goes to the background and back. */
-async function setVisibility(page: Page, state: "hidden" | "visible"): Promise<void> {
-  await page.evaluate((state) => {
-    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
-    document.dispatchEvent(new Event("visibilitychange"));
-  }, state);
-}
-
 const TIME = /\d{2}:\d{2}/.source;
 
 test.describe("the age line", () => {
   test.use({ timezoneId: "UTC" });
+  // Minutes pass on the page's clock here: only the loads of each test may move the line.
+  test.beforeEach(({ page }) => storeAutoRefresh(page, 0));
 
   test("the dashboard's shows when its figures were confirmed, and moves with a later load", async ({
     page,
@@ -160,14 +155,17 @@ test.describe("a refresh without figures", () => {
 });
 
 test.describe("offline", () => {
-  test("the banner says so while offline, a pull-down leaves the units, and back online the retry refreshes", async ({
+  test("the banner says so while offline, a pull-down leaves the units, and back online they are refreshed in place", async ({
     page,
     context,
     consoleErrors,
+    serviceUrl,
   }) => {
     consoleErrors.allow(/ERR_INTERNET_DISCONNECTED|connection failed/);
     await openUnitsTab(page);
     const names = await cardNames(page);
+    const first = names[0]!;
+    await card(page, first).getByRole("checkbox", { name: first }).check();
     await context.setOffline(true);
     await expect(bar(page)).toHaveAttribute("data-freshness", "offline");
     await expect(bar(page).getByRole("status")).toHaveText(
@@ -181,11 +179,13 @@ test.describe("offline", () => {
     await expect.poll(() => cardNames(page)).toEqual(names);
     await expect(bar(page)).toHaveAttribute("data-freshness", "offline");
 
-    // Back online, the failed pull is still unanswered, so the banner offers its retry.
+    // Back online, the units shown are read again at once (once the pull's touch has settled), in place.
+    const asked = (await pageRequests(serviceUrl)).length;
     await context.setOffline(false);
-    await expect(bar(page)).toHaveAttribute("data-freshness", "failed");
-    await bar(page).getByRole("button", { name: "Retry" }).click();
-    await expect(bar(page)).toHaveAttribute("data-freshness", "age");
+    await expect(bar(page)).toHaveAttribute("data-freshness", "age", { timeout: 10_000 });
+    expect((await pageRequests(serviceUrl)).length).toBe(asked + 1);
+    await expect(card(page, first).getByRole("checkbox", { name: first })).toBeChecked();
+    await expect(header).toHaveText("");
   });
 
   test("the dashboard's banner goes when the connection is back", async ({ page, context, serviceUrl }) => {
@@ -223,7 +223,7 @@ test.describe("back from the background", () => {
     await expect.poll(() => dashboardRequestCount(serviceUrl)).toBe(10);
   });
 
-  test("after a minute the AC tab reloads page 1 of the list shown", async ({ page, serviceUrl }) => {
+  test("after a minute the AC tab refreshes the list shown in place", async ({ page, serviceUrl }) => {
     await page.clock.install();
     await openUnitsTab(page);
     await page.getByRole("tab", { name: "White List" }).click();

@@ -145,22 +145,58 @@ export async function pullUp(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-/** The units the service lists for `filter` (first 100), asked directly with a session of its own. */
-export async function serviceUnitNames(
-  serviceUrl: string,
-  filter: Record<string, unknown>,
-): Promise<string[]> {
+/** A unit as the service lists it, with the fields another operator's command changes. */
+export interface ServiceUnit {
+  readonly id: string;
+  readonly name: string;
+  readonly status: number;
+  readonly temp: number;
+  readonly mode: number;
+}
+
+/** A session of its own on the service, as another operator's phone would have. */
+async function otherOperatorToken(serviceUrl: string): Promise<string> {
   const login = await fetch(`${serviceUrl}/api/login`, {
     method: "POST",
     headers: { "content-type": "application/x-www-form-urlencoded" },
     body: new URLSearchParams({ username: DEMO_ACCOUNT.username, password: DEMO_ACCOUNT.password }),
   });
-  const { data } = (await login.json()) as { data: { token: string } };
+  return ((await login.json()) as { data: { token: string } }).data.token;
+}
+
+/** The units the service lists for `filter` (first 100), asked directly with a session of its own. */
+export async function serviceUnits(
+  serviceUrl: string,
+  filter: Record<string, unknown>,
+): Promise<ServiceUnit[]> {
   const answer = await fetch(`${serviceUrl}/api/device/list?current=1&size=100`, {
     method: "POST",
-    headers: { "content-type": "application/json", token: data.token },
+    headers: { "content-type": "application/json", token: await otherOperatorToken(serviceUrl) },
     body: JSON.stringify(filter),
   });
-  const page = (await answer.json()) as { data: { list: { name: string }[] } };
-  return page.data.list.map((unit) => unit.name);
+  return ((await answer.json()) as { data: { list: ServiceUnit[] } }).data.list;
+}
+
+/** The names of the units the service lists for `filter` (first 100). */
+export async function serviceUnitNames(
+  serviceUrl: string,
+  filter: Record<string, unknown>,
+): Promise<string[]> {
+  return (await serviceUnits(serviceUrl, filter)).map((unit) => unit.name);
+}
+
+/** Another operator's unit command, sent straight to the service. */
+export async function commandOnService(
+  serviceUrl: string,
+  id: string,
+  param: "status" | "mode" | "temp",
+  value: number,
+): Promise<void> {
+  const answer = await fetch(`${serviceUrl}/api/device/ctrl/param`, {
+    method: "POST",
+    headers: { "content-type": "application/json", token: await otherOperatorToken(serviceUrl) },
+    body: JSON.stringify({ id, param, value }),
+  });
+  const { code } = (await answer.json()) as { code: number };
+  if (code !== 1) throw new Error(`the service refused ${param} = ${value} for ${id} with code ${code}`);
 }

@@ -20,7 +20,12 @@ export interface LiveRefreshOptions {
   readonly connectivity?: Connectivity;
   /** Wall-clock milliseconds, to tell the age of confirmed figures. */
   readonly now?: () => number;
+  /** Where the operator's touches, drags, wheel turns and keys are heard; the page's window unless given. */
+  readonly hands?: EventTarget | undefined;
 }
+
+/** What shows the operator's hands at work: a touch or click, a drag, a wheel turn, a key. */
+const HAND_EVENTS = ["pointerdown", "pointermove", "wheel", "keydown"] as const;
 
 /**
  * Keeps what the main frame shows following the campus: the tab in view is refreshed in place every
@@ -34,11 +39,12 @@ export class LiveRefresh {
   readonly #connectivity: Connectivity;
   readonly #now: () => number;
   #stopWatchingConnection: (() => void) | undefined;
+  readonly #hands: EventTarget | undefined;
+  #listening: AbortController | undefined;
 
-  constructor(
-    shown: ShownFigures,
-    { timers, connectivity = browserConnectivity(), now = Date.now }: LiveRefreshOptions = {},
-  ) {
+  constructor(shown: ShownFigures, options: LiveRefreshOptions = {}) {
+    const { timers, connectivity = browserConnectivity(), now = Date.now } = options;
+    this.#hands = "hands" in options ? options.hands : globalThis.window;
     this.#shown = shown;
     this.#connectivity = connectivity;
     this.#now = now;
@@ -58,10 +64,23 @@ export class LiveRefresh {
       if (online && offline) this.#schedule.request();
       offline = !online;
     });
+    // Heard on the whole page: a tap that closes a dialog over the frame counts as much as one on it.
+    this.#listening = new AbortController();
+    const heard = (event: Event) => {
+      if (event.type !== "pointermove" || (event as PointerEvent).buttons !== 0) this.touched();
+    };
+    for (const type of HAND_EVENTS) {
+      this.#hands?.addEventListener(type, heard, {
+        capture: true,
+        passive: true,
+        signal: this.#listening.signal,
+      });
+    }
   }
 
   stop(): void {
     this.#stopWatchingConnection?.();
+    this.#listening?.abort();
     this.#schedule.stop();
   }
 
@@ -79,7 +98,7 @@ export class LiveRefresh {
     if (awayMs >= FRESH_ON_RETURN_MS) this.#schedule.request();
   }
 
-  /** A touch, scroll or key on the frame: nothing is refreshed under the operator's hand. */
+  /** A touch, scroll or key: nothing is refreshed under the operator's hand for a while. */
   touched(): void {
     this.#schedule.touched();
   }
