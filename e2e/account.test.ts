@@ -18,6 +18,7 @@ test("the Mine tab names the user and opens About, whose back returns to it unch
   await expect(panel.getByRole("button")).toHaveText([
     "PasswordModify the password of the current account",
     "LanguageChoose the language of the app",
+    "Auto refreshEvery 30 s",
     "AboutAbout KAVRO",
   ]);
 

@@ -261,6 +261,7 @@ test("中文 and back to English re-render every visible text of the login scree
   await expect(page.getByRole("tabpanel").filter({ visible: true }).getByRole("button")).toHaveText([
     "修改密码修改当前账户的密码",
     "语言选择应用的显示语言",
+    "自动刷新每 30 秒",
     "关于关于KAVRO",
   ]);
   // The icon-only controls are named in the chosen language too.

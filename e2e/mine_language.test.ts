@@ -21,6 +21,7 @@ test("the Language row switches every screen to Chinese and back, and the choice
   await expect(mine.getByRole("button")).toHaveText([
     "修改密码修改当前账户的密码",
     "语言选择应用的显示语言",
+    "自动刷新每 30 秒",
     "关于关于KAVRO",
   ]);
 
