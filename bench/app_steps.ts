@@ -14,6 +14,11 @@ export const FIRST_START_ACCEPTED: Readonly<Record<string, string>> = Object.fre
   "CapacitorStorage.TagIsFirstOpenApp": "false",
 });
 
+/** The stored auto refresh choice Off, for sessions whose own loads alone must run for minutes. */
+export const AUTO_REFRESH_OFF: Readonly<Record<string, string>> = Object.freeze({
+  "CapacitorStorage.TagAutoRefresh": "0",
+});
+
 export function loginButton(page: Page): Locator {
   return page.getByRole("button", { name: LOGIN_BUTTON });
 }

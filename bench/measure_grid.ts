@@ -5,6 +5,7 @@
 import type { Browser, CDPSession, Page } from "@playwright/test";
 import { DONE_MS, MIN_RUNNING_MS, SETTLE_MS } from "../src/platform/pull_gesture.ts";
 import {
+  AUTO_REFRESH_OFF,
   cardCount,
   FIRST_START_ACCEPTED,
   isTicked,
@@ -179,7 +180,8 @@ export async function measureGrid(
 ): Promise<GridSample> {
   await service.reset();
   const session = await openPhone(browser, {
-    storage: FIRST_START_ACCEPTED,
+    // Pulling a thousand units in takes minutes: no refresh of what is loaded meanwhile.
+    storage: { ...FIRST_START_ACCEPTED, ...AUTO_REFRESH_OFF },
     initScripts: [probeScript(), timerWarpScript([MIN_RUNNING_MS, DONE_MS, SETTLE_MS])],
   });
   try {

@@ -10,6 +10,7 @@ import { type Machine, machineLines } from "./machine.ts";
 import type { ColdStartSample } from "./measure_cold_start.ts";
 import type { DashboardSample } from "./measure_dashboard.ts";
 import type { GridSample, TickSamples } from "./measure_grid.ts";
+import type { LiveSample } from "./measure_live.ts";
 import { flagRow, markdownTable, median, numberRow, type TableRow } from "./table.ts";
 import { kb } from "./transfer.ts";
 
@@ -35,6 +36,7 @@ export interface Results {
   readonly lighthouse: Series<LighthouseSample>;
   readonly dashboard: Series<DashboardSample>;
   readonly grid: Series<GridSample>;
+  readonly live: Series<LiveSample>;
 }
 
 /** Chart-library bytes a dashboard run fetched: each chart-bearing chunk's bytes times its chart share. */
@@ -323,7 +325,72 @@ export function reportRows(results: Results, config: BenchConfig): TableRow[] {
       error: _errors(results.grid),
     }),
   ].map((row) => _unlessLeftOut(row, results.grid));
-  return [...startRows, ...lighthouseRows, ...dashboardRows, ...gridRows];
+  return [...startRows, ...lighthouseRows, ...dashboardRows, ...gridRows, ..._liveRows(results)];
+}
+
+/** The in-place refresh against one page load, and the heap over an hour of refreshes. */
+function _liveRows(results: Results): TableRow[] {
+  const lives = results.live.samples;
+  const error = _errors(results.live);
+  const refreshMs = lives.flatMap((sample) => sample.refreshMs);
+  const pageLoadMs = lives.flatMap((sample) => sample.pageLoadMs);
+  const redrawn = lives.flatMap((sample) => sample.cardsRedrawn);
+  const units = lives[0]?.units ?? 50;
+  return [
+    numberRow({
+      metric: `In-place refresh of ${units} units, 3 changed: page requests`,
+      samples: lives.flatMap((sample) => sample.refreshRequests),
+      unit: "",
+      budget: { limit: units / 10 },
+      error,
+    }),
+    flagRow(
+      `In-place refresh of ${units} units, 3 changed: only the changed cards redrawn`,
+      lives.length === 0 ? undefined : redrawn.every((count) => count === 3),
+      true,
+      `cards redrawn per refresh: ${redrawn.join(", ") || "none measured"}`,
+    ),
+    numberRow({
+      metric: `In-place refresh of ${units} units, 3 changed: main-thread time`,
+      samples: refreshMs,
+      unit: "ms",
+      digits: 1,
+      note: "Chromium's TaskDuration over the refresh, the idle page's taken off",
+      error,
+    }),
+    numberRow({
+      metric: "One page load (pull-up, 10 units): main-thread time",
+      samples: pageLoadMs,
+      unit: "ms",
+      digits: 1,
+      note: "from the release of the pull-up to the drawn page, measured the same way",
+      error,
+    }),
+    numberRow({
+      metric: "In-place refresh ÷ one page load (main-thread time)",
+      samples: (() => {
+        const refresh = median(refreshMs);
+        const load = median(pageLoadMs);
+        return refresh !== undefined && load !== undefined && load > 0 ? [refresh / load] : [];
+      })(),
+      unit: "×",
+      digits: 2,
+      budget: { limit: 1.5 },
+      note: "ratio of the medians",
+      error,
+    }),
+    numberRow({
+      metric: "JS heap after an hour of auto refresh every 30 s, less at its start",
+      samples: lives.map((sample) => sample.heapEndMiB - sample.heapStartMiB),
+      unit: "MB",
+      digits: 2,
+      budget: { limit: 1 },
+      note: lives[0]
+        ? `after GC; ${lives[0].hourRefreshes} refreshes on a fast clock; start ${lives[0].heapStartMiB.toFixed(2)} MB, end ${lives[0].heapEndMiB.toFixed(2)} MB`
+        : undefined,
+      error,
+    }),
+  ].map((row) => _unlessLeftOut(row, results.live));
 }
 
 function _chunkLines(results: Results): string[] {

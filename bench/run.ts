@@ -13,11 +13,18 @@ import { describeMachine, type Machine } from "./machine.ts";
 import { type ColdStartSample, measureColdStart } from "./measure_cold_start.ts";
 import { type DashboardSample, measureDashboard } from "./measure_dashboard.ts";
 import { type GridSample, measureGrid } from "./measure_grid.ts";
+import { type LiveSample, measureLive } from "./measure_live.ts";
 import { NOT_RUN, type Results, reportRows, type Series, writeReport } from "./report.ts";
 import { textTable } from "./table.ts";
 
 /** Ceilings per sample: a screen that never comes is reported, not waited for. */
-const TIMEOUT_MS = { coldStart: 45_000, lighthouse: 120_000, dashboard: 60_000, grid: 240_000 };
+const TIMEOUT_MS = {
+  coldStart: 45_000,
+  lighthouse: 120_000,
+  dashboard: 60_000,
+  grid: 240_000,
+  live: 240_000,
+};
 /** A series stops after this many failures without a single success: the screen is plainly not there. */
 const GIVE_UP_AFTER = 2;
 
@@ -127,7 +134,18 @@ async function _measureAll(
       `ticks ${_list(sample.tickShort.frameMs)} | ${_list(sample.tickLong.frameMs)} ms, ` +
       `longest frame ${ms(sample.fling.longestFrameMs)}, heap ${sample.heapMiB.toFixed(1)} MiB, pulls ${sample.loadSeconds.toFixed(1)} s`,
   );
-  return { coldStart, firstStart, lighthouse, dashboard, grid };
+  console.log("Live refresh (no throttling; 50 units loaded, 3 changed by another operator per refresh):");
+  const live = await _repeat<LiveSample>(
+    _closeContexts(browser),
+    "live session",
+    runs("live", 1),
+    TIMEOUT_MS.live,
+    () => measureLive(browser, config, bigService),
+    (sample) =>
+      `refresh ${_list(sample.refreshMs)} ms, page load ${_list(sample.pageLoadMs)} ms, ` +
+      `redrawn ${sample.cardsRedrawn.join("/")}, heap ${sample.heapStartMiB.toFixed(1)} → ${sample.heapEndMiB.toFixed(1)} MiB`,
+  );
+  return { coldStart, firstStart, lighthouse, dashboard, grid, live };
 }
 
 /** Lighthouse's audits of the first screen, in a browser of their own (the start group). */

@@ -1,0 +1,256 @@
+// The live refresh without throttling: an in-place refresh of 50 loaded units of which 3 were changed by
+// another operator (its requests, the cards it redraws, its main-thread time) against one page load's,
+// and the JS heap before and after an hour of auto refresh every 30 s on a fast clock.
+
+import type { Browser, CDPSession, Page } from "@playwright/test";
+import { DEFAULT_SETTINGS } from "../service/settings.ts";
+import { FIRST_START_ACCEPTED, loadUnits, openUnitGrid, scrollList, signIn } from "./app_steps.ts";
+import { explained, openPhone } from "./browser.ts";
+import type { BenchConfig } from "./config.ts";
+import type { DemoService } from "./demo_service.ts";
+
+export interface LiveSample {
+  /** Units loaded when the in-place refreshes were measured. */
+  readonly units: number;
+  /** Page requests of each in-place refresh. */
+  readonly refreshRequests: readonly number[];
+  /** Cards drawn again by each in-place refresh (3 units changed before each). */
+  readonly cardsRedrawn: readonly number[];
+  /** Main-thread time of each in-place refresh, idle time of the page taken off. */
+  readonly refreshMs: readonly number[];
+  /** Main-thread time of each page loaded with the list's own pull-up, the same way. */
+  readonly pageLoadMs: readonly number[];
+  readonly heapStartMiB: number;
+  readonly heapEndMiB: number;
+  /** In-place refreshes run in the hour. */
+  readonly hourRefreshes: number;
+}
+
+const MiB = 1024 * 1024;
+const PERIOD_MS = 30_000;
+const LIVE_UNITS = 50;
+const CHANGED_PER_REFRESH = 3;
+/** After the last answer, time for the page to draw what it brought. */
+const SETTLE_MS = 600;
+
+/** Another operator's session on the service, and the units it sees. */
+class OtherOperator {
+  private constructor(
+    private readonly url: string,
+    private readonly token: string,
+  ) {}
+
+  static async signIn(url: string): Promise<OtherOperator> {
+    const login = await fetch(`${url}/api/login`, {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: new URLSearchParams({
+        username: DEFAULT_SETTINGS.demoUsername,
+        password: DEFAULT_SETTINGS.demoPassword,
+      }),
+    });
+    const { data } = (await login.json()) as { data: { token: string } };
+    return new OtherOperator(url, data.token);
+  }
+
+  async units(count: number): Promise<{ id: string; temp: number }[]> {
+    const answer = await fetch(`${this.url}/api/device/list?current=1&size=${count}`, {
+      method: "POST",
+      headers: { "content-type": "application/json", token: this.token },
+      body: JSON.stringify({ whiteFlag: 0 }),
+    });
+    return ((await answer.json()) as { data: { list: { id: string; temp: number }[] } }).data.list;
+  }
+
+  /** Moves the set-points of units spread over the loaded pages by one degree. */
+  async changeSome(round: number, loaded: number): Promise<void> {
+    const units = await this.units(loaded);
+    for (let k = 0; k < CHANGED_PER_REFRESH; k++) {
+      const unit = units[(round * 7 + k * 17 + 3) % units.length]!;
+      const temp = unit.temp >= 30 ? unit.temp - 1 : unit.temp + 1;
+      await fetch(`${this.url}/api/device/ctrl/param`, {
+        method: "POST",
+        headers: { "content-type": "application/json", token: this.token },
+        body: JSON.stringify({ id: unit.id, param: "temp", value: temp }),
+      });
+    }
+  }
+}
+
+/** The main thread's busy time so far (Chromium's TaskDuration), in milliseconds. */
+async function _taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send("Performance.getMetrics")) as {
+    metrics: { name: string; value: number }[];
+  };
+  return (metrics.find((metric) => metric.name === "TaskDuration")?.value ?? Number.NaN) * 1000;
+}
+
+/**
+ * Each card's handler of its switch, as the view last drew it. Preact keeps an element's listeners on
+ * it (`l`, the minified name of its listener table) and replaces them at every drawing of the card, so
+ * a card whose handler changed was drawn again.
+ */
+function _snapshotCards(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const drawn = new Map<string, unknown>();
+    for (const cell of document.querySelectorAll<HTMLElement>("#main-frame-tab-panel-1 [data-unit-id]")) {
+      const button = cell.querySelector('[role="switch"]') as
+        | (Element & { l?: Record<string, unknown> })
+        | null;
+      if (!button?.l) throw new Error("a card's listeners cannot be read: the redraw count needs Preact's");
+      drawn.set(cell.dataset["unitId"]!, button.l["clickfalse"]);
+    }
+    (window as unknown as { __liveCards: Map<string, unknown> }).__liveCards = drawn;
+  });
+}
+
+function _cardsRedrawn(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const before = (window as unknown as { __liveCards: Map<string, unknown> }).__liveCards;
+    let redrawn = 0;
+    for (const cell of document.querySelectorAll<HTMLElement>("#main-frame-tab-panel-1 [data-unit-id]")) {
+      const button = cell.querySelector('[role="switch"]') as
+        | (Element & { l?: Record<string, unknown> })
+        | null;
+      if (before.get(cell.dataset["unitId"]!) !== button?.l?.["clickfalse"]) redrawn += 1;
+    }
+    return redrawn;
+  });
+}
+
+async function _pageRequests(service: DemoService): Promise<number> {
+  return (await service.requests()).filter(
+    (entry) => entry.path === "device/list" && entry.query.endsWith("size=10"),
+  ).length;
+}
+
+async function _waitForRequests(service: DemoService, count: number): Promise<void> {
+  const until = Date.now() + 10_000;
+  while ((await _pageRequests(service)) < count) {
+    if (Date.now() > until)
+      throw new Error(`the list asked for ${await _pageRequests(service)} pages, not ${count}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** Main-thread time of the page doing nothing for `ms`, to be taken off a measured window. */
+async function _idleMsPer(page: Page, cdp: CDPSession, ms: number): Promise<number> {
+  const from = await _taskMs(cdp);
+  const started = Date.now();
+  await page.waitForTimeout(ms);
+  return ((await _taskMs(cdp)) - from) / (Date.now() - started);
+}
+
+/** One in-place refresh, brought on by the period passing: requests, cards redrawn, main-thread ms. */
+async function _refreshOnce(
+  page: Page,
+  cdp: CDPSession,
+  service: DemoService,
+  idlePerMs: number,
+): Promise<{ requests: number; redrawn: number; ms: number }> {
+  await _snapshotCards(page);
+  const asked = await _pageRequests(service);
+  const started = Date.now();
+  const from = await _taskMs(cdp);
+  await page.clock.fastForward(PERIOD_MS);
+  await _waitForRequests(service, asked + LIVE_UNITS / 10);
+  await page.waitForTimeout(SETTLE_MS);
+  const busy = (await _taskMs(cdp)) - from - idlePerMs * (Date.now() - started);
+  const requests = (await _pageRequests(service)) - asked;
+  return { requests, redrawn: await _cardsRedrawn(page), ms: busy };
+}
+
+/** One page loaded with the list's own pull-up: the release's handling, the request, the new cards. */
+async function _pageLoadOnce(
+  page: Page,
+  cdp: CDPSession,
+  service: DemoService,
+  idlePerMs: number,
+): Promise<number> {
+  const asked = await _pageRequests(service);
+  const box = await scrollList(page, "bottom");
+  const x = box.left + box.width / 2;
+  const y = box.top + box.height - 30;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (const rise of [20, 80, 160, 200]) await page.mouse.move(x, y - rise);
+  const started = Date.now();
+  const from = await _taskMs(cdp);
+  await page.mouse.up();
+  await _waitForRequests(service, asked + 1);
+  await page.waitForTimeout(SETTLE_MS);
+  return (await _taskMs(cdp)) - from - idlePerMs * (Date.now() - started);
+}
+
+async function _heapMiB(cdp: CDPSession): Promise<number> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const usage = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+  return usage.usedSize / MiB;
+}
+
+export async function measureLive(
+  browser: Browser,
+  config: BenchConfig,
+  service: DemoService,
+): Promise<LiveSample> {
+  await service.reset();
+  // Auto refresh at its default, every 30 s.
+  const session = await openPhone(browser, { storage: FIRST_START_ACCEPTED });
+  try {
+    const { page, cdp } = session;
+    await cdp.send("Performance.enable");
+    await page.clock.install();
+    await page.goto(`${service.url}/`, { timeout: 20_000 });
+    await signIn(page);
+    await openUnitGrid(page, config.shortListUnits);
+    await loadUnits(page, LIVE_UNITS, config.pageSize);
+    await scrollList(page, 0);
+    const other = await OtherOperator.signIn(service.url);
+    // One refresh to warm the code up, and the operator's last touch long past.
+    await _refreshOnce(page, cdp, service, 0);
+    const idlePerMs = await _idleMsPer(page, cdp, 2_000);
+
+    const refreshRequests: number[] = [];
+    const cardsRedrawn: number[] = [];
+    const refreshMs: number[] = [];
+    for (let run = 0; run < config.runs; run++) {
+      await other.changeSome(run, LIVE_UNITS);
+      const refresh = await _refreshOnce(page, cdp, service, idlePerMs);
+      refreshRequests.push(refresh.requests);
+      cardsRedrawn.push(refresh.redrawn);
+      refreshMs.push(refresh.ms);
+    }
+
+    // The hour: every period another operator changes a few units, and the list follows.
+    const heapStartMiB = await _heapMiB(cdp);
+    const hourRefreshes = 3600_000 / PERIOD_MS;
+    for (let round = 0; round < hourRefreshes; round++) {
+      await other.changeSome(round, LIVE_UNITS);
+      const asked = await _pageRequests(service);
+      await page.clock.fastForward(PERIOD_MS);
+      await _waitForRequests(service, asked + LIVE_UNITS / 10);
+    }
+    await page.waitForTimeout(SETTLE_MS);
+    const heapEndMiB = await _heapMiB(cdp);
+
+    // Page loads last, since each one makes the list longer.
+    const pageLoadMs: number[] = [];
+    for (let run = 0; run < config.runs; run++)
+      pageLoadMs.push(await _pageLoadOnce(page, cdp, service, idlePerMs));
+    return {
+      units: LIVE_UNITS,
+      refreshRequests,
+      cardsRedrawn,
+      refreshMs,
+      pageLoadMs,
+      heapStartMiB,
+      heapEndMiB,
+      hourRefreshes,
+    };
+  } catch (error) {
+    throw explained(session, error);
+  } finally {
+    await session.context.close().catch(() => {});
+  }
+}
