@@ -1,13 +1,19 @@
 // The live refresh without throttling: an in-place refresh of 50 loaded units of which 3 were changed by
 // another operator (its requests, the cards it redraws, its main-thread time) against one page load's,
 // and the JS heap before and after an hour of auto refresh every 30 s on a fast clock.
+//
+// The fast clock: a script before the app's own makes the next periods (timers of 30 s) fire at once,
+// as many as the bench asks for; a page hidden and shown again for a moment sets the period's timer
+// anew, which brings the first of them on. The refreshes themselves run as they would.
 
 import type { Browser, CDPSession, Page } from "@playwright/test";
 import { DEFAULT_SETTINGS } from "../service/settings.ts";
+import { DONE_MS, MIN_RUNNING_MS, SETTLE_MS as PULL_SETTLE_MS } from "../src/platform/pull_gesture.ts";
 import { FIRST_START_ACCEPTED, loadUnits, openUnitGrid, scrollList, signIn } from "./app_steps.ts";
 import { explained, openPhone } from "./browser.ts";
 import type { BenchConfig } from "./config.ts";
 import type { DemoService } from "./demo_service.ts";
+import { timerWarpScript } from "./page_probe.ts";
 
 export interface LiveSample {
   /** Units loaded when the in-place refreshes were measured. */
@@ -32,6 +38,38 @@ const LIVE_UNITS = 50;
 const CHANGED_PER_REFRESH = 3;
 /** After the last answer, time for the page to draw what it brought. */
 const SETTLE_MS = 600;
+/** How long a changed card stays marked. */
+const MARK_MS = 2_000;
+/** The operator's last touch holds a refresh back this long. */
+const QUIET_MS = 5_000;
+
+/** The fast clock (see above): `window.__benchPeriods(n)` lets the next `n` periods pass at once. */
+const FAST_PERIODS_SCRIPT = `(() => {
+  const original = window.setTimeout.bind(window);
+  let periods = 0;
+  window.setTimeout = (handler, delay, ...rest) => {
+    if (periods > 0 && Number(delay) === ${PERIOD_MS}) {
+      periods -= 1;
+      delay = 0;
+    }
+    return original(handler, delay, ...rest);
+  };
+  window.__benchPeriods = (count) => {
+    periods = count;
+    for (const state of ["hidden", "visible"]) {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }
+  };
+})();`;
+
+/** Lets `count` periods pass at once, one after another as each refresh ends. */
+function _passPeriods(page: Page, count: number): Promise<void> {
+  return page.evaluate(
+    (n) => (window as unknown as { __benchPeriods(n: number): void }).__benchPeriods(n),
+    count,
+  );
+}
 
 /** Another operator's session on the service, and the units it sees. */
 class OtherOperator {
@@ -148,11 +186,13 @@ async function _refreshOnce(
   service: DemoService,
   idlePerMs: number,
 ): Promise<{ requests: number; redrawn: number; ms: number }> {
+  // The marks of the refresh before go first (one redraw of their cards), so they count in neither.
+  await page.waitForTimeout(MARK_MS + 300);
   await _snapshotCards(page);
   const asked = await _pageRequests(service);
   const started = Date.now();
   const from = await _taskMs(cdp);
-  await page.clock.fastForward(PERIOD_MS);
+  await _passPeriods(page, 1);
   await _waitForRequests(service, asked + LIVE_UNITS / 10);
   await page.waitForTimeout(SETTLE_MS);
   const busy = (await _taskMs(cdp)) - from - idlePerMs * (Date.now() - started);
@@ -179,7 +219,9 @@ async function _pageLoadOnce(
   await page.mouse.up();
   await _waitForRequests(service, asked + 1);
   await page.waitForTimeout(SETTLE_MS);
-  return (await _taskMs(cdp)) - from - idlePerMs * (Date.now() - started);
+  const busy = (await _taskMs(cdp)) - from - idlePerMs * (Date.now() - started);
+  if ((await _pageRequests(service)) !== asked + 1) throw new Error("a page load overlapped another request");
+  return busy;
 }
 
 async function _heapMiB(cdp: CDPSession): Promise<number> {
@@ -195,21 +237,35 @@ export async function measureLive(
   service: DemoService,
 ): Promise<LiveSample> {
   await service.reset();
-  // Auto refresh at its default, every 30 s.
-  const session = await openPhone(browser, { storage: FIRST_START_ACCEPTED });
+  // Auto refresh at its default, every 30 s; the pull-up's fixed hold times warped while pages come in.
+  const session = await openPhone(browser, {
+    storage: FIRST_START_ACCEPTED,
+    initScripts: [FAST_PERIODS_SCRIPT, timerWarpScript([MIN_RUNNING_MS, DONE_MS, PULL_SETTLE_MS])],
+  });
   try {
     const { page, cdp } = session;
+    const warp = (on: boolean) => page.evaluate((value) => window.__benchWarp!(value), on);
     await cdp.send("Performance.enable");
-    await page.clock.install();
+    // Network events are not needed here, and their instrumentation would weigh on every request.
+    await cdp.send("Network.disable");
     await page.goto(`${service.url}/`, { timeout: 20_000 });
     await signIn(page);
     await openUnitGrid(page, config.shortListUnits);
+    // Page loads first, up to the 50 units, each measured as a person pulls it in (real hold times).
+    await warp(false);
+    await page.waitForTimeout(1_000);
+    const idlePerMs = await _idleMsPer(page, cdp, 2_000);
+    const pageLoadMs: number[] = [];
+    while ((await _pageRequests(service)) < LIVE_UNITS / 10) {
+      pageLoadMs.push(await _pageLoadOnce(page, cdp, service, idlePerMs));
+      await page.waitForTimeout(1_500);
+    }
     await loadUnits(page, LIVE_UNITS, config.pageSize);
     await scrollList(page, 0);
     const other = await OtherOperator.signIn(service.url);
-    // One refresh to warm the code up, and the operator's last touch long past.
-    await _refreshOnce(page, cdp, service, 0);
-    const idlePerMs = await _idleMsPer(page, cdp, 2_000);
+    // The operator's last touch long past, and one refresh to warm the code up.
+    await page.waitForTimeout(QUIET_MS + 500);
+    await _refreshOnce(page, cdp, service, idlePerMs);
 
     const refreshRequests: number[] = [];
     const cardsRedrawn: number[] = [];
@@ -222,22 +278,18 @@ export async function measureLive(
       refreshMs.push(refresh.ms);
     }
 
-    // The hour: every period another operator changes a few units, and the list follows.
+    // The hour: the periods pass one after another while another operator keeps changing units.
     const heapStartMiB = await _heapMiB(cdp);
     const hourRefreshes = 3600_000 / PERIOD_MS;
-    for (let round = 0; round < hourRefreshes; round++) {
+    const asked = await _pageRequests(service);
+    const target = asked + hourRefreshes * (LIVE_UNITS / 10);
+    await _passPeriods(page, hourRefreshes);
+    for (let round = 0; (await _pageRequests(service)) < target; round++) {
+      if (round > 10 * hourRefreshes) throw new Error("the hour of refreshes did not come to its end");
       await other.changeSome(round, LIVE_UNITS);
-      const asked = await _pageRequests(service);
-      await page.clock.fastForward(PERIOD_MS);
-      await _waitForRequests(service, asked + LIVE_UNITS / 10);
     }
     await page.waitForTimeout(SETTLE_MS);
     const heapEndMiB = await _heapMiB(cdp);
-
-    // Page loads last, since each one makes the list longer.
-    const pageLoadMs: number[] = [];
-    for (let run = 0; run < config.runs; run++)
-      pageLoadMs.push(await _pageLoadOnce(page, cdp, service, idlePerMs));
     return {
       units: LIVE_UNITS,
       refreshRequests,

@@ -36,6 +36,11 @@ async function pageRequestsReach(serviceUrl: string, count: number): Promise<voi
   await expect.poll(async () => (await pageRequests(serviceUrl)).length).toBe(count);
 }
 
+/** Stops the page's clock where it stands, so that a mark's 2 s last until the test moves it on. */
+async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+}
+
 /** How far the top of the card named stands below the top of the list's view. */
 function offsetInView(page: Page, name: string): Promise<number> {
   return card(page, name).evaluate(
@@ -80,6 +85,7 @@ test.describe("the unit list", () => {
     await commandOnService(serviceUrl, changed[0]!.id, "temp", changed[0]!.temp === 20 ? 21 : 20);
     await commandOnService(serviceUrl, changed[1]!.id, "mode", changed[1]!.mode === 1 ? 2 : 1);
     await commandOnService(serviceUrl, changed[2]!.id, "temp", changed[2]!.temp === 20 ? 21 : 20);
+    await pauseClock(page);
     await page.clock.fastForward("00:30");
 
     await pageRequestsReach(serviceUrl, 5);
@@ -95,12 +101,9 @@ test.describe("the unit list", () => {
     // The unit in view stays where it stood, though the one that left moved it up a cell.
     expect(await offsetInView(page, inView)).toBeCloseTo(before, 0);
     await expect(listHeader(page)).toHaveText("");
-    // The highlight is short and fades by itself.
-    const timing = await shownList(page)
-      .locator("[data-change-mark]")
-      .first()
-      .evaluate((mark) => mark.getAnimations()[0]?.effect?.getTiming().duration);
-    expect(timing).toBe(2000);
+    // The highlight is short: 2 s later it has gone.
+    await page.clock.fastForward(2_100);
+    await expect(shownList(page).locator("[data-change-mark]")).toHaveCount(0);
   });
 
   test("under reduced motion a changed card carries no highlight, and the count is said in Chinese", async ({
@@ -112,6 +115,7 @@ test.describe("the unit list", () => {
     await openUnitsTab(page, { chinese: true });
     const [unit] = await serviceUnits(serviceUrl, { whiteFlag: 0 });
     await commandOnService(serviceUrl, unit!.id, "mode", unit!.mode === 1 ? 2 : 1);
+    await pauseClock(page);
     await page.clock.fastForward("00:30");
     await pageRequestsReach(serviceUrl, 2);
     await expect(changeNote(page)).toHaveText("1 台空调有变化");

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import type { TestApp } from "../../../test/support/test_app.ts";
 import { type TestConnection, testConnection } from "../../../test/support/test_connection.ts";
 import { createTestContext, type TestContext } from "../../../test/support/test_context.ts";
@@ -388,6 +388,27 @@ describe("an in-place refresh", () => {
     const listed = await app.api.getDeviceList(1, 10, { status: 1, whiteFlag: 0 });
     expect(ids(list.units)).toEqual(ids(listed.kind === "ok" ? (listed.data?.list ?? []) : []));
     expect(list.units.filter((unit) => list.isMarked(unit))).toEqual([]);
+  });
+
+  it("keeps a changed unit marked for 2 s, then draws its card once more without the mark", async () => {
+    const list = await openList();
+    const unit = list.units[4]!;
+    await changeOnService(unit.id!, "temp", unit.temp === 20 ? 21 : 20);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    await list.refreshInPlace();
+    const changed = list.units[4]!;
+    expect(list.units.filter((u) => list.isMarked(u))).toEqual([changed]);
+    const shown = list.units;
+    vi.advanceTimersByTime(1_990);
+    expect(list.isMarked(changed)).toBe(true);
+    vi.advanceTimersByTime(20);
+    expect(list.isMarked(changed)).toBe(false);
+    // The same records in a new list: the list draws again, and only the unmarked card's props change.
+    expect(list.units).not.toBe(shown);
+    expect(list.units.every((u, i) => u === shown[i])).toBe(true);
   });
 
   it("says 1 unit changed in either language", async () => {
