@@ -1,7 +1,7 @@
 // How old the figures are, and what happens when they cannot be refreshed: the age line of the dashboard
 // and of the unit list after a load and after a later one, the banner after a failed refresh with its
-// retry, the offline banner, a pull-down that keeps the units until page 1 is in, and the reload when
-// the app comes back after a minute or more in the background.
+// retry, the offline banner, a pull-down that keeps the units until page 1 is in, and the in-place
+// refresh when the connection or the app comes back (the app after a minute or more in the background).
 
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
