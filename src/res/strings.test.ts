@@ -27,7 +27,7 @@ describe("string table", () => {
       "deviceInfoNotExist",
       "unauthorized",
     ]);
-    expect([english[0], english[125], english[148], english[153], english[154], english[161]]).toEqual([
+    expect([english[0], english[125], english[148], english[153], english[154], english[170]]).toEqual([
       "agree",
       "white_list",
       "language_tip",

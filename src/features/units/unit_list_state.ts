@@ -400,12 +400,12 @@ export class UnitListState extends ViewState {
   }
 
   /**
-   * The loaded pages read again after a command whose result is unknown: for now as a pull-down reads
-   * them. A page load in flight is let end first, so the read is a fresh one.
+   * The loaded pages read again after a command whose result is unknown, in place, so the operator's
+   * place and ticks stay. A page load in flight is let end first, so the read is a fresh one.
    */
   async rereadLoadedPages(): Promise<void> {
     await this.#pageInFlight;
-    await this.refresh();
+    await this.refreshInPlace();
   }
 
   #load(fromFirstPage: boolean, edge: LoadEdge): Promise<void> {
