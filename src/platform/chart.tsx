@@ -1,6 +1,6 @@
 import { type ECElementEvent, type EChartsCoreOption, type EChartsType, init, use } from "echarts/core";
 import { SVGRenderer } from "echarts/renderers";
-import { type ReactElement, useLayoutEffect, useRef } from "react";
+import { type KeyboardEvent, type ReactElement, useLayoutEffect, useRef } from "react";
 import styles from "./chart.module.css";
 import { nextIdle } from "./idle.ts";
 import { prefersReducedMotion } from "./reduced_motion.ts";
@@ -19,6 +19,29 @@ export interface EChartProps {
   readonly height: number;
   readonly className?: string;
   readonly ariaLabel?: string;
+  /**
+   * How many data the first series has. With some, the chart takes the keyboard's focus and the arrow
+   * keys step its tooltip from one datum to the next, as a pointer over them would.
+   */
+  readonly steps?: number;
+}
+
+/** The datum the arrow keys lead to from `index` among `count`; undefined for any other key. */
+function steppedIndex(key: string, index: number, count: number): number | undefined {
+  switch (key) {
+    case "ArrowRight":
+    case "ArrowDown":
+      return Math.min(index + 1, count - 1);
+    case "ArrowLeft":
+    case "ArrowUp":
+      return Math.max(index - 1, 0);
+    case "Home":
+      return 0;
+    case "End":
+      return count - 1;
+    default:
+      return undefined;
+  }
 }
 
 /** Charts on screen; while there are any, warming up would only compete with them. */
@@ -67,9 +90,17 @@ export async function warmUpCharts(options: readonly EChartsCoreOption[]): Promi
 }
 
 /** One ECharts instance, full width, living as long as the component. */
-export function EChart({ option, onClick, height, className, ariaLabel }: EChartProps): ReactElement {
+export function EChart({
+  option,
+  onClick,
+  height,
+  className,
+  ariaLabel,
+  steps = 0,
+}: EChartProps): ReactElement {
   const containerRef = useRef<HTMLDivElement>(null);
   const chartRef = useRef<EChartsType | null>(null);
+  const stepRef = useRef(0);
   const onClickRef = useRef(onClick);
   useLayoutEffect(() => {
     onClickRef.current = onClick;
@@ -108,11 +139,31 @@ export function EChart({ option, onClick, height, className, ariaLabel }: EChart
     });
   }, [option]);
 
+  const showStep = (index: number) => {
+    stepRef.current = index;
+    chartRef.current?.dispatchAction({ type: "showTip", seriesIndex: 0, dataIndex: index });
+  };
+  const keyboard =
+    steps > 0
+      ? {
+          tabIndex: 0,
+          onFocus: () => showStep(Math.min(stepRef.current, steps - 1)),
+          onBlur: () => chartRef.current?.dispatchAction({ type: "hideTip" }),
+          onKeyDown: (event: KeyboardEvent<HTMLDivElement>) => {
+            const next = steppedIndex(event.key, stepRef.current, steps);
+            if (next === undefined) return;
+            event.preventDefault();
+            showStep(next);
+          },
+        }
+      : null;
+
   return (
     <div
       ref={containerRef}
       className={className ? `${styles.chart} ${className}` : styles.chart}
       {...(ariaLabel ? { role: "img", "aria-label": ariaLabel } : null)}
+      {...keyboard}
       style={{ height }}
     />
   );

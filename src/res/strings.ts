@@ -211,6 +211,10 @@ const rows = [
   ["auto_refresh_15", "Every 15 s", "每 15 秒"],
   ["auto_refresh_30", "Every 30 s", "每 30 秒"],
   ["auto_refresh_60", "Every 60 s", "每 60 秒"],
+  // The column heads of the charts' tables, read out in place of the drawing.
+  ["date", "Date", "日期"],
+  ["runtime_hours", "Runtime (h)", "运行时长 (h)"],
+  ["power_kwh", "Power (kW·h)", "功耗 (kW·h)"],
 ] as const satisfies readonly (readonly [id: string, en: string | null, zh: string])[];
 
 type TableId = (typeof rows)[number][0];

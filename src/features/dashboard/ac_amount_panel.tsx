@@ -8,6 +8,7 @@ import { Ids, text } from "../../res/strings.ts";
 import styles from "./ac_amount_panel.module.css";
 import type { AcAmountPanelState } from "./ac_amount_panel_state.ts";
 import { formatPercent } from "./number_text.ts";
+import { PanelPlaceholder } from "./panel_placeholder.tsx";
 
 const RING_SWEEP = 4.71238898038469;
 const RING_TURNS = 0.62;
@@ -30,32 +31,39 @@ const OFF_LOOK: RingLook = { gradient: SWITCHED_OFF_RING, percentClass: styles.o
 export const AcAmountPanel = memo(function AcAmountPanel(props: { state: AcAmountPanelState }): ReactElement {
   const state = useViewState(() => props.state);
   const context = useViewContext();
-  const { total, onlineCount, offlineCount, onlinePercent, offlinePercent } = state.acAmount;
+  const counts = state.acAmount;
   const tai = text(context, Ids.tai);
+  // Before the first answer the figures' places hold placeholders; after a load that brought none,
+  // the empty-data text. Never zeros that could pass for counts.
+  const stand = state.awaitingFirstLoad ? "placeholder" : "noData";
   return (
     <div className={styles.tiles}>
       <RingTile
         picture="bg_total_1"
         label={text(context, Ids.online_amount)}
-        percent={onlinePercent ?? 0}
-        count={onlineCount ?? 0}
+        figures={counts && { percent: counts.onlinePercent ?? 0, count: counts.onlineCount ?? 0 }}
+        stand={stand}
         tai={tai}
         look={ON_LOOK}
       />
       <Tile picture="bg_total_2">
         <div className={styles.total}>
-          <div className={styles.centredRow}>
-            <span className={styles.totalCount}>{total ?? 0}</span>
-            <span className={styles.grayText}>{tai}</span>
-          </div>
+          {counts ? (
+            <div className={styles.centredRow}>
+              <span className={styles.totalCount}>{counts.total ?? 0}</span>
+              <span className={styles.grayText}>{tai}</span>
+            </div>
+          ) : (
+            <Standing stand={stand} className={styles.totalPlaceholder} named />
+          )}
           <div className={styles.totalLabel}>{text(context, Ids.total_amount)}</div>
         </div>
       </Tile>
       <RingTile
         picture="bg_total_3"
         label={text(context, Ids.offline_amount)}
-        percent={offlinePercent ?? 0}
-        count={offlineCount ?? 0}
+        figures={counts && { percent: counts.offlinePercent ?? 0, count: counts.offlineCount ?? 0 }}
+        stand={stand}
         tai={tai}
         look={OFF_LOOK}
       />
@@ -63,24 +71,45 @@ export const AcAmountPanel = memo(function AcAmountPanel(props: { state: AcAmoun
   );
 });
 
+/** What stands where figures would be while there are none. */
+type Stand = "placeholder" | "noData";
+
+function Standing({
+  stand,
+  className,
+  named = false,
+}: {
+  stand: Stand;
+  className: string;
+  named?: boolean;
+}): ReactElement {
+  const context = useViewContext();
+  return stand === "placeholder" ? (
+    <PanelPlaceholder className={className} named={named} />
+  ) : (
+    <div className={styles.noData}>{text(context, Ids.no_data)}</div>
+  );
+}
+
 interface RingTileProps {
   readonly picture: string;
   readonly label: string;
-  readonly percent: number;
-  readonly count: number;
+  /** The share and the count, once an answer brought them. */
+  readonly figures: { readonly percent: number; readonly count: number } | undefined;
+  readonly stand: Stand;
   /** The counting word after a number of units. */
   readonly tai: string;
   readonly look: RingLook;
 }
 
-function RingTile({ picture, label, percent, count, tai, look }: RingTileProps): ReactElement {
+function RingTile({ picture, label, figures, stand, tai, look }: RingTileProps): ReactElement {
   return (
     <Tile picture={picture}>
       <div className={styles.ring}>
         <ProgressRing
           radius={RING_RADIUS}
           strokeWidth={5}
-          fraction={percent / 100}
+          fraction={(figures?.percent ?? 0) / 100}
           sweep={RING_SWEEP}
           turns={RING_TURNS}
           trackColor={RING_TRACK}
@@ -88,11 +117,17 @@ function RingTile({ picture, label, percent, count, tai, look }: RingTileProps):
         />
       </div>
       <div className={styles.ringText}>
-        <div className={look.percentClass}>{formatPercent(percent)}</div>
-        <div className={styles.centredRow}>
-          <span className={styles.grayText}>{count}</span>
-          <span className={styles.grayText}>{tai}</span>
-        </div>
+        {figures ? (
+          <>
+            <div className={look.percentClass}>{formatPercent(figures.percent)}</div>
+            <div className={styles.centredRow}>
+              <span className={styles.grayText}>{figures.count}</span>
+              <span className={styles.grayText}>{tai}</span>
+            </div>
+          </>
+        ) : (
+          <Standing stand={stand} className={styles.ringPlaceholder} />
+        )}
       </div>
       <div className={styles.ringLabel}>{label}</div>
     </Tile>

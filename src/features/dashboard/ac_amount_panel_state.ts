@@ -2,7 +2,8 @@ import type { AcAmount } from "../../model/models.ts";
 import { DashboardPanelState } from "./dashboard_panel_state.ts";
 
 export class AcAmountPanelState extends DashboardPanelState<AcAmount | undefined> {
-  acAmount: AcAmount = { total: 0, onlineCount: 0, offlineCount: 0, onlinePercent: 0, offlinePercent: 0 };
+  /** The counts of the last answer that had some; none before, so nothing passes for figures. */
+  acAmount: AcAmount | undefined;
   protected readonly subject = "unit counts";
 
   protected request() {

@@ -67,7 +67,7 @@ function mountDashboard() {
 /** Whether each panel, in loading order, shows data from the service. */
 function filled(page: DashboardPageState): boolean[] {
   return [
-    page.acAmount.acAmount.total !== 0,
+    (page.acAmount.acAmount?.total ?? 0) !== 0,
     page.runningDuration.lines.length > 0,
     (page.kwStatus.bars ?? []).length > 0,
     (page.anomalyTopTen.bars ?? []).length > 0,

@@ -34,6 +34,11 @@ export abstract class DashboardPanelState<T> extends ViewState implements Dashbo
   readonly freshness: PanelFreshness;
   /** Tells the dashboard's owner of a unit the operator tapped; without one a tap leads nowhere. */
   protected readonly chooseUnit: (name: string) => void;
+  /**
+   * True until a load of the panel has ended, however it ended: until then the panel shows a
+   * placeholder rather than anything that could pass for figures.
+   */
+  awaitingFirstLoad = true;
   #latest = 0;
 
   constructor(
@@ -58,6 +63,19 @@ export abstract class DashboardPanelState<T> extends ViewState implements Dashbo
   protected abstract show(data: T | undefined): () => void;
 
   /**
+   * At most `limit` of an answer's `entries` (the first ones, in the server's order): a panel takes no
+   * more than it has room to show, so a runaway answer costs what a sound one does. What is left out is
+   * logged, as the unit list logs the units it drops.
+   */
+  protected shownPart<E>(entries: readonly E[], limit: number, what: string): readonly E[] {
+    if (entries.length <= limit) return entries;
+    console.error(
+      `The ${this.subject} came with ${entries.length} ${what}; the ${entries.length - limit} after the first ${limit} were dropped`,
+    );
+    return entries.slice(0, limit);
+  }
+
+  /**
    * Fetches and redraws. Overlapping loads (two pulls in a row, a period picked twice quickly) may
    * answer out of order, so an answer a later request has overtaken is dropped. A failed request ends
    * the load as failed, and marks the data as not confirmed unless a later request has begun. An
@@ -69,7 +87,10 @@ export abstract class DashboardPanelState<T> extends ViewState implements Dashbo
     const outcome = await this.request();
     const isLatest = ticket === this.#latest;
     if (outcome.kind === "failed") {
-      if (isLatest) this.freshness.failed();
+      if (isLatest) {
+        this.#firstLoadEnded();
+        this.freshness.failed();
+      }
       return { kind: "failed", error: outcome.error };
     }
     if (!isLatest) return handled;
@@ -86,16 +107,26 @@ export abstract class DashboardPanelState<T> extends ViewState implements Dashbo
       change = this.show(data);
     } catch (error) {
       console.error(`The ${this.subject} could not be read:`, error);
+      this.#firstLoadEnded();
       this.freshness.failed();
       return handled;
     }
     change();
+    this.awaitingFirstLoad = false;
     // The dashboard starts the next panel's request as soon as this load completes; redrawing in a
     // task of its own lets that request go out first and travel while this panel draws.
     setTimeout(() => this.setState(), 0);
     if (data === undefined) this.freshness.failed();
     else this.freshness.confirmed();
     return handled;
+  }
+
+  /** The placeholder gives way to what the panel shows without data. */
+  #firstLoadEnded(): void {
+    if (!this.awaitingFirstLoad) return;
+    this.setState(() => {
+      this.awaitingFirstLoad = false;
+    });
   }
 }
 

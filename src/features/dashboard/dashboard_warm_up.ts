@@ -30,8 +30,12 @@ function bars(count: number): ChartItemData[] {
  */
 export function dashboardWarmUpOptions(): EChartsCoreOption[] {
   return [
-    runningDurationChartOption(runtimeLines(4, 8)),
-    kwStatusChartOption(bars(6)),
-    anomalyTopTenChartOption(bars(10), (bar) => `${bar.value ?? ""}`),
+    runningDurationChartOption(runtimeLines(4, 8), () => []),
+    kwStatusChartOption(bars(6), () => []),
+    anomalyTopTenChartOption(
+      bars(10),
+      (bar) => `${bar.value ?? ""}`,
+      () => [],
+    ),
   ];
 }

@@ -17,6 +17,7 @@ export const KwStatusPanel = memo(function KwStatusPanel(props: { state: KwStatu
       name="kw-status"
       title={text(context, Ids.month_kw_status_title)}
       titleSuffix=" (kW·h)"
+      heads={[text(context, Ids.month), text(context, Ids.power_kwh)]}
       onClick={(params) => state.tapChart(params.seriesIndex)}
     />
   );

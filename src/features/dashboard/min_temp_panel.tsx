@@ -4,6 +4,7 @@ import { Ids, text } from "../../res/strings.ts";
 import { EmptyData, PanelFrame } from "../../ui/panel_frame.tsx";
 import styles from "./min_temp_panel.module.css";
 import type { MinTempPanelState } from "./min_temp_panel_state.ts";
+import { PanelPlaceholder } from "./panel_placeholder.tsx";
 
 /**
  * The units with the lowest average temperature over the picked period, as a three-column table. It
@@ -21,7 +22,9 @@ export const MinTempPanel = memo(function MinTempPanel(props: { state: MinTempPa
       period={{ options: state.periodOptions, days: state.days, onPick: (days) => state.pickPeriod(days) }}
     >
       <div className={styles.content}>
-        {state.minTempList.length === 0 ? (
+        {state.awaitingFirstLoad ? (
+          <PanelPlaceholder className={styles.placeholder} />
+        ) : state.minTempList.length === 0 ? (
           <EmptyData />
         ) : (
           <div className={styles.tableBox}>

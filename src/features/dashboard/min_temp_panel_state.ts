@@ -9,6 +9,9 @@ const PERIODS: readonly PeriodOption[] = Object.freeze([
   { textId: Ids.month, days: 30 },
 ]);
 
+/** The table's rows: the ten coldest units, as the service ranks them. */
+const ROWS_SHOWN = 10;
+
 export class MinTempPanelState extends PeriodPanelState<MinTemp[] | undefined> {
   readonly periodOptions: readonly PeriodOption[] = PERIODS;
   days = 1;
@@ -19,9 +22,12 @@ export class MinTempPanelState extends PeriodPanelState<MinTemp[] | undefined> {
     return this.api.getMinTemp(this.days);
   }
 
-  /** The rows as received; without rows the table gives way to the empty-data text. */
+  /**
+   * The rows as received, up to the table's ten; without rows the table gives way to the empty-data
+   * text.
+   */
   protected show(rows: readonly MinTemp[] | undefined): () => void {
-    const list = rows === undefined ? [] : [...rows];
+    const list = rows === undefined ? [] : [...this.shownPart(rows, ROWS_SHOWN, "rows")];
     return () => {
       this.minTempList = list;
     };

@@ -1,16 +1,18 @@
 import { mdiChartLineVariant } from "@mdi/js";
 import { LineChart } from "echarts/charts";
-import { GridComponent } from "echarts/components";
+import { GridComponent, TooltipComponent } from "echarts/components";
 import { memo, type ReactElement, useMemo } from "react";
 import { EChart, use } from "../../platform/chart.tsx";
 import { Icon } from "../../platform/icon.tsx";
 import { useViewContext, useViewState } from "../../platform/view_state.ts";
 import { Ids, text } from "../../res/strings.ts";
 import { EmptyData, PanelFrame } from "../../ui/panel_frame.tsx";
+import { ChartTable } from "./chart_table.tsx";
+import { PanelPlaceholder } from "./panel_placeholder.tsx";
 import styles from "./running_duration_chart_panel.module.css";
 import type { RunningDurationChartPanelState } from "./running_duration_chart_panel_state.ts";
 
-use([LineChart, GridComponent]);
+use([LineChart, GridComponent, TooltipComponent]);
 
 /** The chart's height, as its box in the CSS module has it. */
 const CHART_HEIGHT = 200;
@@ -37,10 +39,24 @@ export const RunningDurationChartPanel = memo(function RunningDurationChartPanel
       period={{ options: state.periodOptions, days: state.days, onPick: (days) => state.pickPeriod(days) }}
     >
       <div className={styles.chartBox}>
-        {state.lines.length === 0 ? (
+        {state.awaitingFirstLoad ? (
+          <PanelPlaceholder className={styles.placeholder} />
+        ) : state.lines.length === 0 ? (
           <EmptyData />
         ) : (
-          <EChart option={option} height={CHART_HEIGHT} ariaLabel={state.describeChart(title)} />
+          <>
+            <EChart
+              option={option}
+              height={CHART_HEIGHT}
+              ariaLabel={state.describeChart(title)}
+              steps={state.lines[0]?.points.length ?? 0}
+            />
+            <ChartTable
+              caption={`${title} (h)`}
+              heads={[text(context, Ids.date), ...state.lines.map((line) => line.name)]}
+              rows={state.tableRows()}
+            />
+          </>
         )}
       </div>
       <Legend state={state} />

@@ -1,16 +1,18 @@
 import type { LineSeriesOption } from "echarts/charts";
-import type { GridComponentOption } from "echarts/components";
+import type { GridComponentOption, TooltipComponentOption } from "echarts/components";
 import type { ComposeOption } from "echarts/core";
 import type { RunningDuration } from "../../model/models.ts";
+import { type TooltipPlace, textTooltip } from "../../platform/chart_tooltip.ts";
 import { cssColor } from "../../platform/rgba.ts";
 import { REGION_LINES } from "../../res/chart_palette.ts";
 import { Ids } from "../../res/strings.ts";
 import type { PeriodOption } from "../../ui/panel_frame.tsx";
+import { unitAxisName } from "./bar_chart_panel_state.ts";
 import type { ChartItemData } from "./chart_series.ts";
 import { PeriodPanelState } from "./dashboard_panel_state.ts";
 import { isSameDate, localDateText, parseDateTime, recentDays } from "./dates.ts";
 
-export type LineChartOption = ComposeOption<LineSeriesOption | GridComponentOption>;
+export type LineChartOption = ComposeOption<LineSeriesOption | GridComponentOption | TooltipComponentOption>;
 
 export interface LegendEntry {
   readonly name: string;
@@ -31,23 +33,33 @@ const PERIODS: readonly PeriodOption[] = Object.freeze([
   { textId: Ids.current_thirty_days, days: 30 },
 ]);
 
+/** More lines than this cannot be told apart in the chart's 200 px, nor their legend read. */
+const REGIONS_SHOWN = 20;
+
 /** The lines of one answer, with the legend entries of its regions. */
 interface BuiltLines {
   readonly legend: Map<string, LegendEntry>;
   readonly lines: RuntimeLine[];
 }
 
-/** The chart settings of the runtime lines: one filled line per region, a point per date. */
-export function runningDurationChartOption(lines: readonly RuntimeLine[]): LineChartOption {
+/**
+ * The chart settings of the runtime lines: one filled line per region, a point per date, the value
+ * axis named in hours, and a tooltip over each date with the lines `tooltipAt` gives for it.
+ */
+export function runningDurationChartOption(
+  lines: readonly RuntimeLine[],
+  tooltipAt: (place: TooltipPlace) => readonly string[],
+): LineChartOption {
   return {
     grid: { left: 4, right: 16, top: 12, bottom: 4 },
+    tooltip: textTooltip("axis", tooltipAt),
     xAxis: {
       type: "time",
       min: "dataMin",
       max: "dataMax",
       axisLabel: { formatter: "{MM}-{dd}", hideOverlap: true, fontSize: 10 },
     },
-    yAxis: { type: "value", minInterval: 1 },
+    yAxis: { type: "value", minInterval: 1, ...unitAxisName("h") },
     series: lines.map((line) => ({
       // Named, not given ids: two regions may share a name.
       type: "line",
@@ -125,15 +137,45 @@ export class RunningDurationChartPanelState extends PeriodPanelState<RunningDura
   }
 
   buildChartOption(): LineChartOption {
-    return runningDurationChartOption(this.lines);
+    return runningDurationChartOption(this.lines, ({ axisValue }) =>
+      typeof axisValue === "number" ? this.dateTooltip(localDateText(new Date(axisValue))) : [],
+    );
+  }
+
+  /** The chart's figures as table rows: a date, then each region's hours on it, oldest date first. */
+  tableRows(): string[][] {
+    return this.dates.map((date) => {
+      const label = localDateText(date);
+      const hours = this.lines.map((line) =>
+        line.points
+          .filter((point) => point.label === label)
+          .map((point) => `${point.value} h`)
+          .join(", "),
+      );
+      return [label, ...hours];
+    });
+  }
+
+  /** What the tooltip over a date ("2024-05-03") says: the date, then each region's hours on it. */
+  dateTooltip(date: string): string[] {
+    const values = this.lines.flatMap((line) =>
+      line.points.filter((point) => point.label === date).map((point) => `${line.name}: ${point.value} h`),
+    );
+    return values.length > 0 ? [date, ...values] : [];
   }
 
   #buildLines(regions: readonly RunningDuration[], dates: readonly Date[]): BuiltLines {
     const legend = new Map<string, LegendEntry>();
-    const lines: RuntimeLine[] = regions.map((region, position) => {
+    const lines: RuntimeLine[] = this.shownPart(regions, REGIONS_SHOWN, "regions").map((region, position) => {
       const id = region.id;
       if (id === undefined) throw new TypeError(`the region at ${position} has no id`);
-      const items = (region.runtimeList ?? []).map((item) => ({
+      // A region has an entry a day: the period's dates are all the chart has room for.
+      const entries = this.shownPart(
+        region.runtimeList ?? [],
+        dates.length,
+        `runtime entries for ${region.name ?? id}`,
+      );
+      const items = entries.map((item) => ({
         logTime: parseDateTime(item.logTime ?? ""),
         value: item.runtimeLength ?? 0,
       }));

@@ -18,6 +18,7 @@ export const RunningTimeAnomalyTopTenPanel = memo(function RunningTimeAnomalyTop
       state={state}
       name="anomaly-top-ten"
       title={text(context, Ids.anomaly_top_ten_title)}
+      heads={[text(context, Ids.ac_name), text(context, Ids.runtime_hours)]}
       onClick={(params) => state.tapChart(params)}
     />
   );

@@ -1,10 +1,12 @@
 import type { AnomalyTopTen } from "../../model/models.ts";
+import { type TooltipPlace, textTooltip } from "../../platform/chart_tooltip.ts";
 import { ANOMALY_BAR } from "../../res/chart_palette.ts";
 import {
   type BarChartOption,
   BarChartPanelState,
   barCategories,
   barSeriesOptions,
+  unitAxisName,
 } from "./bar_chart_panel_state.ts";
 import type { ChartItemData } from "./chart_series.ts";
 import { formatWholeHours } from "./number_text.ts";
@@ -19,14 +21,19 @@ export interface ChartTap {
 /** Unit names longer than this (in px) end in an ellipsis, so the bars keep most of a phone's width. */
 const NAME_WIDTH = 96;
 
-/** The chart settings of the anomalies: horizontal bars, each labelled at its end with `labelOf`. */
+/**
+ * The chart settings of the anomalies: horizontal bars, each labelled at its end with `labelOf`, the
+ * value axis named in hours, and a tooltip with the lines `tooltipAt` gives for a bar.
+ */
 export function anomalyTopTenChartOption(
   bars: readonly ChartItemData[],
   labelOf: (bar: ChartItemData) => string,
+  tooltipAt: (place: TooltipPlace) => readonly string[],
 ): BarChartOption {
   return {
     grid: { left: 4, right: 36, top: 4, bottom: 4 },
-    xAxis: { type: "value" },
+    tooltip: textTooltip("item", tooltipAt),
+    xAxis: { type: "value", ...unitAxisName("h") },
     yAxis: {
       type: "category",
       data: barCategories(bars),
@@ -35,7 +42,7 @@ export function anomalyTopTenChartOption(
       triggerEvent: true,
     },
     series: barSeriesOptions(bars, ANOMALY_BAR, {
-      // Taps reach the bars; hovering still highlights nothing and shows nothing.
+      // Taps reach the bars; hovering shows the tooltip and highlights nothing.
       emphasis: { disabled: true },
       label: {
         show: true,
@@ -51,6 +58,10 @@ export function anomalyTopTenChartOption(
 
 export class RunningTimeAnomalyTopTenPanelState extends BarChartPanelState<AnomalyTopTen> {
   protected readonly subject = "runtime anomalies";
+  /** The title promises ten; the server lists the most unusual first. */
+  protected readonly maxBars = 10;
+  protected readonly recordsAre = "units";
+  readonly valueUnit = "h";
 
   protected request() {
     return this.api.getAnomalyTopTen();
@@ -65,7 +76,11 @@ export class RunningTimeAnomalyTopTenPanelState extends BarChartPanelState<Anoma
   }
 
   buildChartOption(): BarChartOption {
-    return anomalyTopTenChartOption(this.bars ?? [], (bar) => this.barLabel(bar));
+    return anomalyTopTenChartOption(
+      this.bars ?? [],
+      (bar) => this.barLabel(bar),
+      ({ dataIndex }) => this.barTooltip(dataIndex),
+    );
   }
 
   /** A tapped bar or unit name leads to the units of that name; a tap beside them leads nowhere. */
