@@ -34,22 +34,19 @@ function panel(): AcAmountPanelState {
 }
 
 function shown(state: AcAmountPanelState): unknown {
+  if (state.acAmount === undefined) return undefined;
   const { total, onlineCount, offlineCount, onlinePercent, offlinePercent } = state.acAmount;
   return { total, onlineCount, offlineCount, onlinePercent, offlinePercent };
 }
 
 describe("AcAmountPanelState", () => {
-  it("shows zeros before any answer, then the answer's counts", async () => {
+  it("holds no counts before any answer, not even zeros, then the answer's counts", async () => {
     const state = panel();
-    expect(shown(state)).toEqual({
-      total: 0,
-      onlineCount: 0,
-      offlineCount: 0,
-      onlinePercent: 0,
-      offlinePercent: 0,
-    });
+    expect(shown(state)).toBeUndefined();
+    expect(state.awaitingFirstLoad).toBe(true);
     peer.answer(DEVICES, counts(8, 2));
     expect(await state.loadData()).toEqual(handled);
+    expect(state.awaitingFirstLoad).toBe(false);
     expect(shown(state)).toEqual({
       total: 8,
       onlineCount: 2,
@@ -72,7 +69,7 @@ describe("AcAmountPanelState", () => {
       await state.loadData();
       peer.answer(DEVICES, later, status);
       expect(await state.loadData()).toEqual(handled);
-      expect(state.acAmount.total).toBe(8);
+      expect(state.acAmount?.total).toBe(8);
     },
   );
 
@@ -82,7 +79,7 @@ describe("AcAmountPanelState", () => {
     const state = panel();
     state.detach();
     expect(await state.loadData()).toEqual(handled);
-    expect(state.acAmount.total).toBe(0);
+    expect(state.acAmount).toBeUndefined();
     expect(error).toHaveBeenCalled();
   });
 
@@ -95,7 +92,7 @@ describe("AcAmountPanelState", () => {
       kind: "failed",
       error: expect.objectContaining({ message: expect.stringMatching(/status 202/) }),
     });
-    expect(state.acAmount.total).toBe(8);
+    expect(state.acAmount?.total).toBe(8);
   });
 
   it("keeps the counts of the latest request when an earlier one answers later", async () => {
@@ -108,7 +105,7 @@ describe("AcAmountPanelState", () => {
     await second;
     peer.held[0]!.answer(counts(4, 1));
     expect(await first).toEqual(handled);
-    expect(state.acAmount.total).toBe(10);
+    expect(state.acAmount?.total).toBe(10);
   });
 
   it("fails a superseded load whose request failed, so a chain waiting on it stops", async () => {
@@ -121,6 +118,6 @@ describe("AcAmountPanelState", () => {
     await second;
     peer.held[0]!.answer({ code: 1 }, 202);
     expect((await first).kind).toBe("failed");
-    expect(state.acAmount.total).toBe(10);
+    expect(state.acAmount?.total).toBe(10);
   });
 });

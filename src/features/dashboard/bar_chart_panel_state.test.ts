@@ -26,6 +26,11 @@ interface BarPanelCase {
   readonly color: string;
   /** The option's category axis. */
   readonly categories: (option: Record<string, unknown>) => unknown;
+  /** The most bars the panel takes from an answer, and what it calls its records in the console. */
+  readonly room: number;
+  readonly recordsAre: string;
+  /** The unit of a value in the tooltip and the table. */
+  readonly unit: string;
 }
 
 const cases: BarPanelCase[] = [
@@ -36,6 +41,9 @@ const cases: BarPanelCase[] = [
     record: (logTime, totalKw) => ({ logTime, totalKw: real(totalKw) }),
     color: "rgb(33, 150, 243)",
     categories: (option) => (option["xAxis"] as { data: unknown }).data,
+    room: 12,
+    recordsAre: "months",
+    unit: "kW·h",
   },
   {
     name: "RunningTimeAnomalyTopTenPanelState",
@@ -50,6 +58,9 @@ const cases: BarPanelCase[] = [
     }),
     color: "rgb(244, 67, 54)",
     categories: (option) => (option["yAxis"] as { data: unknown }).data,
+    room: 10,
+    recordsAre: "units",
+    unit: "h",
   },
 ];
 
@@ -73,21 +84,58 @@ describe.each(cases)("$name", (c) => {
     expect(barValues(state)).toEqual([3.5, 2.5, 1.5].map((value) => [value, c.color]));
   });
 
-  it("draws every record, also more than ten", async () => {
-    peer.answer(c.operation, {
-      code: 1,
-      data: Array.from({ length: 13 }, (_, i) => c.record(`U${i}`, i + 0.5)),
-    });
+  it.each([
+    ["as many records as it has room for", (room: number) => room],
+    ["one record more", (room: number) => room + 1],
+    ["ten thousand records", () => 10_000],
+  ])(
+    "takes the server's first records up to its room from %s, and logs what it dropped",
+    async (_, countFor) => {
+      const error = vi.spyOn(console, "error").mockImplementation(() => {});
+      const count = countFor(c.room);
+      const over = count - c.room;
+      peer.answer(c.operation, {
+        code: 1,
+        data: Array.from({ length: count }, (_, i) => c.record(`U${i}`, i + 0.5)),
+      });
+      const state = panel();
+      await state.loadData();
+      const kept = Array.from({ length: c.room }, (_, i) => `U${i}`).reverse();
+      expect(c.categories(state.buildChartOption() as Record<string, unknown>)).toEqual(kept);
+      if (over === 0) expect(error).not.toHaveBeenCalled();
+      else
+        expect(error).toHaveBeenCalledExactlyOnceWith(
+          expect.stringContaining(
+            `came with ${count} ${c.recordsAre}; the ${over} after the first ${c.room} were dropped`,
+          ),
+        );
+    },
+  );
+
+  it("gives each bar's category and exact value with its unit, in the tooltip and in the table", async () => {
+    peer.answer(c.operation, good());
     const state = panel();
     await state.loadData();
-    expect(state.bars).toHaveLength(13);
+    expect(state.barTooltip(0)).toEqual(["C", `3.5 ${c.unit}`]);
+    expect(state.barTooltip(3)).toEqual([]);
+    expect(state.tableRows()).toEqual([
+      ["C", `3.5 ${c.unit}`],
+      ["B", `2.5 ${c.unit}`],
+      ["A", `1.5 ${c.unit}`],
+    ]);
+    const option = state.buildChartOption() as Record<string, { name?: string; trigger?: string }>;
+    const valueAxis = option["xAxis"]?.name === undefined ? option["yAxis"] : option["xAxis"];
+    expect(valueAxis?.name).toBe(c.unit);
+    expect(option["tooltip"]?.trigger).toBe("item");
   });
 
   it("shows a series without bars, not the empty-data text, for an empty list", async () => {
     peer.answer(c.operation, { code: 1, data: [] });
     const state = panel();
+    expect(state.awaitingFirstLoad).toBe(true);
     await state.loadData();
     expect(state.bars).toEqual([]);
+    expect(state.awaitingFirstLoad).toBe(false);
   });
 
   it.each([

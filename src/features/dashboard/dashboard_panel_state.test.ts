@@ -132,13 +132,53 @@ describe("DashboardPanelState", () => {
   it("keeps what it showed when an answer cannot be read, logs it, and counts it as no data", async () => {
     const log = vi.spyOn(console, "error").mockImplementation(() => {});
     const { test, panel } = mounted();
-    panel.shown = 3;
+    panel.requests.push(Promise.resolve({ kind: "ok", data: 3 }));
+    await panel.loadData();
+    await nextTask();
+    const redraws = test.redraws();
     panel.requests.push(Promise.resolve({ kind: "ok", data: -1 }));
     expect(await panel.loadData()).toEqual(handled);
     expect(panel.shown).toBe(3);
     expect(panel.freshness.lastLoadFailed).toBe(true);
     expect(log).toHaveBeenCalledWith("The numbers could not be read:", expect.any(RangeError));
     await nextTask();
-    expect(test.redraws()).toBe(0);
+    expect(test.redraws()).toBe(redraws);
+  });
+
+  it.each<[string, Outcome<number | undefined>]>([
+    ["an answer", { kind: "ok", data: 7 }],
+    ["no answer", noAnswer],
+    ["a failed request", failed(new Error("status 202"))],
+    ["an answer that cannot be read", { kind: "ok", data: -1 }],
+  ])("awaits its first load until one ends with %s, and redraws then", async (_, outcome) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { test, panel } = mounted();
+    const request = heldRequest();
+    panel.requests.push(request.promise);
+    const load = panel.loadData();
+    await nextTask();
+    expect(panel.awaitingFirstLoad).toBe(true);
+    request.answer(outcome);
+    await load;
+    await nextTask();
+    expect(panel.awaitingFirstLoad).toBe(false);
+    expect(test.redraws()).toBeGreaterThan(0);
+  });
+
+  it("still awaits its first load after an overtaken answer, or one that came once it was closed", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { panel } = mounted();
+    const first = heldRequest();
+    const second = heldRequest();
+    panel.requests.push(first.promise, second.promise);
+    const firstLoad = panel.loadData();
+    const secondLoad = panel.loadData();
+    first.answer({ kind: "ok", data: 1 });
+    await firstLoad;
+    expect(panel.awaitingFirstLoad).toBe(true);
+    panel.detach();
+    second.answer({ kind: "ok", data: 2 });
+    await secondLoad;
+    expect(panel.awaitingFirstLoad).toBe(true);
   });
 });

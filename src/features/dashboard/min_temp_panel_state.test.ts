@@ -87,6 +87,27 @@ describe("MinTempPanelState", () => {
     },
   );
 
+  it.each([
+    ["its ten rows", 10, false],
+    ["ten thousand rows", 10_000, true],
+  ])("shows the server's first ten of %s, and logs what it dropped", async (_, count, dropped) => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const all = Array.from({ length: count }, (_, i): [string, string, string] => [
+      "Library",
+      `LIB-${i}`,
+      String(10 + i / 100),
+    ]);
+    peer.answer(TEMP, rows(...all));
+    const state = panel();
+    await state.loadData();
+    expect(shown(state)).toEqual(all.slice(0, 10));
+    if (dropped)
+      expect(error).toHaveBeenCalledExactlyOnceWith(
+        "The lowest temperatures came with 10000 rows; the 9990 after the first 10 were dropped",
+      );
+    else expect(error).not.toHaveBeenCalled();
+  });
+
   it("keeps the table and fails its load when the request fails", async () => {
     peer.answer(TEMP, rows(["Library", "LIB-101", "17.5"]));
     const state = panel();

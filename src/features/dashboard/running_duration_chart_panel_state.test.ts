@@ -130,6 +130,63 @@ describe("RunningDurationChartPanelState", () => {
     expect(lineColors(state)).toEqual(legend.map((entry) => entry.color));
   });
 
+  it("draws the first twenty regions of ten thousand, and logs the others as dropped", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const regions = Array.from({ length: 10_000 }, (_, i) => region(`r${i}`, `Region ${i}`));
+    peer.answer(RUNTIME, answer(...regions));
+    const state = panel();
+    await state.loadData();
+    expect(state.lines.map((line) => line.name)).toEqual(regions.slice(0, 20).map((_, i) => `Region ${i}`));
+    expect(state.legendEntries()).toHaveLength(20);
+    expect(error).toHaveBeenCalledExactlyOnceWith(
+      "The runtime statistics came with 10000 regions; the 9980 after the first 20 were dropped",
+    );
+  });
+
+  it("reads no more of a region's runtime entries than the period has dates", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    // Ten thousand entries, each on one of the eight dates in turn: the first eight cover them all.
+    const entries = Array.from({ length: 10_000 }, (_, i): [string, number] => [
+      `2024-05-0${2 + (i % 8)}`,
+      i,
+    ]);
+    peer.answer(RUNTIME, answer(region("r1", "Library", entries)));
+    const state = panel();
+    await state.loadData();
+    expect(points(state).map(([, value]) => value)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    expect(error).toHaveBeenCalledExactlyOnceWith(
+      "The runtime statistics came with 10000 runtime entries for Library; the 9992 after the first 8 were dropped",
+    );
+  });
+
+  it("says in its tooltip and its table each region's hours on a date", async () => {
+    peer.answer(
+      RUNTIME,
+      answer(
+        region("r1", "Library", [
+          ["2024-05-03", 5],
+          ["2024-05-03T20:00", 2],
+        ]),
+        region("r2", "Gym", [["2024-05-09", 9]]),
+      ),
+    );
+    const state = panel();
+    await state.loadData();
+    expect(state.dateTooltip("2024-05-03")).toEqual([
+      "2024-05-03",
+      "Library: 5 h",
+      "Library: 2 h",
+      "Gym: 0 h",
+    ]);
+    expect(state.dateTooltip("2024-05-10")).toEqual([]);
+    const rows = state.tableRows();
+    expect(rows).toHaveLength(8);
+    expect(rows[1]).toEqual(["2024-05-03", "5 h, 2 h", "0 h"]);
+    expect(rows[7]).toEqual(["2024-05-09", "0 h", "9 h"]);
+    const option = state.buildChartOption() as { yAxis: { name: string }; tooltip: { trigger: string } };
+    expect([option.yAxis.name, option.tooltip.trigger]).toEqual(["h", "axis"]);
+  });
+
   it("draws random channels from the generator it is given for positions past the palette", () => {
     const state = panel();
     const values = [0, 0.5, 0.999];
