@@ -78,6 +78,22 @@ describe("FreshnessState", () => {
     expect(state.look().kind).toBe("age");
   });
 
+  it.each([
+    ["no time", undefined],
+    ["a time that is no time", new Date(Number.NaN)],
+    ["the oldest of no times", new Date(Math.min())],
+  ])("before any figures, told %s, never shows a NaN date", (_, at) => {
+    for (const [failed, online, expected] of [
+      [false, true, { kind: "none" }],
+      [true, true, { kind: "failed", text: "Could not load the figures" }],
+      [true, false, { kind: "offline", text: "You are offline" }],
+    ] as const) {
+      const { state } = openBar("en", online);
+      state.update(at, failed);
+      expect(state.look()).toEqual(expected);
+    }
+  });
+
   it("offline says so instead, whatever the last reload did, and goes when the connection is back", () => {
     const { t, state, clock, link } = openBar();
     state.update(new Date(clock.now), true);

@@ -109,8 +109,9 @@ export class FreshnessState extends ViewState {
   }
 
   look(): FreshnessLook {
+    // A time that is no time (the oldest of no times, say) counts as none, never as "NaN:NaN".
     const at = this.confirmedAt;
-    const time = at && confirmedTimeText(at, this.#clock());
+    const time = at && !Number.isNaN(at.getTime()) ? confirmedTimeText(at, this.#clock()) : undefined;
     if (!this.online) {
       return { kind: "offline", text: time ? this.#text(Ids.offline_at, time) : this.#text(Ids.offline) };
     }
@@ -138,7 +139,7 @@ export class FreshnessState extends ViewState {
   #redrawAtMidnight(): void {
     clearTimeout(this.#midnight);
     const at = this.confirmedAt;
-    if (!this.mounted || !at) return;
+    if (!this.mounted || !at || Number.isNaN(at.getTime())) return;
     const now = this.#clock();
     if (!sameDay(at, now)) return;
     const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);

@@ -244,6 +244,15 @@ describe("the bar under the tab row", () => {
     });
   });
 
+  it("before any panel has had figures, says they could not be loaded, with no date", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    peer.answerStatus(500);
+    const { page } = mountDashboard();
+    await page.refresh();
+    expect(peer.operations).toEqual(LOADING_ORDER);
+    expect(page.freshness.look()).toEqual({ kind: "failed", text: "Could not load the figures" });
+  });
+
   it("offline says so instead", async () => {
     const { page, connection } = mountDashboard();
     await page.refresh();

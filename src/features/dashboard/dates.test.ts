@@ -73,8 +73,30 @@ describe("parseDateTime and isSameDate", () => {
   });
 
   it.each([
+    ["the first of January", "2025-01-01", [2025, 1, 1], new Date(2025, 0, 1)],
+    ["the last of January", "2024-01-31 23:59:59", [2024, 1, 31], new Date(2024, 0, 31, 23, 59, 59)],
+    ["a leap day", "2024-02-29T12:00", [2024, 2, 29], new Date(2024, 1, 29, 12)],
+    ["the end of a common February", "2023-02-28", [2023, 2, 28], new Date(2023, 1, 28)],
+    ["the end of April", "2024-04-30", [2024, 4, 30], new Date(2024, 3, 30)],
+    ["a day of December", "2024-12-05 08:00:00", [2024, 12, 5], new Date(2024, 11, 5, 8)],
+    ["New Year's Eve", "2024-12-31T23:30:00", [2024, 12, 31], new Date(2024, 11, 31, 23, 30)],
+  ])("reads %s", (_, text, written, time) => {
+    const parsed = parseDateTime(text);
+    expect([parsed.year, parsed.month, parsed.day]).toEqual(written);
+    expect(parsed.time).toEqual(time);
+    // It matches its own local date and neither neighbour.
+    const noon = (days: number) => new Date(time.getFullYear(), time.getMonth(), time.getDate() + days, 12);
+    expect([-1, 0, 1].map((days) => isSameDate(parsed, noon(days)))).toEqual([false, true, false]);
+  });
+
+  it.each([
     "",
     "yesterday",
+    "2023-02-29",
+    "2024-04-31",
+    "2024-06-31",
+    "2024-12-32",
+    "2024-00-10",
     "2024-5-3",
     "2024-05-03T",
     "2024-02-30",

@@ -108,6 +108,37 @@ describe("RunningDurationChartPanelState", () => {
     expect(values).toEqual([0, 0, 2, 3, 0, 0, 0, 0, 0]);
   });
 
+  it.each([
+    ["April into May", new Date(2024, 4, 10, 14, 23, 11), "2024-04-09", ["2024-04-30", "2024-05-01"]],
+    ["December into January", new Date(2025, 0, 10, 8, 0, 0), "2024-12-10", ["2024-12-31", "2025-01-01"]],
+  ])(
+    "puts each entry on its own day in a 30-day period from %s",
+    async (_, now, first, [lastOfMonth, firstOfNext]) => {
+      vi.setSystemTime(now);
+      peer.answer(
+        RUNTIME,
+        answer(
+          region("r1", "Library", [
+            [`${firstOfNext} 06:00:00`, 5],
+            [lastOfMonth!, 4],
+            [first, 1],
+          ]),
+        ),
+      );
+      const state = panel();
+      state.days = 30;
+      await state.loadData();
+      const drawn = points(state);
+      expect(drawn).toHaveLength(31);
+      expect(drawn[0]).toEqual([first, 1]);
+      expect(drawn[21]).toEqual([lastOfMonth, 4]);
+      expect(drawn[22]).toEqual([firstOfNext, 5]);
+      expect(drawn.filter(([, value]) => value !== 0)).toHaveLength(3);
+      // The dates run on without a gap or a repeat across the month's end.
+      expect(new Set(drawn.map(([label]) => label)).size).toBe(31);
+    },
+  );
+
   it("draws zero all along for a region without a runtime list", async () => {
     peer.answer(RUNTIME, answer({ id: "r1", name: "Library" }));
     const state = panel();
