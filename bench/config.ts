@@ -31,11 +31,11 @@ export interface BenchConfig {
   readonly shortListUnits: number;
   readonly heapUnits: number;
   readonly pageSize: number;
-  /** The groups to run (BENCH_ONLY=start,dashboard,grid,live); all by default. */
+  /** The groups to run (BENCH_ONLY=start,dashboard,panels,grid,live); all by default. */
   readonly groups: ReadonlySet<BenchGroup>;
 }
 
-export const BENCH_GROUPS = ["start", "dashboard", "grid", "live"] as const;
+export const BENCH_GROUPS = ["start", "dashboard", "panels", "grid", "live"] as const;
 export type BenchGroup = (typeof BENCH_GROUPS)[number];
 
 function _groups(): ReadonlySet<BenchGroup> {

@@ -11,6 +11,7 @@ import type { ColdStartSample } from "./measure_cold_start.ts";
 import type { DashboardSample } from "./measure_dashboard.ts";
 import type { GridSample, TickSamples } from "./measure_grid.ts";
 import type { LiveSample } from "./measure_live.ts";
+import { type PanelsSample, RUNAWAY_ENTRIES, type RunawayPanel } from "./measure_panels.ts";
 import { flagRow, markdownTable, median, numberRow, type TableRow } from "./table.ts";
 import { kb } from "./transfer.ts";
 
@@ -35,6 +36,7 @@ export interface Results {
   readonly firstStart: Series<ColdStartSample>;
   readonly lighthouse: Series<LighthouseSample>;
   readonly dashboard: Series<DashboardSample>;
+  readonly panels: Series<PanelsSample>;
   readonly grid: Series<GridSample>;
   readonly live: Series<LiveSample>;
 }
@@ -245,6 +247,24 @@ export function reportRows(results: Results, config: BenchConfig): TableRow[] {
       error: _errors(results.dashboard),
     }),
   ].map((row) => _unlessLeftOut(row, results.dashboard));
+  const panelNames: Readonly<Record<RunawayPanel, string>> = {
+    runtime: "runtime chart (100 regions of 100 days)",
+    anomalyTopTen: "anomaly top ten",
+    kwStatus: "monthly power chart",
+    minTemp: "lowest-temperature table",
+  };
+  const panelRows = (Object.entries(panelNames) as [RunawayPanel, string][])
+    .map(([panel, name]) =>
+      numberRow({
+        metric: `A ${RUNAWAY_ENTRIES.toLocaleString("en")}-entry answer, main thread until drawn (1× CPU): ${name}`,
+        samples: results.panels.samples.map((sample) => sample[panel]),
+        unit: "ms",
+        digits: 1,
+        budget: { limit: 50, strict: true },
+        error: _errors(results.panels),
+      }),
+    )
+    .map((row) => _unlessLeftOut(row, results.panels));
   const gridRows = [
     numberRow({
       metric: `Tick: tap to next frame, ${config.shortListUnits} units loaded`,
@@ -325,7 +345,14 @@ export function reportRows(results: Results, config: BenchConfig): TableRow[] {
       error: _errors(results.grid),
     }),
   ].map((row) => _unlessLeftOut(row, results.grid));
-  return [...startRows, ...lighthouseRows, ...dashboardRows, ...gridRows, ..._liveRows(results)];
+  return [
+    ...startRows,
+    ...lighthouseRows,
+    ...dashboardRows,
+    ...panelRows,
+    ...gridRows,
+    ..._liveRows(results),
+  ];
 }
 
 /** The in-place refresh against one page load, and the heap over an hour of refreshes. */

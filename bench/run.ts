@@ -14,6 +14,7 @@ import { type ColdStartSample, measureColdStart } from "./measure_cold_start.ts"
 import { type DashboardSample, measureDashboard } from "./measure_dashboard.ts";
 import { type GridSample, measureGrid } from "./measure_grid.ts";
 import { type LiveSample, measureLive } from "./measure_live.ts";
+import { measurePanels, type PanelsSample, RUNAWAY_ENTRIES } from "./measure_panels.ts";
 import { NOT_RUN, type Results, reportRows, type Series, writeReport } from "./report.ts";
 import { textTable } from "./table.ts";
 
@@ -22,6 +23,7 @@ const TIMEOUT_MS = {
   coldStart: 45_000,
   lighthouse: 120_000,
   dashboard: 60_000,
+  panels: 120_000,
   grid: 240_000,
   live: 240_000,
 };
@@ -122,6 +124,18 @@ async function _measureAll(
     () => measureDashboard(browser, config, slowService, build),
     (sample) => ms(sample.drawnMs),
   );
+  console.log(`A ${RUNAWAY_ENTRIES}-entry answer per dashboard panel (no throttling, less motion):`);
+  const panels = await _repeat<PanelsSample>(
+    _closeContexts(browser),
+    "panels",
+    runs("panels", config.runs),
+    TIMEOUT_MS.panels,
+    () => measurePanels(browser, bigService),
+    (sample) =>
+      Object.entries(sample)
+        .map(([name, value]) => `${name} ${ms(value)}`)
+        .join(", "),
+  );
   console.log(`Unit grid (no throttling; ${config.tickUnits} and ${config.heapUnits} units pulled in):`);
   const grid = await _repeat<GridSample>(
     _closeContexts(browser),
@@ -145,7 +159,7 @@ async function _measureAll(
       `refresh ${_list(sample.refreshMs)} ms, page load ${_list(sample.pageLoadMs)} ms, ` +
       `redrawn ${sample.cardsRedrawn.join("/")}, heap ${sample.heapStartMiB.toFixed(1)} → ${sample.heapEndMiB.toFixed(1)} MiB`,
   );
-  return { coldStart, firstStart, lighthouse, dashboard, grid, live };
+  return { coldStart, firstStart, lighthouse, dashboard, panels, grid, live };
 }
 
 /** Lighthouse's audits of the first screen, in a browser of their own (the start group). */
