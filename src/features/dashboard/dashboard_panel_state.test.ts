@@ -147,7 +147,7 @@ describe("DashboardPanelState", () => {
 
   it.each<[string, Outcome<number | undefined>]>([
     ["an answer", { kind: "ok", data: 7 }],
-    ["no answer", noAnswer],
+    ["no answer", noAnswer()],
     ["a failed request", failed(new Error("status 202"))],
     ["an answer that cannot be read", { kind: "ok", data: -1 }],
   ])("awaits its first load until one ends with %s, and redraws then", async (_, outcome) => {
