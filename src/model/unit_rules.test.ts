@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import {
-  isOff,
   locksABatchCommand,
   setPointAt,
   steppedSetPoint,
@@ -96,14 +95,5 @@ describe("the batch dialog's rules", () => {
     [{}, false],
   ])("%j locks a batch command: %s", (unit, locks) => {
     expect(locksABatchCommand(unit)).toBe(locks);
-  });
-
-  it.each<[number | undefined, boolean]>([
-    [0, true],
-    [1, false],
-    [2, false],
-    [undefined, false],
-  ])("a unit of status %s is off: %s", (status, off) => {
-    expect(isOff({ status })).toBe(off);
   });
 });

@@ -55,8 +55,3 @@ export function setPointAt(position: number): number {
 export function locksABatchCommand(unit: UnitState): boolean {
   return unit.powerDisable === true || unit.modeDisable === true || unit.tempDisable === true;
 }
-
-/** A unit reported off (an unknown status is not). */
-export function isOff(unit: UnitState): boolean {
-  return unit.status === POWER.off;
-}

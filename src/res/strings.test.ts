@@ -18,8 +18,8 @@ describe("string table", () => {
     expect([...localizedSimpleValues.keys()]).toEqual(["en", "zh"]);
     const english = [...localizedSimpleValues.get("en")!.keys()];
     const chinese = [...localizedSimpleValues.get("zh")!.keys()];
-    expect(english).toHaveLength(174);
-    expect(chinese).toHaveLength(175);
+    expect(english).toHaveLength(186);
+    expect(chinese).toHaveLength(187);
     expect(chinese.filter((id) => !english.includes(id))).toEqual(["deviceInfoNotExist"]);
     // it stands between infoNotExist and unauthorized in the Chinese table
     expect(chinese.slice(chinese.indexOf("infoNotExist"), chinese.indexOf("infoNotExist") + 3)).toEqual([
@@ -27,7 +27,7 @@ describe("string table", () => {
       "deviceInfoNotExist",
       "unauthorized",
     ]);
-    expect([english[0], english[125], english[148], english[153], english[154], english[170]]).toEqual([
+    expect([english[0], english[125], english[160], english[165], english[166], english[182]]).toEqual([
       "agree",
       "white_list",
       "language_tip",
@@ -41,7 +41,7 @@ describe("string table", () => {
     for (const id of localizedSimpleValues.get("zh")!.keys()) {
       expect((Ids as Record<string, string>)[id]).toBe(id);
     }
-    expect(Object.keys(Ids)).toHaveLength(177);
+    expect(Object.keys(Ids)).toHaveLength(189);
     expect([Ids.languageEN, Ids.languageZH]).toEqual(["language_en", "language_zh"]);
     expect([lookup(en, Ids.languageEN), lookup(zh, Ids.languageZH)]).toEqual([undefined, undefined]);
   });
@@ -67,6 +67,11 @@ describe("string table", () => {
     [Ids.auto_refresh, "Auto refresh", "自动刷新"],
     [Ids.auto_refresh_off, "Off", "关闭"],
     [Ids.units_changed_one, "1 unit changed", "1 台空调有变化"],
+    [Ids.batch_mixed, "mixed", "不一致"],
+    [Ids.power_locked, "Power locked", "电源已锁定"],
+    [Ids.mode_locked, "Mode locked", "模式已锁定"],
+    [Ids.temp_locked, "Set-point locked", "温度已锁定"],
+    [Ids.offline_not_sent, "You are offline: nothing was sent.", "网络已断开，未发送。"],
   ])("%s reads exactly in both languages", (id, english, chinese) => {
     expect(lookup(en, id)).toBe(english);
     expect(lookup(zh, id)).toBe(chinese);
@@ -118,6 +123,8 @@ describe("string table", () => {
     [en, Ids.batch_sent, { count: 3 }, "Sent to 3 units"],
     [zh, Ids.units_unreadable, { count: 2 }, "2 台空调数据无法读取"],
     [zh, Ids.filtered, { parts: "图书馆 · F2 · 开" }, "已筛选：图书馆 · F2 · 开"],
+    [en, Ids.batch_send_to, { count: 2 }, "Send to 2 units"],
+    [zh, Ids.batch_send_to, { count: 2 }, "发送到 2 台空调"],
     // A name without a value stays as written, so a missing value shows rather than vanishing.
     [en, Ids.batch_locked_names, { count: 3 }, "Locked: {names}"],
     [zh, Ids.retry, { time: "14:02" }, "重试"],

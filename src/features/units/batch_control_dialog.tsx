@@ -1,4 +1,5 @@
-import { type ReactElement, useId } from "react";
+import { Fragment, type ReactElement, useId } from "react";
+import type { BatchSetting } from "../../model/batch_settings.ts";
 import {
   DIRECTION_ORDER,
   MODE_ORDER,
@@ -14,13 +15,25 @@ import { imagePath } from "../../res/image_path.ts";
 import { Ids, text } from "../../res/strings.ts";
 import buttons from "../../ui/buttons.module.css";
 import styles from "./batch_control_dialog.module.css";
-import { BATCH_CONTROL_DIALOG, type BatchControlState } from "./batch_control_state.ts";
+import { BATCH_CONTROL_DIALOG, type BatchControlState, type ChosenSetting } from "./batch_control_state.ts";
+
+/** The three drop-downs, in the dialog's order: the setting, its label and what it offers. */
+const SELECTS: readonly {
+  readonly setting: ChosenSetting;
+  readonly labelId: string;
+  readonly choices: readonly UnitChoice[];
+}[] = [
+  { setting: "mode", labelId: Ids.mode, choices: MODE_ORDER },
+  { setting: "direction", labelId: Ids.direction, choices: DIRECTION_ORDER },
+  { setting: "volume", labelId: Ids.volume, choices: VOLUME_ORDER },
+];
 
 function ChoiceSelect(props: {
   id: string;
   context: ViewContext;
   choices: readonly UnitChoice[];
   value: number;
+  describedBy: string | undefined;
   onChange: (code: number) => void;
 }): ReactElement {
   return (
@@ -28,6 +41,7 @@ function ChoiceSelect(props: {
       id={props.id}
       className={styles.select}
       value={String(props.value)}
+      aria-describedby={props.describedBy}
       onChange={(e) => props.onChange(Number(e.target.value))}
     >
       {props.choices.map((choice) => (
@@ -39,24 +53,43 @@ function ChoiceSelect(props: {
   );
 }
 
-/** What the command will meet: how many units are ticked, how many lock a setting it sends, how many are off. */
-function BatchPreview({ state }: { state: BatchControlState }): ReactElement {
-  const t = (textId: string) => text(state.context, textId);
-  const { ticked, locked, off } = state.preview();
-  const rows: [label: string, count: number][] = [
-    [t(Ids.batch_ticked), ticked],
-    [t(Ids.batch_locked), locked],
-    [t(Ids.batch_off), off],
-  ];
+/**
+ * A setting's label; while the ticked units differ in that setting (and the operator has not chosen),
+ * a small "mixed" under it, which the control takes as its description.
+ */
+function SettingLabel(props: {
+  label: string;
+  htmlFor?: string;
+  mixedId: string | undefined;
+  mixedText: string;
+}): ReactElement {
   return (
-    <dl className={styles.preview} data-batch-preview="">
-      {rows.map(([label, count]) => (
-        <div key={label} className={styles.previewRow}>
-          <dt>{label}</dt>
-          <dd className={styles.count}>{count}</dd>
-        </div>
+    <span className={styles.labelCell}>
+      {props.htmlFor ? (
+        <label htmlFor={props.htmlFor} className={styles.label}>
+          {props.label}
+        </label>
+      ) : (
+        <span className={styles.label}>{props.label}</span>
+      )}
+      {props.mixedId && (
+        <span id={props.mixedId} className={styles.mixed}>
+          {props.mixedText}
+        </span>
+      )}
+    </span>
+  );
+}
+
+/** What the command would change, on which units; nothing when it changes none. */
+function BatchSummary({ lines }: { lines: readonly string[] }): ReactElement | null {
+  if (lines.length === 0) return null;
+  return (
+    <ul className={styles.summary} data-batch-summary="">
+      {lines.map((line) => (
+        <li key={line}>{line}</li>
       ))}
-    </dl>
+    </ul>
   );
 }
 
@@ -67,61 +100,56 @@ export function BatchControlPanel(props: { state: BatchControlState }): ReactEle
   const id = useId();
   const t = (textId: string) => text(context, textId);
   const tempText = `${state.temp}℃`;
+  /** The id of a setting's "mixed" mark while it shows, else nothing. */
+  const mixedId = (setting: BatchSetting) =>
+    state.mixed.has(setting) ? `${id}-${setting}-mixed` : undefined;
+  const mixedText = t(Ids.batch_mixed);
   return (
     <div className={styles.card} role="dialog" aria-modal="true" aria-labelledby={`${id}-title`}>
       <h2 id={`${id}-title`} className={styles.title}>
         {t(Ids.batch_control)}
       </h2>
-      <BatchPreview state={state} />
       <div className={styles.switchRow}>
-        <span className={styles.label}>{t(Ids.switch_status)}</span>
+        <SettingLabel label={t(Ids.switch_status)} mixedId={mixedId("status")} mixedText={mixedText} />
         <button
           type="button"
           role="switch"
           className={styles.switch}
           aria-label={t(Ids.switch_status)}
           aria-checked={state.status !== POWER.off}
+          aria-describedby={mixedId("status")}
           onClick={() => state.toggleStatus()}
         >
           <img src={imagePath(state.status !== POWER.off ? "on" : "off")} width={66} height={36} alt="" />
         </button>
       </div>
       <div className={styles.selectGrid}>
-        <label htmlFor={`${id}-mode`} className={styles.label}>
-          {t(Ids.mode)}
-        </label>
-        <ChoiceSelect
-          id={`${id}-mode`}
-          context={context}
-          choices={MODE_ORDER}
-          value={state.mode}
-          onChange={(code) => state.chooseMode(code)}
-        />
-        <label htmlFor={`${id}-direction`} className={styles.label}>
-          {t(Ids.direction)}
-        </label>
-        <ChoiceSelect
-          id={`${id}-direction`}
-          context={context}
-          choices={DIRECTION_ORDER}
-          value={state.direction}
-          onChange={(code) => state.chooseDirection(code)}
-        />
-        <label htmlFor={`${id}-volume`} className={styles.label}>
-          {t(Ids.volume)}
-        </label>
-        <ChoiceSelect
-          id={`${id}-volume`}
-          context={context}
-          choices={VOLUME_ORDER}
-          value={state.volume}
-          onChange={(code) => state.chooseVolume(code)}
-        />
+        {SELECTS.map(({ setting, labelId, choices }) => (
+          <Fragment key={setting}>
+            <SettingLabel
+              label={t(labelId)}
+              htmlFor={`${id}-${setting}`}
+              mixedId={mixedId(setting)}
+              mixedText={mixedText}
+            />
+            <ChoiceSelect
+              id={`${id}-${setting}`}
+              context={context}
+              choices={choices}
+              value={state[setting]}
+              describedBy={mixedId(setting)}
+              onChange={(code) => state.choose(setting, code)}
+            />
+          </Fragment>
+        ))}
       </div>
       <div className={styles.row}>
-        <label htmlFor={`${id}-temp`} className={styles.label}>
-          {t(Ids.temp)}
-        </label>
+        <SettingLabel
+          label={t(Ids.temp)}
+          htmlFor={`${id}-temp`}
+          mixedId={mixedId("temp")}
+          mixedText={mixedText}
+        />
         <input
           id={`${id}-temp`}
           type="range"
@@ -132,16 +160,18 @@ export function BatchControlPanel(props: { state: BatchControlState }): ReactEle
           className={styles.slider}
           value={state.temp}
           aria-valuetext={tempText}
+          aria-describedby={mixedId("temp")}
           onChange={(e) => state.moveSlider(Number(e.target.value))}
         />
         <span className={styles.tempText}>{tempText}</span>
       </div>
+      <BatchSummary lines={state.summary()} />
       <div className={styles.buttons}>
         <button type="button" className={buttons.cancel} onClick={() => state.cancel()}>
           {t(Ids.cancel)}
         </button>
         <button type="button" className={buttons.confirm} onClick={() => void state.confirm()}>
-          {t(Ids.confirm)}
+          {state.confirmText()}
         </button>
       </div>
     </div>

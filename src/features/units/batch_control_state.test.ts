@@ -1,8 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { TestApp } from "../../../test/support/test_app.ts";
+import { testConnection } from "../../../test/support/test_connection.ts";
 import { createTestContext, type TestContext } from "../../../test/support/test_context.ts";
 import { UnitsTestService } from "../../../test/support/units_test_support.ts";
 import type { DeviceInfo } from "../../model/models.ts";
+import type { Connectivity } from "../../platform/connectivity.ts";
 import { showBatchControlDialog } from "./batch_control_dialog.tsx";
 import { BatchControlState } from "./batch_control_state.ts";
 
@@ -35,11 +37,13 @@ afterEach(() => {
 });
 
 /** The dialog as the list opens it, with the state of its content attached. */
-function openDialog(ids: string[], units: DeviceInfo[] = []): BatchControlState {
-  const dialog = new BatchControlState(
-    app.api,
-    ids,
-    async (result) => {
+function openDialog(
+  ids: string[],
+  units: readonly DeviceInfo[] = [],
+  connectivity?: Connectivity,
+): BatchControlState {
+  const dialog = new BatchControlState(app.api, ids, {
+    onSent: async (result) => {
       const entries = t.navigator.entries.map((e) => e.name);
       if (result === "confirmed") confirmations.push(entries);
       else {
@@ -49,7 +53,8 @@ function openDialog(ids: string[], units: DeviceInfo[] = []): BatchControlState 
       }
     },
     units,
-  );
+    ...(connectivity && { connectivity }),
+  });
   showBatchControlDialog(t.context, dialog);
   return t.attachForTest(dialog);
 }
@@ -58,12 +63,51 @@ async function batchBodies(): Promise<Record<string, unknown>[]> {
   return (await service.requestsTo("device/ctrl/batch")).map((request) => request.body);
 }
 
+/** Page 1 of the ordinary list, as the service has it now. */
+async function pageOne(): Promise<readonly DeviceInfo[]> {
+  const outcome = await app.api.getDeviceList(1, 10, { whiteFlag: 0 });
+  if (outcome.kind !== "ok") throw new Error(`page 1 did not load: ${outcome.kind}`);
+  return outcome.data?.list ?? [];
+}
+
+const settingsOf = (dialog: BatchControlState) => [
+  dialog.status,
+  dialog.mode,
+  dialog.direction,
+  dialog.volume,
+  dialog.temp,
+];
+
 describe("settings", () => {
-  it("start switched off, automatic, horizontal, low, 26 °C", () => {
+  it("of units the dialog does not know start switched off, automatic, horizontal, low, 26 °C, all mixed", () => {
     const dialog = openDialog(["ac-0001"]);
-    expect([dialog.status, dialog.mode, dialog.direction, dialog.volume, dialog.temp]).toEqual([
-      0, 0, 1, 2, 26,
-    ]);
+    expect(settingsOf(dialog)).toEqual([0, 0, 1, 2, 26]);
+    expect([...dialog.mixed]).toEqual(["status", "mode", "direction", "volume", "temp"]);
+  });
+
+  it("start where the ticked units are; a setting they differ in starts at the default, mixed", async () => {
+    const [first, second] = await pageOne();
+    // Both on; the first cooling at 24 °C, the second heating at 26 °C.
+    const dialog = openDialog(["ac-0001", "ac-0002"], [first!, second!]);
+    expect([dialog.status, dialog.mode, dialog.temp]).toEqual([1, 0, 26]);
+    expect(dialog.mixed.has("status")).toBe(false);
+    expect(dialog.mixed.has("mode")).toBe(true);
+    expect(dialog.mixed.has("temp")).toBe(true);
+
+    const alone = openDialog(["ac-0001"], [first!]);
+    expect(settingsOf(alone)).toEqual([1, 2, first!.direction, first!.volume, 24]);
+    expect(alone.mixed.size).toBe(0);
+  });
+
+  it("a choice of the operator's is no longer mixed", () => {
+    const dialog = openDialog(["ac-0001"]);
+    dialog.toggleStatus();
+    dialog.choose("mode", 2);
+    dialog.choose("volume", 2);
+    dialog.moveSlider(26);
+    expect([...dialog.mixed]).toEqual(["direction"]);
+    dialog.choose("direction", 3);
+    expect(dialog.mixed.size).toBe(0);
   });
 
   it("the switch image flips between off and on", () => {
@@ -102,12 +146,48 @@ describe("Confirm", () => {
     expect(confirmations).toEqual([[]]);
   });
 
+  it("of two running units with only the set-point moved leaves them on, in their mode, at the new set-point", async () => {
+    const units = await pageOne();
+    const [first, , , fourth] = units;
+    // Both on and cooling; 24 and 31 °C.
+    const dialog = openDialog(["ac-0001", "ac-0004"], units);
+    dialog.moveSlider(22);
+    await dialog.confirm();
+
+    const sent = (await batchBodies())[0]!;
+    expect(sent).toMatchObject({ ids: ["ac-0001", "ac-0004"], status: 1, mode: 2, temp: 22 });
+    const after = await pageOne();
+    for (const [at, before] of [
+      [0, first!],
+      [3, fourth!],
+    ] as const) {
+      expect(after[at]).toMatchObject({ status: 1, mode: 2, temp: 22 });
+      // Direction and fan speed they shared stay; where they differed, both now have the default.
+      const shared = first!.direction === fourth!.direction;
+      expect(after[at]!.direction).toBe(shared ? before.direction : 1);
+    }
+  });
+
+  it("offline sends nothing, says so and keeps the dialog", async () => {
+    const connection = testConnection(false);
+    const dialog = openDialog(["ac-0001"], [], connection.connectivity);
+    await dialog.confirm();
+    expect(t.toasts).toEqual(["You are offline: nothing was sent."]);
+    expect(await batchBodies()).toEqual([]);
+    expect(t.navigator.entries.map((e) => e.name)).toEqual(["BatchControlDialog"]);
+
+    connection.go(true);
+    await dialog.confirm();
+    expect(await batchBodies()).toHaveLength(1);
+    expect(confirmations).toHaveLength(1);
+  });
+
   it("sends the chosen settings", async () => {
     const dialog = openDialog(["ac-0001"]);
     dialog.toggleStatus();
-    dialog.chooseMode(3);
-    dialog.chooseDirection(4);
-    dialog.chooseVolume(5);
+    dialog.choose("mode", 3);
+    dialog.choose("direction", 4);
+    dialog.choose("volume", 5);
     dialog.moveSlider(19.2);
     await dialog.confirm();
     expect(await batchBodies()).toEqual([
@@ -167,6 +247,10 @@ describe("what the dialog says of the ticked units", () => {
     id,
     name,
     status: 1,
+    mode: 2,
+    direction: 1,
+    volume: 2,
+    temp: 24,
     powerDisable: false,
     modeDisable: false,
     tempDisable: false,
@@ -174,6 +258,7 @@ describe("what the dialog says of the ticked units", () => {
   });
   const units = [
     unit("ac-0001", "LIB-101"),
+    unit("ac-0002", "LIB-102"),
     unit("ac-0003", "LIB-103", { status: 0 }),
     unit("ac-0007", "LIB-201", { tempDisable: true }),
     unit("ac-0008", "LIB-202", { modeDisable: true, status: 0 }),
@@ -181,16 +266,46 @@ describe("what the dialog says of the ticked units", () => {
   ];
 
   it.each([
-    ["healthy units", ["ac-0001"], { ticked: 1, locked: 0, off: 0 }],
+    ["units that share everything: nothing changes", ["ac-0001", "ac-0002"], [], "Send to 2 units"],
     [
-      "one lock of each kind, two off",
-      ["ac-0009", "ac-0003", "ac-0007", "ac-0008"],
-      { ticked: 4, locked: 3, off: 2 },
+      "an off unit among them: those on would go off",
+      ["ac-0001", "ac-0003", "ac-0002"],
+      ["Switch off: LIB-101, LIB-102"],
+      "Send to 3 units",
     ],
-    // A unit the list no longer shows still counts as ticked; of its state the dialog knows nothing.
-    ["a unit the list does not know", ["ac-0001", "ac-0099"], { ticked: 2, locked: 0, off: 0 }],
-  ])("counts %s", (_name, ids, preview) => {
-    expect(openDialog(ids, units).preview()).toEqual(preview);
+    [
+      "locked units first, then the changes",
+      ["ac-0009", "ac-0003", "ac-0007", "ac-0008"],
+      ["Locked for power, mode or temp: LIB-203, LIB-201, LIB-202", "Switch off: LIB-203, LIB-201"],
+      "Send to 4 units",
+    ],
+    // A unit the list no longer shows still gets the command; of its state the dialog knows nothing.
+    [
+      "a unit the list does not know",
+      ["ac-0001", "ac-0099"],
+      [
+        "Switch off: LIB-101, ac-0099",
+        "Mode AUTO: 2 units",
+        "Direction Horizontal: ac-0099",
+        "Volume Low: ac-0099",
+        "Set-point 26 °C: 2 units",
+      ],
+      "Send to 2 units",
+    ],
+  ])("%s", (_name, ids, summary, confirmText) => {
+    const dialog = openDialog(ids, units);
+    expect(dialog.summary()).toEqual(summary);
+    expect(dialog.confirmText()).toBe(confirmText);
+  });
+
+  it("follows the operator's choices", () => {
+    const dialog = openDialog(["ac-0001", "ac-0002"], units);
+    dialog.moveSlider(20);
+    dialog.choose("mode", 1);
+    expect(dialog.summary()).toEqual(["Mode Heat: 2 units", "Set-point 20 °C: 2 units"]);
+    dialog.toggleStatus();
+    expect(dialog.summary()[0]).toBe("Switch off: LIB-101, LIB-102");
+    expect(openDialog(["ac-0001"], units).confirmText()).toBe("Send to 1 unit");
   });
 
   it.each([
@@ -210,7 +325,7 @@ describe("what the dialog says of the ticked units", () => {
     expect(t.snackBars).toEqual([{ text: "Locked: LIB-203, LIB-201", actionLabel: "✖" }]);
     // Still the command as built: every setting for every ticked unit.
     expect(await batchBodies()).toEqual([
-      { ids: ["ac-0009", "ac-0001", "ac-0007"], direction: 1, mode: 0, status: 0, temp: 26, volume: 2 },
+      { ids: ["ac-0009", "ac-0001", "ac-0007"], direction: 1, mode: 2, status: 1, temp: 24, volume: 2 },
     ]);
   });
 
@@ -218,11 +333,14 @@ describe("what the dialog says of the ticked units", () => {
     t = createTestContext({ languageCode: "zh", countryCode: "" });
     await service.override({ path: "device/ctrl/batch", times: 1, code: 0, msgCode: "gatewayTimeout" });
     const dialog = openDialog(["ac-0007", "ac-0008"], units);
+    expect(dialog.summary()).toEqual(["开关、模式或温度被锁定：LIB-201、LIB-202", "关机：LIB-201"]);
+    expect(dialog.mixed.has("status")).toBe(true);
     await dialog.confirm();
     expect(t.toasts).toEqual(["网关响应超时"]);
     expect(t.snackBars).toEqual([{ text: "被锁定：LIB-201、LIB-202", actionLabel: "✖" }]);
 
     const healthy = openDialog(["ac-0001", "ac-0002"], units);
+    expect(healthy.confirmText()).toBe("发送到 2 台空调");
     await healthy.confirm();
     expect(t.toasts.at(-1)).toBe("已发送至 2 台空调");
     expect(t.snackBars).toHaveLength(1);

@@ -1,13 +1,21 @@
 import type { ServiceApi } from "../../api/service_api.ts";
+import {
+  type BatchSetting,
+  type BatchSettings,
+  type BatchUnit,
+  startingSettings,
+} from "../../model/batch_settings.ts";
 import type { DeviceInfo } from "../../model/models.ts";
-import { isOff, locksABatchCommand, setPointAt, toggledPower } from "../../model/unit_rules.ts";
-import { AIR_DIRECTIONS, FAN_VOLUMES, POWER, UNIT_MODES } from "../../model/unit_tables.ts";
+import { locksABatchCommand, setPointAt, toggledPower } from "../../model/unit_rules.ts";
+import { browserConnectivity, type Connectivity } from "../../platform/connectivity.ts";
 import { showSnackBar } from "../../platform/snack_bar.ts";
 import { showToast } from "../../platform/toast.ts";
 import { type ViewContext, ViewState } from "../../platform/view_state.ts";
 import { Ids, text, textWith } from "../../res/strings.ts";
 import { toastFailure } from "../../ui/failure_toast.ts";
 import { LoadingDialog } from "../../ui/loading_dialog.tsx";
+import { batchSummary, countedText, unitLabel } from "./batch_summary.ts";
+import { heldOffline } from "./offline_guard.ts";
 
 /** How a sent batch command ended for the list: the service took it, or no answer left it unknown. */
 export type BatchResult = "confirmed" | "unknown";
@@ -26,90 +34,94 @@ function hideControlDialog(context: ViewContext): void {
   if (entry) navigator.remove(entry);
 }
 
+/** The settings chosen from a drop-down. */
+export type ChosenSetting = Extract<BatchSetting, "mode" | "direction" | "volume">;
+
+/** What the list hands the batch dialog besides the service and the ticked ids. */
+export interface BatchControlOptions {
+  /**
+   * Runs once the dialog has closed after the service took the command, or after no answer left its
+   * result unknown (the list is then read again, and the promise ends with that).
+   */
+  readonly onSent: (result: BatchResult) => void | Promise<void>;
+  /** The ticked units as the list shows them; of a unit it does not know the dialog knows only the id. */
+  readonly units?: readonly DeviceInfo[];
+  /** Offline, the command is held back. */
+  readonly connectivity?: Connectivity;
+}
+
 /**
  * One complete command for the ticked units; every setting is sent, none is left as it was. Made
- * afresh by the list each time it opens the dialog, so earlier choices are not remembered. It says
- * beforehand, from what the list knows of the ticked units, how many are locked or off, and after a
- * refusal which of them are locked.
+ * afresh by the list each time it opens the dialog, so earlier choices are not remembered. Each setting
+ * starts where the ticked units already are, so the operator changes only what they move; a setting
+ * the units do not share starts at the default, marked mixed until the operator chooses. Before
+ * sending it sums up what the command would change on which units, and after a refusal it names the
+ * locked ones.
  */
 export class BatchControlState extends ViewState {
   readonly #api: ServiceApi;
   readonly #onSent: (result: BatchResult) => void | Promise<void>;
-  /** What the list knows of the ticked units, by id. */
-  readonly #units: ReadonlyMap<string, DeviceInfo>;
+  readonly #connectivity: Connectivity;
+  /** The ticked units in ticking order, as far as the list knows them. */
+  readonly #ticked: readonly BatchUnit[];
   /** The ticked units' ids, in ticking order: the list's own array, not a copy. */
   readonly ids: string[];
-  mode: number = UNIT_MODES.auto.code;
-  direction: number = AIR_DIRECTIONS.horizontal.code;
-  volume: number = FAN_VOLUMES.low.code;
-  temp = 26;
-  status: number = POWER.off;
+  mode: number;
+  direction: number;
+  volume: number;
+  temp: number;
+  status: number;
+  /** The settings still at the default because the ticked units differ, and not chosen since. */
+  readonly mixed: Set<BatchSetting>;
 
-  /**
-   * @param onSent runs once the dialog has closed after the service took the command, or after no
-   *   answer left its result unknown (the list is then read again, and the promise ends with that).
-   * @param units the ticked units as the list shows them; a unit it does not know counts as neither
-   *   locked nor off.
-   */
   constructor(
     api: ServiceApi,
     ids: string[],
-    onSent: (result: BatchResult) => void | Promise<void>,
-    units: readonly DeviceInfo[] = [],
+    { onSent, units = [], connectivity = browserConnectivity() }: BatchControlOptions,
   ) {
     super();
     this.#api = api;
     this.ids = ids;
     this.#onSent = onSent;
-    this.#units = new Map(units.flatMap((unit) => (unit.id === undefined ? [] : [[unit.id, unit] as const])));
+    this.#connectivity = connectivity;
+    const known = new Map(units.flatMap((unit) => (unit.id === undefined ? [] : [[unit.id, unit] as const])));
+    this.#ticked = ids.map((id) => known.get(id) ?? { id });
+    const { settings, mixed } = startingSettings(this.#ticked);
+    this.status = settings.status;
+    this.mode = settings.mode;
+    this.direction = settings.direction;
+    this.volume = settings.volume;
+    this.temp = settings.temp;
+    this.mixed = new Set(mixed);
   }
 
-  /** The ticked units the list knows, in ticking order. */
-  #tickedUnits(): DeviceInfo[] {
-    return this.ids.flatMap((id) => {
-      const unit = this.#units.get(id);
-      return unit ? [unit] : [];
-    });
+  /** What the command would do, one line per setting it changes (and one for locked units). */
+  summary(): string[] {
+    return batchSummary(this.context, this.#ticked, this.#settings());
   }
 
-  /** How many units the command goes to, how many of them lock a setting it sends, how many are off. */
-  preview(): { readonly ticked: number; readonly locked: number; readonly off: number } {
-    const units = this.#tickedUnits();
-    return {
-      ticked: this.ids.length,
-      locked: units.filter(locksABatchCommand).length,
-      off: units.filter(isOff).length,
-    };
+  /** Confirm's text: to how many units the command goes. */
+  confirmText(): string {
+    return countedText(this.context, this.ids.length, Ids.batch_send_to_one, Ids.batch_send_to);
   }
 
   /** The names of the ticked units that lock a setting the command sends, in ticking order. */
   lockedNames(): string[] {
-    return this.#tickedUnits()
-      .filter(locksABatchCommand)
-      .map((unit) => unit.name ?? unit.id ?? "");
+    return this.#ticked.filter(locksABatchCommand).map(unitLabel);
   }
 
   toggleStatus(): void {
     this.setState(() => {
       this.status = toggledPower(this.status);
+      this.mixed.delete("status");
     });
   }
 
-  chooseMode(code: number): void {
+  /** A drop-down's choice. */
+  choose(setting: ChosenSetting, code: number): void {
     this.setState(() => {
-      this.mode = code;
-    });
-  }
-
-  chooseDirection(code: number): void {
-    this.setState(() => {
-      this.direction = code;
-    });
-  }
-
-  chooseVolume(code: number): void {
-    this.setState(() => {
-      this.volume = code;
+      this[setting] = code;
+      this.mixed.delete(setting);
     });
   }
 
@@ -118,6 +130,7 @@ export class BatchControlState extends ViewState {
     const temp = setPointAt(position);
     this.setState(() => {
       this.temp = temp;
+      this.mixed.delete("temp");
     });
   }
 
@@ -125,12 +138,18 @@ export class BatchControlState extends ViewState {
     hideControlDialog(this.context);
   }
 
+  #settings(): BatchSettings {
+    const { status, mode, direction, volume, temp } = this;
+    return { status, mode, direction, volume, temp };
+  }
+
   /**
    * Sends the command under the loading dialog. A refusal or a failure keeps the dialog and its
-   * settings; no answer closes it, since the command may have reached the units.
+   * settings; no answer closes it, since the command may have reached the units. Offline nothing is sent.
    */
   async confirm(): Promise<void> {
     const context = this.context;
+    if (heldOffline(context, this.#connectivity)) return;
     const outcome = await LoadingDialog.whileRunning(context, text(context, Ids.loading), () =>
       this.#api.multiControl(this.ids, this.direction, this.mode, this.status, this.temp, this.volume),
     );
@@ -149,10 +168,7 @@ export class BatchControlState extends ViewState {
     const count = this.ids.length;
     hideControlDialog(context);
     void this.#onSent("confirmed");
-    showToast(
-      context,
-      count === 1 ? text(context, Ids.batch_sent_one) : textWith(context, Ids.batch_sent, { count }),
-    );
+    showToast(context, countedText(context, count, Ids.batch_sent_one, Ids.batch_sent));
   }
 
   /** The command may have reached some units or none: the dialog closes and the list is read again. */

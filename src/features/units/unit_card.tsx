@@ -1,5 +1,5 @@
-import { mdiAlertCircle, mdiMinusCircleOutline, mdiPlusCircleOutline } from "@mdi/js";
-import { memo, type ReactElement, useCallback, useSyncExternalStore } from "react";
+import { mdiAlertCircle, mdiLock, mdiMinusCircleOutline, mdiPlusCircleOutline } from "@mdi/js";
+import { memo, type ReactElement, type ReactNode, useCallback, useId, useSyncExternalStore } from "react";
 import type { DeviceInfo } from "../../model/models.ts";
 import { MODE_ORDER, POWER } from "../../model/unit_tables.ts";
 import { Icon } from "../../platform/icon.tsx";
@@ -35,6 +35,31 @@ function useTicked(selection: UnitSelection | undefined, id: string): boolean {
 }
 
 /**
+ * The controls of one row, centred as a group. When the service has locked what they change, a small
+ * lock sits just past them (over the card's margin, so nothing moves) and describes each of them; a
+ * tap on a locked control still says why it cannot change.
+ */
+function ControlGroup(props: { lock: Lock | undefined; children: ReactNode }): ReactElement {
+  const context = useViewContext();
+  return (
+    <span className={styles.controls}>
+      {props.children}
+      {props.lock && (
+        <span id={props.lock.id} className={styles.lock}>
+          <Icon path={mdiLock} size={14} label={text(context, props.lock.textId)} />
+        </span>
+      )}
+    </span>
+  );
+}
+
+/** A lock drawn on a card: its element id (which the locked controls point to) and its name. */
+interface Lock {
+  readonly id: string;
+  readonly textId: string;
+}
+
+/**
  * One unit's card. It draws again only when its own props or its own tick change: the list replaces
  * the record of a changed unit, never edits it, so a command or a tick redraws this card alone.
  */
@@ -43,6 +68,12 @@ export const UnitCard = memo(function UnitCard({ unit, index, owner, marked }: U
   const selection = owner.selection;
   const ticked = useTicked(selection, unit.id ?? "");
   const isOn = unit.status === POWER.on;
+  const id = useId();
+  const lock = (locked: boolean | undefined, part: string, textId: string): Lock | undefined =>
+    locked ? { id: `${id}-${part}`, textId } : undefined;
+  const powerLock = lock(unit.powerDisable, "power", Ids.power_locked);
+  const modeLock = lock(unit.modeDisable, "mode", Ids.mode_locked);
+  const tempLock = lock(unit.tempDisable, "temp", Ids.temp_locked);
   return (
     <div className={styles.cell} data-unit-id={unit.id}>
       <article className={isOn ? `${styles.card} ${styles.on}` : styles.card} aria-label={unit.name}>
@@ -78,55 +109,65 @@ export const UnitCard = memo(function UnitCard({ unit, index, owner, marked }: U
           )}
         </div>
         <div className={styles.centredRow}>
-          <button
-            type="button"
-            className={styles.lowerButton}
-            aria-label={text(context, Ids.lower_button)}
-            onClick={() => owner.stepSetPoint(unit, -1, index)}
-          >
-            <Icon path={mdiMinusCircleOutline} />
-          </button>
-          <span className={isOn ? styles.setPointOn : styles.setPointOff}>{unit.temp ?? "--"}</span>
-          <span className={isOn ? styles.unitSignOn : styles.unitSignOff}>℃</span>
-          <button
-            type="button"
-            className={styles.raiseButton}
-            aria-label={text(context, Ids.raise_button)}
-            onClick={() => owner.stepSetPoint(unit, 1, index)}
-          >
-            <Icon path={mdiPlusCircleOutline} />
-          </button>
+          <ControlGroup lock={tempLock}>
+            <button
+              type="button"
+              className={styles.lowerButton}
+              aria-label={text(context, Ids.lower_button)}
+              aria-describedby={tempLock?.id}
+              onClick={() => owner.stepSetPoint(unit, -1, index)}
+            >
+              <Icon path={mdiMinusCircleOutline} />
+            </button>
+            <span className={isOn ? styles.setPointOn : styles.setPointOff}>{unit.temp ?? "--"}</span>
+            <span className={isOn ? styles.unitSignOn : styles.unitSignOff}>℃</span>
+            <button
+              type="button"
+              className={styles.raiseButton}
+              aria-label={text(context, Ids.raise_button)}
+              aria-describedby={tempLock?.id}
+              onClick={() => owner.stepSetPoint(unit, 1, index)}
+            >
+              <Icon path={mdiPlusCircleOutline} />
+            </button>
+          </ControlGroup>
         </div>
         <div className={styles.centredRow}>
-          {MODE_ORDER.map((mode) => {
-            const active = unit.mode === mode.code;
-            return (
-              <button
-                key={mode.code}
-                type="button"
-                className={styles.modeButton}
-                // The colour of the unit's mode comes from the mode table.
-                style={active ? { color: mode.activeColor } : undefined}
-                aria-label={text(context, mode.textId)}
-                aria-pressed={active}
-                onClick={() => owner.controlUnit(unit, "mode", mode.code, index)}
-              >
-                <Icon path={mode.icon} />
-              </button>
-            );
-          })}
+          <ControlGroup lock={modeLock}>
+            {MODE_ORDER.map((mode) => {
+              const active = unit.mode === mode.code;
+              return (
+                <button
+                  key={mode.code}
+                  type="button"
+                  className={styles.modeButton}
+                  // The colour of the unit's mode comes from the mode table.
+                  style={active ? { color: mode.activeColor } : undefined}
+                  aria-label={text(context, mode.textId)}
+                  aria-pressed={active}
+                  aria-describedby={modeLock?.id}
+                  onClick={() => owner.controlUnit(unit, "mode", mode.code, index)}
+                >
+                  <Icon path={mode.icon} />
+                </button>
+              );
+            })}
+          </ControlGroup>
         </div>
         <div className={styles.centredRow}>
-          <button
-            type="button"
-            role="switch"
-            className={styles.bare}
-            aria-label={text(context, Ids.switch_status)}
-            aria-checked={unit.status !== POWER.off}
-            onClick={() => owner.toggleSwitch(unit, index)}
-          >
-            <img src={unit.status === POWER.off ? OFF_IMAGE : ON_IMAGE} width={66} height={36} alt="" />
-          </button>
+          <ControlGroup lock={powerLock}>
+            <button
+              type="button"
+              role="switch"
+              className={styles.bare}
+              aria-label={text(context, Ids.switch_status)}
+              aria-checked={unit.status !== POWER.off}
+              aria-describedby={powerLock?.id}
+              onClick={() => owner.toggleSwitch(unit, index)}
+            >
+              <img src={unit.status === POWER.off ? OFF_IMAGE : ON_IMAGE} width={66} height={36} alt="" />
+            </button>
+          </ControlGroup>
         </div>
       </article>
     </div>

@@ -655,6 +655,28 @@ describe("single-unit control", () => {
     });
   });
 
+  it("offline sends no unit command and no batch command, and says so; a lock still explains first", async () => {
+    const list = await openList();
+    connection.go(false);
+    const shown = list.units;
+    await list.toggleSwitch(shown[0]!, 0);
+    await list.stepSetPoint(shown[0]!, 1, 0);
+    await list.controlUnit(shown[0]!, "mode", 1, 0);
+    await list.toggleSwitch(shown[8]!, 8);
+    list.setTicked(shown[0]!, true);
+    await t.attachForTest(list.openBatchDialog()!).confirm();
+
+    const offline = "You are offline: nothing was sent.";
+    expect(t.toasts).toEqual([offline, offline, offline, "Power disabled.", offline]);
+    expect(await service.requestsTo("device/ctrl/param")).toEqual([]);
+    expect(await service.requestsTo("device/ctrl/batch")).toEqual([]);
+    expect(list.units).toBe(shown);
+
+    connection.go(true);
+    await list.stepSetPoint(shown[0]!, 1, 0);
+    expect(list.units[0]!.temp).toBe(25);
+  });
+
   describe("when the list changed while the command ran", () => {
     it("writes into the unit's card where it is now", async () => {
       const list = await openList();

@@ -2,7 +2,7 @@ import { mdiMagnify, mdiViewDashboard } from "@mdi/js";
 import type { ServiceApi } from "../../api/service_api.ts";
 import { type AcFilter, acFilterToJson, type DeviceInfo } from "../../model/models.ts";
 import { steppedSetPoint, toggledPower, type UnitParam, unitCommandRefusal } from "../../model/unit_rules.ts";
-import type { Connectivity } from "../../platform/connectivity.ts";
+import { browserConnectivity, type Connectivity } from "../../platform/connectivity.ts";
 import type { LoadFooterConfig, RefreshHeaderConfig } from "../../platform/pull_to_refresh.tsx";
 import { ScrollAnchor } from "../../platform/scroll_anchor.ts";
 import { showSnackBar } from "../../platform/snack_bar.ts";
@@ -16,6 +16,7 @@ import { loadFooter, refreshHeader } from "../../ui/refresh_edges.ts";
 import { showBatchControlDialog } from "./batch_control_dialog.tsx";
 import { BatchControlState } from "./batch_control_state.ts";
 import type { FilterNames, ShownFilter } from "./filter_summary.ts";
+import { heldOffline } from "./offline_guard.ts";
 import { checkedText, readUnitAgain } from "./unit_check.ts";
 import { UnitFilterPanelState } from "./unit_filter_panel_state.ts";
 import { mergeUnits } from "./unit_merge.ts";
@@ -158,6 +159,8 @@ export class UnitListState extends ViewState {
   /** A reload asked for while a page was loading; it runs when that page is in. */
   #reloadPending = false;
   readonly #clock: Clock;
+  /** Offline, no unit or batch command is sent. */
+  readonly #connectivity: Connectivity;
   /** The names of the choices of `filter`, for the bar. */
   #filterNames: FilterNames = {};
   /** Units that could not be read, by the page they were on, for the pages shown. */
@@ -179,7 +182,7 @@ export class UnitListState extends ViewState {
     api: ServiceApi,
     variant: UnitListVariant,
     owner: UnitListOwner,
-    { clock = systemClock, connectivity }: UnitListOptions = {},
+    { clock = systemClock, connectivity = browserConnectivity() }: UnitListOptions = {},
   ) {
     super();
     this.#api = api;
@@ -188,6 +191,7 @@ export class UnitListState extends ViewState {
     this.selection = variant.ticks ? new UnitSelection() : undefined;
     this.actionButtons = variant.floatingButtons.map((kind) => this.#floatingButton(kind));
     this.#clock = clock;
+    this.#connectivity = connectivity;
     this.freshness = new FreshnessState({ retry: () => this.#retry(), clock, connectivity });
     this.filterPanel = new UnitFilterPanelState({
       confirm: (filter, names) => owner.confirmFilter(filter, names),
@@ -363,12 +367,12 @@ export class UnitListState extends ViewState {
       return undefined;
     }
     const known = ids.flatMap((id) => this.units.find((unit) => unit.id === id) ?? []);
-    const dialog = new BatchControlState(
-      this.#api,
-      ids,
-      (result) => (result === "confirmed" ? this.#owner.reloadAfterBatch() : this.rereadLoadedPages()),
-      known,
-    );
+    const dialog = new BatchControlState(this.#api, ids, {
+      onSent: (result) =>
+        result === "confirmed" ? this.#owner.reloadAfterBatch() : this.rereadLoadedPages(),
+      units: known,
+      connectivity: this.#connectivity,
+    });
     showBatchControlDialog(this.context, dialog);
     return dialog;
   }
@@ -391,6 +395,7 @@ export class UnitListState extends ViewState {
     const id = unit.id;
     if (id === undefined) return;
     const context = this.context;
+    if (heldOffline(context, this.#connectivity)) return;
     const outcome = await LoadingDialog.whileRunning(context, text(context, Ids.loading), () =>
       this.#api.singleControl(id, param, value),
     );

@@ -270,9 +270,16 @@ describe("the batch dialog the ordinary list opens", () => {
     await ordinary.refresh();
     // Page 1 has a healthy unit, an off one (#3) and one locked of each kind (#7 to #9).
     for (const at of [0, 2, 6, 7, 8]) ordinary.setTicked(ordinary.units[at]!, true);
-    const dialog = ordinary.openBatchDialog()!;
-    expect(dialog.preview()).toEqual({ ticked: 5, locked: 3, off: 1 });
-    expect(dialog.lockedNames()).toEqual([6, 7, 8].map((at) => ordinary.units[at]!.name));
+    const dialog = t.attachForTest(ordinary.openBatchDialog()!);
+    const name = (at: number) => ordinary.units[at]!.name;
+    // Four on and one off: the switch starts off, which would switch those four off.
+    expect(dialog.status).toBe(0);
+    expect(dialog.summary().slice(0, 2)).toEqual([
+      `Locked for power, mode or temp: ${name(6)}, ${name(7)}, ${name(8)}`,
+      "Switch off: 4 units",
+    ]);
+    expect(dialog.lockedNames()).toEqual([6, 7, 8].map(name));
+    expect(dialog.confirmText()).toBe("Send to 5 units");
   });
 });
 

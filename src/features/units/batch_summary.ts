@@ -1,0 +1,93 @@
+import {
+  type BatchChange,
+  type BatchSetting,
+  type BatchSettings,
+  type BatchUnit,
+  batchChanges,
+} from "../../model/batch_settings.ts";
+import { locksABatchCommand } from "../../model/unit_rules.ts";
+import {
+  DIRECTION_ORDER,
+  MODE_ORDER,
+  POWER,
+  type UnitChoice,
+  VOLUME_ORDER,
+} from "../../model/unit_tables.ts";
+import { Ids, type LocaleContext, text, textWith } from "../../res/strings.ts";
+
+/** Up to this many units a line names; beyond, a list of names is too long to read at a glance. */
+const NAMED_AT_MOST = 3;
+
+/** "1 unit" or "N units" (or the like) by the text ids for one and for more. */
+export function countedText(context: LocaleContext, count: number, oneId: string, manyId: string): string {
+  return count === 1 ? text(context, oneId) : textWith(context, manyId, { count });
+}
+
+/** How a line calls a unit: its name, else its id. */
+export function unitLabel(unit: BatchUnit): string {
+  return unit.name ?? unit.id ?? "";
+}
+
+/**
+ * The units of a line: named when there are a few, counted otherwise. A line that reaches every ticked
+ * unit is counted too ("2 units" says all of them), except where naming them is the point: units
+ * switched on or off and locked units are always named while there are few.
+ */
+function unitsText(
+  context: LocaleContext,
+  units: readonly BatchUnit[],
+  ticked: number,
+  alwaysName: boolean,
+): string {
+  const named = units.length <= NAMED_AT_MOST && (alwaysName || units.length < ticked);
+  return named
+    ? units.map(unitLabel).join(text(context, Ids.name_separator))
+    : countedText(context, units.length, Ids.batch_unit_one, Ids.batch_units);
+}
+
+const CHOICES: { readonly [S in Exclude<BatchSetting, "status" | "temp">]: readonly UnitChoice[] } = {
+  mode: MODE_ORDER,
+  direction: DIRECTION_ORDER,
+  volume: VOLUME_ORDER,
+};
+
+/** What a change sets, as a line starts: "Switch off", "Mode AUTO", "Set-point 24 °C". */
+function changeLabel(context: LocaleContext, { setting, value }: BatchChange): string {
+  switch (setting) {
+    case "status":
+      return text(context, value === POWER.off ? Ids.batch_switch_off : Ids.batch_switch_on);
+    case "temp":
+      return textWith(context, Ids.batch_set_point, { temp: value });
+    default: {
+      const choice = CHOICES[setting].find((c) => c.code === value);
+      return textWith(context, Ids.batch_setting_value, {
+        setting: text(context, Ids[setting]),
+        value: choice ? text(context, choice.textId) : String(value),
+      });
+    }
+  }
+}
+
+/**
+ * What a batch command with these settings would do to the ticked units (in ticking order), one line
+ * each: first the units whose locks will make the service refuse it, then per setting the units it
+ * would change. Nothing for a setting that changes no unit.
+ */
+export function batchSummary(
+  context: LocaleContext,
+  units: readonly BatchUnit[],
+  settings: BatchSettings,
+): string[] {
+  const line = (label: string, lineUnits: readonly BatchUnit[], alwaysName: boolean) =>
+    textWith(context, Ids.batch_line, {
+      label,
+      units: unitsText(context, lineUnits, units.length, alwaysName),
+    });
+  const locked = units.filter(locksABatchCommand);
+  return [
+    ...(locked.length > 0 ? [line(text(context, Ids.batch_locked), locked, true)] : []),
+    ...batchChanges(units, settings).map((change) =>
+      line(changeLabel(context, change), change.units, change.setting === "status"),
+    ),
+  ];
+}
