@@ -127,14 +127,14 @@ test.describe("the batch dialog", () => {
     await pressFloating(page, "Batch Control", cdp);
     const dialog = batchDialog(page);
     await expect(dialog).toBeVisible();
-    await dialog.getByRole("switch", { name: "Switch Status" }).click();
+    // All three are on, so the switch starts on.
     await expect(dialog.getByRole("switch", { name: "Switch Status" })).toBeChecked();
     await dialog.getByRole("combobox", { name: "Mode" }).selectOption({ label: "Heat" });
     await dialog.getByRole("combobox", { name: "Direction" }).selectOption({ label: "Vertical" });
     await dialog.getByRole("combobox", { name: "Volume" }).selectOption({ label: "High" });
     await dialog.getByRole("slider", { name: "Temp" }).fill("20");
     await expect(dialog).toContainText("20℃");
-    await dialog.getByRole("button", { name: "Confirm" }).click();
+    await dialog.getByRole("button", { name: "Send to 3 units" }).click();
 
     await expect(dialog).toBeHidden();
     const [command] = await requestsTo(serviceUrl, "device/ctrl/batch");
@@ -179,7 +179,7 @@ test.describe("the batch dialog", () => {
     const dialog = batchDialog(page);
     await dialog.getByRole("slider", { name: "Temp" }).fill("29.6");
     await expect(dialog).toContainText("30℃");
-    await dialog.getByRole("button", { name: "Confirm" }).click();
+    await dialog.getByRole("button", { name: "Send to 2 units" }).click();
 
     await expect(toast(page)).toHaveText("This operation is not supported");
     await expect(dialog).toBeVisible();

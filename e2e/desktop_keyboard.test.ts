@@ -171,11 +171,13 @@ test.describe("the batch dialog", () => {
     const slider = dialog.getByRole("slider", { name: "Temp" });
     await slider.focus();
 
+    // The first unit is at 24 °C, where the slider starts.
+    await expect(slider).toHaveAttribute("aria-valuetext", "24℃");
     for (const [key, shown] of [
-      ["ArrowRight", "27℃"],
-      ["ArrowUp", "28℃"],
-      ["ArrowLeft", "27℃"],
-      ["ArrowDown", "26℃"],
+      ["ArrowRight", "25℃"],
+      ["ArrowUp", "26℃"],
+      ["ArrowLeft", "25℃"],
+      ["ArrowDown", "24℃"],
       ["Home", "18℃"],
       ["End", "31℃"],
       ["ArrowLeft", "30℃"],
@@ -184,7 +186,7 @@ test.describe("the batch dialog", () => {
       await expect(dialog).toContainText(shown);
       await expect(slider).toHaveAttribute("aria-valuetext", shown);
     }
-    await dialog.getByRole("button", { name: "Confirm" }).click();
+    await dialog.getByRole("button", { name: "Send to 1 unit" }).click();
     await expect(dialog).toBeHidden();
     const [command] = await requestsTo(serviceUrl, "device/ctrl/batch");
     expect(command!.body["temp"]).toBe(30);
@@ -297,7 +299,7 @@ test.describe("every control reached with Tab shows a focus ring", () => {
       "Volume",
       "Temp",
       "Cancel",
-      "Confirm",
+      "Send to 1 unit",
       "Switch Status",
     ]);
     for (const focused of inDialog) {

@@ -127,7 +127,7 @@ const DIALOG_TARGETS: readonly Target[] = [
   ],
   [
     "the dialog's Confirm",
-    (page) => page.getByRole("dialog").getByRole("button", { name: "Confirm" }),
+    (page) => page.getByRole("dialog").getByRole("button", { name: "Send to 1 unit" }),
     40,
     FULL,
   ],
@@ -231,7 +231,7 @@ test.describe("in landscape", () => {
     expect(dialogBox.y).toBeGreaterThanOrEqual(0);
     expect(dialogBox.y + dialogBox.height).toBeLessThanOrEqual(412);
 
-    const confirm = dialog.getByRole("button", { name: "Confirm" });
+    const confirm = dialog.getByRole("button", { name: "Send to 1 unit" });
     await confirm.scrollIntoViewIfNeeded();
     const box = (await confirm.boundingBox())!;
     expect(box.y + box.height / 2).toBeLessThan(dialogBox.y + dialogBox.height);

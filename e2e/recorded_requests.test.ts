@@ -68,7 +68,7 @@ test("the client's requests are those recorded", async ({ page, serviceUrl }) =>
   await dialog.getByRole("combobox", { name: "Direction" }).selectOption({ label: "Vertical" });
   await dialog.getByRole("combobox", { name: "Volume" }).selectOption({ label: "High" });
   await dialog.getByRole("slider", { name: "Temp" }).fill("20");
-  await dialog.getByRole("button", { name: "Confirm" }).click();
+  await dialog.getByRole("button", { name: "Send to 3 units" }).click();
   await expect(dialog).toBeHidden();
   await expect.poll(async () => (await pageRequests(serviceUrl)).length).toBe(2);
   await settled(page, wire, serviceUrl);

@@ -164,17 +164,32 @@ async function otherOperatorToken(serviceUrl: string): Promise<string> {
   return ((await login.json()) as { data: { token: string } }).data.token;
 }
 
+/** Posts a JSON body to one of the service's operations as another operator; the answer's data. */
+export async function servicePost(
+  serviceUrl: string,
+  path: string,
+  body: unknown,
+  query = "",
+): Promise<unknown> {
+  const answer = await fetch(`${serviceUrl}/api/${path}${query}`, {
+    method: "POST",
+    headers: { "content-type": "application/json", token: await otherOperatorToken(serviceUrl) },
+    body: JSON.stringify(body),
+  });
+  const envelope = (await answer.json()) as { code: number; data?: unknown };
+  if (envelope.code !== 1) throw new Error(`the service refused ${path} with ${JSON.stringify(envelope)}`);
+  return envelope.data;
+}
+
 /** The units the service lists for `filter` (first 100), asked directly with a session of its own. */
 export async function serviceUnits(
   serviceUrl: string,
   filter: Record<string, unknown>,
 ): Promise<ServiceUnit[]> {
-  const answer = await fetch(`${serviceUrl}/api/device/list?current=1&size=100`, {
-    method: "POST",
-    headers: { "content-type": "application/json", token: await otherOperatorToken(serviceUrl) },
-    body: JSON.stringify(filter),
-  });
-  return ((await answer.json()) as { data: { list: ServiceUnit[] } }).data.list;
+  const page = (await servicePost(serviceUrl, "device/list", filter, "?current=1&size=100")) as {
+    list: ServiceUnit[];
+  };
+  return page.list;
 }
 
 /** The names of the units the service lists for `filter` (first 100). */
@@ -192,11 +207,5 @@ export async function commandOnService(
   param: "status" | "mode" | "temp",
   value: number,
 ): Promise<void> {
-  const answer = await fetch(`${serviceUrl}/api/device/ctrl/param`, {
-    method: "POST",
-    headers: { "content-type": "application/json", token: await otherOperatorToken(serviceUrl) },
-    body: JSON.stringify({ id, param, value }),
-  });
-  const { code } = (await answer.json()) as { code: number };
-  if (code !== 1) throw new Error(`the service refused ${param} = ${value} for ${id} with code ${code}`);
+  await servicePost(serviceUrl, "device/ctrl/param", { id, param, value });
 }
