@@ -17,7 +17,8 @@ interface Language {
   readonly batchControl: string;
   readonly cancel: string;
   readonly getAll: string;
-  readonly confirm: string;
+  /** The batch dialog's Confirm, for four ticked units. */
+  readonly sendToFour: string;
   readonly retry: string;
   readonly tabMine: string;
   readonly language: string;
@@ -32,7 +33,7 @@ const LANGUAGES: readonly Language[] = [
     batchControl: "Batch Control",
     cancel: "Cancel",
     getAll: "Get All >",
-    confirm: "Confirm",
+    sendToFour: "Send to 4 units",
     retry: "Retry",
     tabMine: "Mine",
     language: "Language",
@@ -45,7 +46,7 @@ const LANGUAGES: readonly Language[] = [
     batchControl: "批量控制",
     cancel: "取消",
     getAll: "获取所有 >",
-    confirm: "确定",
+    sendToFour: "发送到 4 台空调",
     retry: "重试",
     tabMine: "我的",
     language: "语言",
@@ -139,10 +140,11 @@ for (const language of LANGUAGES) {
     await bar.getByRole("button", { name: language.retry }).click();
     await expect(bar).toHaveAttribute("data-freshness", "age");
 
-    // A healthy unit, an off one and two locked ones: the preview counts them, the refusal names the locked.
+    // A healthy unit, an off one and two locked ones: the summary names the locked ones and what would
+    // change, the refusal names the locked again.
     for (const i of [0, 2, 6, 8]) await cards(page).nth(i).getByRole("checkbox").check();
     await pressFloating(page, language.batchControl);
-    await page.getByRole("dialog").getByRole("button", { name: language.confirm }).click();
+    await page.getByRole("dialog").getByRole("button", { name: language.sendToFour }).click();
     await expect(page.locator("[data-snack-bar]")).toBeVisible();
     await shoot(page, "batch_refused", language);
     await page.goBack();

@@ -164,7 +164,7 @@ const rows = [
   ["batch_sent", "Sent to {count} units", "已发送至 {count} 台空调"],
   ["batch_sent_one", "Sent to 1 unit", "已发送至 1 台空调"],
   ["batch_mixed", "mixed", "不一致"],
-  ["batch_line", "{label}: {units}", "{label}：{units}"],
+  ["batch_line_lead", "{label}: ", "{label}："],
   ["batch_switch_on", "Switch on", "开机"],
   ["batch_switch_off", "Switch off", "关机"],
   ["batch_setting_value", "{setting} {value}", "{setting} {value}"],

@@ -16,6 +16,7 @@ import { Ids, text } from "../../res/strings.ts";
 import buttons from "../../ui/buttons.module.css";
 import styles from "./batch_control_dialog.module.css";
 import { BATCH_CONTROL_DIALOG, type BatchControlState, type ChosenSetting } from "./batch_control_state.ts";
+import type { SummaryLine } from "./batch_summary.ts";
 
 /** The three drop-downs, in the dialog's order: the setting, its label and what it offers. */
 const SELECTS: readonly {
@@ -82,12 +83,21 @@ function SettingLabel(props: {
 }
 
 /** What the command would change, on which units; nothing when it changes none. */
-function BatchSummary({ lines }: { lines: readonly string[] }): ReactElement | null {
+function BatchSummary({ lines }: { lines: readonly SummaryLine[] }): ReactElement | null {
   if (lines.length === 0) return null;
   return (
     <ul className={styles.summary} data-batch-summary="">
       {lines.map((line) => (
-        <li key={line}>{line}</li>
+        <li key={line.text}>
+          {line.lead}
+          {line.units.map((unit, at) => (
+            <Fragment key={unit}>
+              {at > 0 && line.separator}
+              {/* A name breaks between names, never at its own hyphen. */}
+              <span className={styles.unbroken}>{unit}</span>
+            </Fragment>
+          ))}
+        </li>
       ))}
     </ul>
   );

@@ -8,6 +8,9 @@ import type { Connectivity } from "../../platform/connectivity.ts";
 import { showBatchControlDialog } from "./batch_control_dialog.tsx";
 import { BatchControlState } from "./batch_control_state.ts";
 
+/** The dialog's summary as read. */
+const summaryOf = (dialog: BatchControlState) => dialog.summary().map((line) => line.text);
+
 let service: UnitsTestService;
 let app: TestApp;
 let t: TestContext;
@@ -294,7 +297,7 @@ describe("what the dialog says of the ticked units", () => {
     ],
   ])("%s", (_name, ids, summary, confirmText) => {
     const dialog = openDialog(ids, units);
-    expect(dialog.summary()).toEqual(summary);
+    expect(summaryOf(dialog)).toEqual(summary);
     expect(dialog.confirmText()).toBe(confirmText);
   });
 
@@ -302,9 +305,9 @@ describe("what the dialog says of the ticked units", () => {
     const dialog = openDialog(["ac-0001", "ac-0002"], units);
     dialog.moveSlider(20);
     dialog.choose("mode", 1);
-    expect(dialog.summary()).toEqual(["Mode Heat: 2 units", "Set-point 20 °C: 2 units"]);
+    expect(summaryOf(dialog)).toEqual(["Mode Heat: 2 units", "Set-point 20 °C: 2 units"]);
     dialog.toggleStatus();
-    expect(dialog.summary()[0]).toBe("Switch off: LIB-101, LIB-102");
+    expect(summaryOf(dialog)[0]).toBe("Switch off: LIB-101, LIB-102");
     expect(openDialog(["ac-0001"], units).confirmText()).toBe("Send to 1 unit");
   });
 
@@ -333,7 +336,7 @@ describe("what the dialog says of the ticked units", () => {
     t = createTestContext({ languageCode: "zh", countryCode: "" });
     await service.override({ path: "device/ctrl/batch", times: 1, code: 0, msgCode: "gatewayTimeout" });
     const dialog = openDialog(["ac-0007", "ac-0008"], units);
-    expect(dialog.summary()).toEqual(["开关、模式或温度被锁定：LIB-201、LIB-202", "关机：LIB-201"]);
+    expect(summaryOf(dialog)).toEqual(["开关、模式或温度被锁定：LIB-201、LIB-202", "关机：LIB-201"]);
     expect(dialog.mixed.has("status")).toBe(true);
     await dialog.confirm();
     expect(t.toasts).toEqual(["网关响应超时"]);

@@ -14,7 +14,7 @@ import { type ViewContext, ViewState } from "../../platform/view_state.ts";
 import { Ids, text, textWith } from "../../res/strings.ts";
 import { toastFailure } from "../../ui/failure_toast.ts";
 import { LoadingDialog } from "../../ui/loading_dialog.tsx";
-import { batchSummary, countedText, unitLabel } from "./batch_summary.ts";
+import { batchSummary, countedText, type SummaryLine, unitLabel } from "./batch_summary.ts";
 import { heldOffline } from "./offline_guard.ts";
 
 /** How a sent batch command ended for the list: the service took it, or no answer left it unknown. */
@@ -96,7 +96,7 @@ export class BatchControlState extends ViewState {
   }
 
   /** What the command would do, one line per setting it changes (and one for locked units). */
-  summary(): string[] {
+  summary(): SummaryLine[] {
     return batchSummary(this.context, this.#ticked, this.#settings());
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { BatchSettings, BatchUnit } from "../../model/batch_settings.ts";
 import { Ids } from "../../res/strings.ts";
-import { batchSummary, countedText } from "./batch_summary.ts";
+import { batchSummary, countedText, type SummaryLine } from "./batch_summary.ts";
 
 const en = { locale: { languageCode: "en" } };
 const zh = { locale: { languageCode: "zh" } };
@@ -29,7 +29,21 @@ const [a, b, c, d] = ["LIB-101", "LIB-102", "LIB-103", "LIB-104"].map((name) => 
   BatchUnit,
 ];
 
+const texts = (lines: readonly SummaryLine[]) => lines.map((line) => line.text);
+
 describe("batchSummary", () => {
+  it("gives each line its parts, so that a name is drawn whole", () => {
+    const [line] = batchSummary(zh, [a, b], { ...theirs, status: 0 });
+    expect(line).toEqual({
+      lead: "关机：",
+      units: ["LIB-101", "LIB-102"],
+      separator: "、",
+      text: "关机：LIB-101、LIB-102",
+    });
+    const [counted] = batchSummary(en, [a, b], { ...theirs, temp: 20 });
+    expect(counted).toMatchObject({ lead: "Set-point 20 °C: ", units: ["2 units"] });
+  });
+
   it.each<[string, BatchUnit[], Partial<BatchSettings>, string[]]>([
     ["nothing for a command that changes nothing", [a, b], {}, []],
     ["a set-point for all: counted", [a, b], { temp: 22 }, ["Set-point 22 °C: 2 units"]],
@@ -75,12 +89,12 @@ describe("batchSummary", () => {
       ],
     ],
   ])("%s", (_name, units, settings, lines) => {
-    expect(batchSummary(en, units, { ...theirs, ...settings })).toEqual(lines);
+    expect(texts(batchSummary(en, units, { ...theirs, ...settings }))).toEqual(lines);
   });
 
   it("reads in Chinese, with its own colon and separator", () => {
     const units = [a, b, unit("LIB-103", { status: 0, modeDisable: true })];
-    expect(batchSummary(zh, units, { ...theirs, status: 0, mode: 1, temp: 27 })).toEqual([
+    expect(texts(batchSummary(zh, units, { ...theirs, status: 0, mode: 1, temp: 27 }))).toEqual([
       "开关、模式或温度被锁定：LIB-103",
       "关机：LIB-101、LIB-102",
       "模式 制热：3 台空调",

@@ -28,21 +28,32 @@ export function unitLabel(unit: BatchUnit): string {
   return unit.name ?? unit.id ?? "";
 }
 
+/** One line of the summary: what changes, then the units it reaches (names, or one count). */
+export interface SummaryLine {
+  /** What changes, with the colon: "Switch off: ". */
+  readonly lead: string;
+  /** Names of the units, or the one text that counts them; each is kept on one line when drawn. */
+  readonly units: readonly string[];
+  readonly separator: string;
+  /** The whole line as read: "Switch off: LIB-106, LIB-205". */
+  readonly text: string;
+}
+
 /**
  * The units of a line: named when there are a few, counted otherwise. A line that reaches every ticked
  * unit is counted too ("2 units" says all of them), except where naming them is the point: units
  * switched on or off and locked units are always named while there are few.
  */
-function unitsText(
+function unitsOfLine(
   context: LocaleContext,
   units: readonly BatchUnit[],
   ticked: number,
   alwaysName: boolean,
-): string {
+): string[] {
   const named = units.length <= NAMED_AT_MOST && (alwaysName || units.length < ticked);
   return named
-    ? units.map(unitLabel).join(text(context, Ids.name_separator))
-    : countedText(context, units.length, Ids.batch_unit_one, Ids.batch_units);
+    ? units.map(unitLabel)
+    : [countedText(context, units.length, Ids.batch_unit_one, Ids.batch_units)];
 }
 
 const CHOICES: { readonly [S in Exclude<BatchSetting, "status" | "temp">]: readonly UnitChoice[] } = {
@@ -77,12 +88,13 @@ export function batchSummary(
   context: LocaleContext,
   units: readonly BatchUnit[],
   settings: BatchSettings,
-): string[] {
-  const line = (label: string, lineUnits: readonly BatchUnit[], alwaysName: boolean) =>
-    textWith(context, Ids.batch_line, {
-      label,
-      units: unitsText(context, lineUnits, units.length, alwaysName),
-    });
+): SummaryLine[] {
+  const separator = text(context, Ids.name_separator);
+  const line = (label: string, lineUnits: readonly BatchUnit[], alwaysName: boolean): SummaryLine => {
+    const lead = textWith(context, Ids.batch_line_lead, { label });
+    const names = unitsOfLine(context, lineUnits, units.length, alwaysName);
+    return { lead, units: names, separator, text: lead + names.join(separator) };
+  };
   const locked = units.filter(locksABatchCommand);
   return [
     ...(locked.length > 0 ? [line(text(context, Ids.batch_locked), locked, true)] : []),

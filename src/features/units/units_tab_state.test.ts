@@ -274,10 +274,12 @@ describe("the batch dialog the ordinary list opens", () => {
     const name = (at: number) => ordinary.units[at]!.name;
     // Four on and one off: the switch starts off, which would switch those four off.
     expect(dialog.status).toBe(0);
-    expect(dialog.summary().slice(0, 2)).toEqual([
-      `Locked for power, mode or temp: ${name(6)}, ${name(7)}, ${name(8)}`,
-      "Switch off: 4 units",
-    ]);
+    expect(
+      dialog
+        .summary()
+        .map((line) => line.text)
+        .slice(0, 2),
+    ).toEqual([`Locked for power, mode or temp: ${name(6)}, ${name(7)}, ${name(8)}`, "Switch off: 4 units"]);
     expect(dialog.lockedNames()).toEqual([6, 7, 8].map(name));
     expect(dialog.confirmText()).toBe("Send to 5 units");
   });
