@@ -5,7 +5,6 @@ import {
   type BatchUnit,
   startingSettings,
 } from "../../model/batch_settings.ts";
-import type { DeviceInfo } from "../../model/models.ts";
 import { locksABatchCommand, setPointAt, toggledPower } from "../../model/unit_rules.ts";
 import { browserConnectivity, type Connectivity } from "../../platform/connectivity.ts";
 import { showSnackBar } from "../../platform/snack_bar.ts";
@@ -45,7 +44,7 @@ export interface BatchControlOptions {
    */
   readonly onSent: (result: BatchResult) => void | Promise<void>;
   /** The ticked units as the list shows them; of a unit it does not know the dialog knows only the id. */
-  readonly units?: readonly DeviceInfo[];
+  readonly units?: readonly BatchUnit[];
   /** Offline, the command is held back. */
   readonly connectivity?: Connectivity;
 }
