@@ -27,7 +27,7 @@ function places(card: Locator): Promise<[x: number, y: number][]> {
 const modeButtons = (card: Locator) => card.locator("button[aria-pressed]");
 
 /** A card's lower and raise icons. */
-const stepButtons = (card: Locator) => card.getByRole("button", { name: /^(Lower|Raise)$/ });
+const stepButtons = (card: Locator) => card.getByRole("button", { name: /^(Lower|Raise|调低|调高)$/ });
 
 for (const language of [
   {
