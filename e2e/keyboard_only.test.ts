@@ -237,7 +237,7 @@ test.describe("the AC tab", () => {
     await page.keyboard.press("Enter");
     const dialog = page.getByRole("dialog", { name: "Batch Control" });
     const first = dialog.getByRole("switch", { name: "Switch Status" });
-    const last = dialog.getByRole("button", { name: "Confirm" });
+    const last = dialog.getByRole("button", { name: "Send to 1 unit" });
     await expectFocused(first);
     await last.focus();
     await page.keyboard.press("Tab");
