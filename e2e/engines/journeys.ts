@@ -373,7 +373,7 @@ export const JOURNEYS: readonly Journey[] = [
       await screen.find(dialog);
       await checkSelects(context, dialog, ["Mode", "Direction", "Volume"]);
       await screen.click({ role: "switch", name: "Switch Status", within: dialog });
-      await screen.click({ role: "button", name: "Confirm", within: dialog });
+      await screen.click({ role: "button", name: `Send to ${names.length} units`, within: dialog });
       await screen.gone(dialog);
       await screen.textOf(TOAST, (text) => text === `Sent to ${names.length} units`, "toast");
       const [command] = await service.requestsTo("device/ctrl/batch");
