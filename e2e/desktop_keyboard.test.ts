@@ -280,12 +280,7 @@ test.describe("every control reached with Tab shows a focus ring", () => {
     await cards(page).first().getByRole("checkbox").focus();
     await page.keyboard.press("Space");
     await expect(cards(page).first().getByRole("checkbox")).toBeChecked();
-    // The floating buttons come with a sideways drag, here of the mouse.
-    const box = (await shownList(page).boundingBox())!;
-    await page.mouse.move(box.x + box.width - 40, box.y + 200);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 40, box.y + 210, { steps: 8 });
-    await page.mouse.up();
+    // With a mouse the floating buttons stand without a swipe.
     await shownList(page).getByRole("button", { name: "Batch Control" }).focus();
     await page.keyboard.press("Enter");
     const dialog = page.getByRole("dialog", { name: "Batch Control" });

@@ -94,14 +94,18 @@ describe("the settings on a fresh installation", () => {
 });
 
 describe("the settings entries across restarts", () => {
-  it("remembers that the agreement was accepted", async () => {
+  it.each([
+    ["that the agreement was accepted", "agreementAccepted", "TagIsFirstOpenApp", "false"],
+    ["that the swipe hint was shown", "swipeHintShown", "TagSwipeHintShown", "true"],
+  ] as const)("remembers %s, under its own key", async (_, key, storedKey, storedText) => {
     const device = newDevice();
     await restart(device);
-    settings.write("agreementAccepted", true);
-    expect(settings.read("agreementAccepted")).toBe(true);
+    expect(settings.read(key)).toBe(false);
+    settings.write(key, true);
+    expect(settings.read(key)).toBe(true);
     await restart(device);
-    expect(settings.read("agreementAccepted")).toBe(true);
-    expect(device.store.stored.get("TagIsFirstOpenApp")).toBe("false");
+    expect(settings.read(key)).toBe(true);
+    expect([...device.store.stored]).toEqual([[storedKey, storedText]]);
   });
 
   it("keeps the auto refresh choice as seconds, 30 until one is made or when the stored text is damaged", async () => {

@@ -26,6 +26,8 @@ export interface SettingValues {
   agreementAccepted: boolean;
   /** How often what is shown is refreshed in place. */
   autoRefresh: AutoRefreshSeconds;
+  /** The hint that a sideways swipe brings the floating buttons has been shown once. */
+  swipeHintShown: boolean;
 }
 export type SettingKey = keyof SettingValues;
 
@@ -75,6 +77,12 @@ const FORMS: { readonly [K in SettingKey]: StoredForm<SettingValues[K]> } = {
     encode: (seconds) => String(seconds),
     decode: (text) =>
       AUTO_REFRESH_CHOICES.find((seconds) => String(seconds) === text) ?? DEFAULT_AUTO_REFRESH,
+  },
+  swipeHintShown: {
+    storedKey: "TagSwipeHintShown",
+    secret: false,
+    encode: String,
+    decode: (text) => text === "true",
   },
 };
 

@@ -18,8 +18,8 @@ describe("string table", () => {
     expect([...localizedSimpleValues.keys()]).toEqual(["en", "zh"]);
     const english = [...localizedSimpleValues.get("en")!.keys()];
     const chinese = [...localizedSimpleValues.get("zh")!.keys()];
-    expect(english).toHaveLength(186);
-    expect(chinese).toHaveLength(187);
+    expect(english).toHaveLength(188);
+    expect(chinese).toHaveLength(189);
     expect(chinese.filter((id) => !english.includes(id))).toEqual(["deviceInfoNotExist"]);
     // it stands between infoNotExist and unauthorized in the Chinese table
     expect(chinese.slice(chinese.indexOf("infoNotExist"), chinese.indexOf("infoNotExist") + 3)).toEqual([
@@ -27,11 +27,20 @@ describe("string table", () => {
       "deviceInfoNotExist",
       "unauthorized",
     ]);
-    expect([english[0], english[125], english[160], english[165], english[166], english[182]]).toEqual([
+    expect([
+      english[0],
+      english[125],
+      english[161],
+      english[166],
+      english[167],
+      english[168],
+      english[184],
+    ]).toEqual([
       "agree",
       "white_list",
       "language_tip",
       "language_button",
+      "refresh_button",
       "skip_to_list_end",
       "auto_refresh_60",
     ]);
@@ -41,7 +50,7 @@ describe("string table", () => {
     for (const id of localizedSimpleValues.get("zh")!.keys()) {
       expect((Ids as Record<string, string>)[id]).toBe(id);
     }
-    expect(Object.keys(Ids)).toHaveLength(189);
+    expect(Object.keys(Ids)).toHaveLength(191);
     expect([Ids.languageEN, Ids.languageZH]).toEqual(["language_en", "language_zh"]);
     expect([lookup(en, Ids.languageEN), lookup(zh, Ids.languageZH)]).toEqual([undefined, undefined]);
   });
@@ -56,6 +65,7 @@ describe("string table", () => {
     [Ids.logout_button, "Logout", "退出登录"],
     [Ids.back_button, "Back", "返回"],
     [Ids.language_button, "Language", "语言"],
+    [Ids.refresh_button, "Refresh", "刷新"],
     [Ids.anomaly_top_ten_title, "Top 10 Unsual Runtime ACs", "运行时长异常空调Top10"],
     [Ids.follow_system_sttiong, "Follow System", "跟随系统"],
     [

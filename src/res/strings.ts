@@ -177,6 +177,7 @@ const rows = [
   ["mode_locked", "Mode locked", "模式已锁定"],
   ["temp_locked", "Set-point locked", "温度已锁定"],
   ["offline_not_sent", "You are offline: nothing was sent.", "网络已断开，未发送。"],
+  ["swipe_hint", "Swipe sideways for filter and batch buttons", "左右滑动可显示筛选和批量按钮"],
   ["language", "Language", "语言"],
   ["language_tip", "Choose the language of the app", "选择应用的显示语言"],
   // The names of controls that show only an icon.
@@ -185,6 +186,7 @@ const rows = [
   ["logout_button", "Logout", "退出登录"],
   ["back_button", "Back", "返回"],
   ["language_button", "Language", "语言"],
+  ["refresh_button", "Refresh", "刷新"],
   // The keyboard's way past the unit cards.
   ["skip_to_list_end", "Skip to the list's end", "跳到列表末尾"],
   [

@@ -11,6 +11,7 @@ function openBar(languageCode = "en", online = true) {
   const state = t.attachForTest(
     new FreshnessState({
       retry: () => retries.push("retry"),
+      refresh: () => retries.push("refresh"),
       clock: () => clock.now,
       connectivity: link.connectivity,
     }),

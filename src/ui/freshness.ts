@@ -33,6 +33,8 @@ export type FreshnessLook =
 export interface FreshnessOptions {
   /** Reruns the reload that failed, as the screen's own rules have it. */
   readonly retry: () => void;
+  /** What a pull-down runs: the line offers it to a mouse beside the age, and offline. */
+  readonly refresh: () => void;
   readonly clock?: Clock;
   readonly connectivity?: Connectivity;
 }
@@ -52,14 +54,21 @@ export class FreshnessState extends ViewState {
   unreadable = 0;
   online: boolean;
   readonly #retry: () => void;
+  readonly #refresh: () => void;
   readonly #clock: Clock;
   readonly #connectivity: Connectivity;
   #stopWatching: (() => void) | undefined;
   #midnight: ReturnType<typeof setTimeout> | undefined;
 
-  constructor({ retry, clock = systemClock, connectivity = browserConnectivity() }: FreshnessOptions) {
+  constructor({
+    retry,
+    refresh,
+    clock = systemClock,
+    connectivity = browserConnectivity(),
+  }: FreshnessOptions) {
     super();
     this.#retry = retry;
+    this.#refresh = refresh;
     this.#clock = clock;
     this.#connectivity = connectivity;
     this.online = connectivity.online;
@@ -106,6 +115,10 @@ export class FreshnessState extends ViewState {
 
   retry(): void {
     this.#retry();
+  }
+
+  refresh(): void {
+    this.#refresh();
   }
 
   look(): FreshnessLook {

@@ -1,4 +1,4 @@
-import { mdiAlertCircleOutline, mdiWifiOff } from "@mdi/js";
+import { mdiAlertCircleOutline, mdiRefresh, mdiWifiOff } from "@mdi/js";
 import type { ReactElement } from "react";
 import { Icon } from "../platform/icon.tsx";
 import { useViewState } from "../platform/view_state.ts";
@@ -16,7 +16,8 @@ const CLASS_OF = {
 /**
  * The line under a tab row that says how old the figures are, or the quiet banner that says they
  * could not be refreshed (with a retry) or that the device is offline. Only the banners are spoken as
- * they appear; the age line is read where it stands.
+ * they appear; the age line is read where it stands. Beside the age and offline, a device with a mouse
+ * gets a refresh button, since it has no finger to pull with (its style sheet shows it to such alone).
  */
 export function FreshnessBar(props: { state: FreshnessState }): ReactElement {
   const state = useViewState(() => props.state);
@@ -33,6 +34,17 @@ export function FreshnessBar(props: { state: FreshnessState }): ReactElement {
       {look.kind === "failed" && (
         <button type="button" className={styles.retry} onClick={() => state.retry()}>
           {text(state.context, Ids.retry)}
+        </button>
+      )}
+      {(look.kind === "age" || look.kind === "offline") && (
+        <button
+          type="button"
+          className={styles.refresh}
+          aria-label={text(state.context, Ids.refresh_button)}
+          title={text(state.context, Ids.refresh_button)}
+          onClick={() => state.refresh()}
+        >
+          <Icon path={mdiRefresh} size={20} />
         </button>
       )}
     </div>

@@ -42,7 +42,8 @@ export class DashboardPageState extends ViewState {
   constructor(api: ServiceApi, { link, clock = systemClock, connectivity }: DashboardOptions = {}) {
     super();
     this.#link = link;
-    this.freshness = new FreshnessState({ retry: () => void this.refresh(), clock, connectivity });
+    const refresh = () => void this.refresh();
+    this.freshness = new FreshnessState({ retry: refresh, refresh, clock, connectivity });
     const options: PanelOptions = {
       clock,
       onFreshness: () => this.#panelFreshnessChanged(),

@@ -1,3 +1,4 @@
+import { mdiGestureSwipeHorizontal } from "@mdi/js";
 import {
   type CSSProperties,
   type PointerEvent,
@@ -10,6 +11,7 @@ import {
 } from "react";
 import type { DeviceInfo } from "../../model/models.ts";
 import { FocusScope } from "../../platform/focus_scope.tsx";
+import { Icon } from "../../platform/icon.tsx";
 import {
   type LoadFooterConfig,
   PullToRefresh,
@@ -70,13 +72,17 @@ function cardBlocks(state: UnitListState, units: readonly DeviceInfo[]): ReactNo
   return blocks;
 }
 
-/** Turns a sideways drag over the body into the state's swipe, and keeps it from also pressing a card. */
-function useHorizontalSwipe(onSwipe: () => void) {
+/**
+ * Turns a sideways drag over the body into the state's swipe, and keeps it from also pressing a card;
+ * any touch of the body is told too.
+ */
+function useHorizontalSwipe(onSwipe: () => void, onTouch: () => void) {
   const start = useRef<{ id: number; x: number; y: number } | null>(null);
   const swallowClick = useRef(false);
   return {
     onPointerDown: (e: PointerEvent) => {
       start.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
+      onTouch();
     },
     onPointerUp: (e: PointerEvent) => {
       const from = start.current;
@@ -144,7 +150,10 @@ function UnitScroller(props: UnitScrollerProps): ReactElement {
 export function UnitList(props: { state: UnitListState }): ReactElement {
   const state = useViewState(() => props.state);
   const context = state.context;
-  const swipe = useHorizontalSwipe(() => state.toggleActionButtons());
+  const swipe = useHorizontalSwipe(
+    () => state.toggleActionButtons(),
+    () => state.dismissSwipeHint(),
+  );
   const units = state.units;
   // The cards change only with the units (a tick redraws its own card); opening the panel or the
   // buttons rebuilds none of them.
@@ -196,7 +205,20 @@ export function UnitList(props: { state: UnitListState }): ReactElement {
       <FocusScope active={panelOpen} className={panelOpen ? styles.panelLayer : styles.hidden}>
         <UnitFilterPanel state={state.filterPanel} />
       </FocusScope>
-      {state.isActionButtonsShown && <FloatingButtons context={context} buttons={state.actionButtons} />}
+      {state.actionButtonsVisible && <FloatingButtons context={context} buttons={state.actionButtons} />}
+      {/* In place while empty too: a live region must be there before its text arrives. */}
+      <div
+        role="status"
+        className={state.swipeHintShown ? styles.swipeHint : styles.hintRegion}
+        data-swipe-hint=""
+      >
+        {state.swipeHintShown && (
+          <>
+            <Icon path={mdiGestureSwipeHorizontal} size={20} />
+            {text(context, Ids.swipe_hint)}
+          </>
+        )}
+      </div>
     </div>
   );
 }

@@ -1,7 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { freshSettings } from "../../../test/support/account_test_service.ts";
 import type { TestApp } from "../../../test/support/test_app.ts";
 import { type TestConnection, testConnection } from "../../../test/support/test_connection.ts";
 import { createTestContext, type TestContext } from "../../../test/support/test_context.ts";
+import { testInput } from "../../../test/support/test_input.ts";
 import {
   type BuiltUnitsTab,
   buildUnitsTab,
@@ -12,7 +14,8 @@ import {
 } from "../../../test/support/units_test_support.ts";
 import type { DeviceInfo } from "../../model/models.ts";
 import type { UnitParam } from "../../model/unit_rules.ts";
-import type { UnitListState } from "./unit_list_state.ts";
+import type { MemoryPreferenceStore } from "../../platform/preferences.ts";
+import { SWIPE_HINT_MS, type UnitListState } from "./unit_list_state.ts";
 
 let service: UnitsTestService;
 let t: TestContext;
@@ -773,13 +776,87 @@ describe("ticks and the batch button", () => {
     expect(tab.white.actionButtons.map((b) => b.nameId)).toEqual(["content_filtering"]);
     expect(tab.ordinary.actionButtons.map((b) => b.nameId)).toEqual(["content_filtering", "batch_control"]);
   });
+});
 
-  it("a sideways swipe shows the floating buttons and the next one hides them", () => {
-    const list = tab.ordinary;
-    list.toggleActionButtons();
-    expect(list.isActionButtonsShown).toBe(true);
-    list.toggleActionButtons();
-    expect(list.isActionButtonsShown).toBe(false);
+describe("the floating buttons and the hint of their swipe", () => {
+  /** The AC tab on a device with (or without) a fine pointer or a keyboard, its settings freshly opened. */
+  async function tabOn(precise: boolean, store?: MemoryPreferenceStore) {
+    const device = await freshSettings(store);
+    const input = testInput(precise);
+    const app = await service.resetAndSignIn();
+    const built = buildUnitsTab(app, createTestContext(), { preciseInput: input.preciseInput });
+    return { device, input, built };
+  }
+
+  it.each([
+    ["touch alone", false, [false, true, false]],
+    ["a fine pointer or a keyboard", true, [true, true, true]],
+  ] as const)(
+    "with %s the buttons are shown: at first, after a swipe, after another",
+    async (_, precise, shown) => {
+      const list = (await tabOn(precise)).built.ordinary;
+      const seen = [list.actionButtonsVisible];
+      list.toggleActionButtons();
+      seen.push(list.actionButtonsVisible);
+      list.toggleActionButtons();
+      seen.push(list.actionButtonsVisible);
+      expect(seen).toEqual(shown);
+    },
+  );
+
+  it("on touch, the first list shown says once that a swipe brings the buttons, also after a restart", async () => {
+    const { device, built } = await tabOn(false);
+    built.ordinary.laidOut();
+    expect(built.ordinary.swipeHintShown).toBe(true);
+    built.ordinary.toggleActionButtons();
+    expect([built.ordinary.swipeHintShown, built.ordinary.actionButtonsVisible]).toEqual([false, true]);
+    const white = built.buildWhiteList();
+    white.laidOut();
+    expect(white.swipeHintShown).toBe(false);
+    await Promise.all([loaded(built.ordinary), loaded(white)]);
+
+    const again = (await tabOn(false, device)).built.ordinary;
+    expect(device.stored.get("TagSwipeHintShown")).toBe("true");
+    again.laidOut();
+    expect(again.swipeHintShown).toBe(false);
+    await loaded(again);
+  });
+
+  it("the hint goes by itself after a while, or at the first touch", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const list = (await tabOn(false)).built.ordinary;
+      list.laidOut();
+      vi.advanceTimersByTime(SWIPE_HINT_MS - 1);
+      expect(list.swipeHintShown).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(list.swipeHintShown).toBe(false);
+
+      const touched = (await tabOn(false)).built.ordinary;
+      touched.laidOut();
+      touched.dismissSwipeHint();
+      expect(touched.swipeHintShown).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("with a fine pointer there is no hint; one plugged in later brings the buttons out and ends it", async () => {
+    const precise = await tabOn(true);
+    precise.built.ordinary.laidOut();
+    expect(precise.built.ordinary.swipeHintShown).toBe(false);
+    expect(precise.device.stored.has("TagSwipeHintShown")).toBe(false);
+    await loaded(precise.built.ordinary);
+
+    const { input, built } = await tabOn(false);
+    const list = built.ordinary;
+    list.laidOut();
+    expect([list.swipeHintShown, list.actionButtonsVisible]).toEqual([true, false]);
+    input.set(true);
+    expect([list.swipeHintShown, list.actionButtonsVisible]).toEqual([false, true]);
+    input.set(false);
+    expect(list.actionButtonsVisible).toBe(false);
+    await loaded(list);
   });
 });
 

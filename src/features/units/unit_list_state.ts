@@ -1,8 +1,10 @@
 import { mdiMagnify, mdiViewDashboard } from "@mdi/js";
 import type { ServiceApi } from "../../api/service_api.ts";
 import { type AcFilter, acFilterToJson, type DeviceInfo } from "../../model/models.ts";
+import { settings } from "../../model/settings.ts";
 import { steppedSetPoint, toggledPower, type UnitParam, unitCommandRefusal } from "../../model/unit_rules.ts";
 import { browserConnectivity, type Connectivity } from "../../platform/connectivity.ts";
+import { browserPreciseInput, type PreciseInput } from "../../platform/precise_input.ts";
 import type { LoadFooterConfig, RefreshHeaderConfig } from "../../platform/pull_to_refresh.tsx";
 import { ScrollAnchor } from "../../platform/scroll_anchor.ts";
 import { showSnackBar } from "../../platform/snack_bar.ts";
@@ -74,11 +76,18 @@ export interface UnitListOwner {
   reloadAfterBatch(): void;
 }
 
-/** What a list is given besides the service: the clock of its age line and the connection it follows. */
+/**
+ * What a list is given besides the service: the clock of its age line, the connection it follows, and
+ * the device's pointers and keyboard, which decide whether the floating buttons wait for a swipe.
+ */
 export interface UnitListOptions {
   readonly clock?: Clock;
   readonly connectivity?: Connectivity;
+  readonly preciseInput?: PreciseInput;
 }
+
+/** How long the first-use hint of the swipe stays, unless a swipe or a touch ends it sooner. */
+export const SWIPE_HINT_MS = 8000;
 
 /** Which pull-to-refresh edge shows a page load running. */
 type LoadEdge = "header" | "footer";
@@ -153,7 +162,12 @@ export class UnitListState extends ViewState {
   filter: AcFilter | undefined;
   /** The filter the units shown were loaded with, with the names of its choices; none before page 1. */
   shownFilter: ShownFilter | undefined;
+  /** Flipped by each sideways swipe; it matters only where the buttons wait for one (touch alone). */
   isActionButtonsShown = false;
+  /** A fine pointer or a keyboard reaches the floating buttons, so they stand without a swipe. */
+  buttonsAlwaysShown: boolean;
+  /** The first-use hint that a swipe brings the floating buttons is on screen. */
+  swipeHintShown = false;
   /** The page request in flight: the one guard against overlapping page requests. */
   #pageInFlight: Promise<void> | undefined;
   /** A reload asked for while a page was loading; it runs when that page is in. */
@@ -177,12 +191,19 @@ export class UnitListState extends ViewState {
   changeNote: ChangeNote = { text: "", serial: 0 };
   /** Keeps the same unit in view when an in-place refresh moves units above it. */
   readonly scrollAnchor = new ScrollAnchor("data-unit-id");
+  readonly #preciseInput: PreciseInput;
+  #stopWatchingInput: (() => void) | undefined;
+  #swipeHintTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     api: ServiceApi,
     variant: UnitListVariant,
     owner: UnitListOwner,
-    { clock = systemClock, connectivity = browserConnectivity() }: UnitListOptions = {},
+    {
+      clock = systemClock,
+      connectivity = browserConnectivity(),
+      preciseInput = browserPreciseInput(),
+    }: UnitListOptions = {},
   ) {
     super();
     this.#api = api;
@@ -192,7 +213,14 @@ export class UnitListState extends ViewState {
     this.actionButtons = variant.floatingButtons.map((kind) => this.#floatingButton(kind));
     this.#clock = clock;
     this.#connectivity = connectivity;
-    this.freshness = new FreshnessState({ retry: () => this.#retry(), clock, connectivity });
+    this.#preciseInput = preciseInput;
+    this.buttonsAlwaysShown = preciseInput.available;
+    this.freshness = new FreshnessState({
+      retry: () => this.#retry(),
+      refresh: () => void this.refresh(),
+      clock,
+      connectivity,
+    });
     this.filterPanel = new UnitFilterPanelState({
       confirm: (filter, names) => owner.confirmFilter(filter, names),
       cancel: () => owner.cancelFilterPanels(),
@@ -227,10 +255,6 @@ export class UnitListState extends ViewState {
     return this.#marked.has(unit);
   }
 
-  override dispose(): void {
-    clearTimeout(this.#unmark);
-  }
-
   /**
    * Reads the loaded pages again (the same filter, whiteFlag and page size, one after another) and,
    * once all are in, merges them by unit id: changed units take their new record (only their cards
@@ -251,9 +275,49 @@ export class UnitListState extends ViewState {
     return this.freshness.confirmedAt;
   }
 
-  /** The first page is asked for once the list is first laid out, under the refreshing header. */
+  /** The floating buttons shown: always with a fine pointer or a keyboard, else after a swipe. */
+  get actionButtonsVisible(): boolean {
+    return this.buttonsAlwaysShown || this.isActionButtonsShown;
+  }
+
+  override initState(): void {
+    const follow = (available: boolean) => {
+      if (available === this.buttonsAlwaysShown) return;
+      this.setState(() => {
+        this.buttonsAlwaysShown = available;
+        if (available) this.#endSwipeHint();
+      });
+    };
+    // A mouse plugged in or a first Tab brings the buttons out (and ends the hint of the swipe).
+    follow(this.#preciseInput.available);
+    this.#stopWatchingInput = this.#preciseInput.watch(follow);
+  }
+
+  override dispose(): void {
+    clearTimeout(this.#unmark);
+    this.#stopWatchingInput?.();
+    this.#stopWatchingInput = undefined;
+    this.#endSwipeHint();
+  }
+
+  /**
+   * The first page is asked for once the list is first laid out, under the refreshing header. On a
+   * device with touch alone, the first list ever shown also says, once, that a swipe brings the buttons.
+   */
   override didFirstLayout(): void {
     void this.refresh();
+    if (this.buttonsAlwaysShown || settings.read("swipeHintShown")) return;
+    settings.write("swipeHintShown", true);
+    this.setState(() => {
+      this.swipeHintShown = true;
+    });
+    this.#swipeHintTimer = setTimeout(() => this.dismissSwipeHint(), SWIPE_HINT_MS);
+  }
+
+  /** A touch on the list ends the hint of the swipe. */
+  dismissSwipeHint(): void {
+    if (!this.swipeHintShown) return;
+    this.setState(() => this.#endSwipeHint());
   }
 
   /**
@@ -328,10 +392,15 @@ export class UnitListState extends ViewState {
     this.filterPanel.setData(regions.data, hosts.data);
   }
 
-  /** The end of a horizontal swipe over the body shows or hides the floating buttons. */
+  /**
+   * The end of a horizontal swipe over the body shows or hides the floating buttons, and ends the hint
+   * of it. Where the buttons always stand, a swipe leaves them.
+   */
   toggleActionButtons(): void {
+    if (this.buttonsAlwaysShown) return;
     this.setState(() => {
       this.isActionButtonsShown = !this.isActionButtonsShown;
+      this.#endSwipeHint();
     });
   }
 
@@ -562,6 +631,12 @@ export class UnitListState extends ViewState {
     return kind === "search"
       ? { nameId: Ids.content_filtering, icon: mdiMagnify, run: () => void this.toggleFilterPanel() }
       : { nameId: Ids.batch_control, icon: mdiViewDashboard, run: () => void this.openBatchDialog() };
+  }
+
+  #endSwipeHint(): void {
+    clearTimeout(this.#swipeHintTimer);
+    this.#swipeHintTimer = undefined;
+    this.swipeHintShown = false;
   }
 
   #filterChoicesFailed(error: unknown): void {
