@@ -4,7 +4,7 @@ import { acceptAgreementIfShown, DEMO_ACCOUNT } from "./helpers/sign_in.ts";
 const LOGIN = { name: /^(Login|登录)$/ };
 
 test.describe("application shell", () => {
-  test("opens on the login screen in a phone-width column with no console error", async ({ page }) => {
+  test("opens on the login screen, filling the phone's window, with no console error", async ({ page }) => {
     await page.goto("/");
     await acceptAgreementIfShown(page);
     await expect(page.getByRole("button", LOGIN)).toBeVisible();
@@ -12,16 +12,22 @@ test.describe("application shell", () => {
     expect(column).toEqual({ x: 0, y: 0, width: 412, height: 915 });
   });
 
-  test.describe("on a wide desktop window", () => {
-    test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+  for (const [window, width, height, touch] of [
+    ["a tablet in portrait", 1024, 1366, true],
+    ["a tablet in landscape", 1366, 1024, true],
+    ["a desktop", 1440, 900, false],
+  ] as const) {
+    test.describe(`on ${window}`, () => {
+      test.use({ viewport: { width, height }, screen: { width, height }, isMobile: touch, hasTouch: touch });
 
-    test("the app sits in a centred phone-width column of full height", async ({ page }) => {
-      await page.goto("/");
-      await acceptAgreementIfShown(page);
-      const column = await page.locator("[data-app-column]").boundingBox();
-      expect(column).toEqual({ x: (1280 - 430) / 2, y: 0, width: 430, height: 800 });
+      test("the app fills the window, with no bands at its sides", async ({ page }) => {
+        await page.goto("/");
+        await acceptAgreementIfShown(page);
+        const column = await page.locator("[data-app-column]").boundingBox();
+        expect(column).toEqual({ x: 0, y: 0, width, height });
+      });
     });
-  });
+  }
 
   test("the back key reaches the top dialog, then the screen, then closes the application", async ({
     page,

@@ -85,8 +85,8 @@ export interface AppShellProps {
 }
 
 /**
- * The application shell: a phone-width column holding the screen stack and the overlay. On a wide
- * window the column stays phone-sized in the middle, so screens keep the layout they were made for.
+ * The application shell: the frame holding the screen stack and the overlay. It fills the window, on a
+ * phone and on a tablet or a desktop alike; each screen decides how it uses a wide one.
  */
 export function AppShell({ locale }: AppShellProps) {
   const platform = useContext(PlatformScope);

@@ -4,6 +4,7 @@ import {
   type PointerEvent,
   type ReactElement,
   type ReactNode,
+  useCallback,
   useId,
   useLayoutEffect,
   useMemo,
@@ -32,26 +33,27 @@ import type { LoadingEdgesState, UnitListState } from "./unit_list_state.ts";
 const SWIPE_DISTANCE = 40;
 const SWIPE_SLOPE = 2;
 
-/** Cards come in blocks of this many rows of two; the browser skips the blocks out of view. */
+/** Cards come in blocks of this many rows; the browser skips the blocks out of view. */
 const ROWS_PER_BLOCK = 5;
 
-// One style object per row count, so a block's props stay the same from one drawing to the next.
-const blockRowStyles = new Map<number, CSSProperties>();
+// One style object per value, so a block's props stay the same from one drawing to the next.
+const propertyStyles = new Map<string, CSSProperties>();
 
-function blockRows(rows: number): CSSProperties {
-  let style = blockRowStyles.get(rows);
+function customProperty(name: "--rows" | "--columns", value: number): CSSProperties {
+  const key = `${name}:${value}`;
+  let style = propertyStyles.get(key);
   if (!style) {
-    style = { "--rows": rows } as CSSProperties;
-    blockRowStyles.set(rows, style);
+    style = { [name]: value } as CSSProperties;
+    propertyStyles.set(key, style);
   }
   return style;
 }
 
 /**
- * The cards in blocks of rows. Cards are keyed by unit id; a unit listed twice (the list shifted
- * between pages) gets a second key.
+ * The cards in blocks of rows of `columns`. Cards are keyed by unit id; a unit listed twice (the list
+ * shifted between pages) gets a second key.
  */
-function cardBlocks(state: UnitListState, units: readonly DeviceInfo[]): ReactNode[] {
+function cardBlocks(state: UnitListState, units: readonly DeviceInfo[], columns: number): ReactNode[] {
   const keys = new Set<string>();
   const cards = units.map((unit, index) => {
     let key = unit.id ?? `@${index}`;
@@ -59,17 +61,37 @@ function cardBlocks(state: UnitListState, units: readonly DeviceInfo[]): ReactNo
     keys.add(key);
     return <UnitCard key={key} unit={unit} index={index} owner={state} marked={state.isMarked(unit)} />;
   });
-  const perBlock = ROWS_PER_BLOCK * 2;
+  const perBlock = ROWS_PER_BLOCK * columns;
   const blocks: ReactNode[] = [];
   for (let start = 0; start < cards.length; start += perBlock) {
     const block = cards.slice(start, start + perBlock);
     blocks.push(
-      <div key={start / perBlock} className={styles.block} style={blockRows(Math.ceil(block.length / 2))}>
+      <div
+        key={start / perBlock}
+        className={styles.block}
+        style={customProperty("--rows", Math.ceil(block.length / columns))}
+      >
         {block}
       </div>,
     );
   }
   return blocks;
+}
+
+/** A ref for the grid that reports its width each time it changes, as laid out. */
+function useWidthReport(report: (width: number) => void): (element: HTMLElement | null) => void {
+  const observer = useRef<ResizeObserver | null>(null);
+  const reportRef = useRef(report);
+  reportRef.current = report;
+  return useCallback((element: HTMLElement | null) => {
+    observer.current?.disconnect();
+    observer.current = null;
+    if (!element) return;
+    observer.current = new ResizeObserver(([entry]) => {
+      if (entry) reportRef.current(entry.contentRect.width);
+    });
+    observer.current.observe(element);
+  }, []);
 }
 
 /**
@@ -157,7 +179,9 @@ export function UnitList(props: { state: UnitListState }): ReactElement {
   const units = state.units;
   // The cards change only with the units (a tick redraws its own card); opening the panel or the
   // buttons rebuilds none of them.
-  const blocks = useMemo(() => cardBlocks(state, units), [state, units]);
+  const columns = state.columns;
+  const blocks = useMemo(() => cardBlocks(state, units, columns), [state, units, columns]);
+  const gridRef = useWidthReport((width) => state.setGridWidth(width));
   const inset = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const anchor = state.scrollAnchor;
@@ -191,7 +215,9 @@ export function UnitList(props: { state: UnitListState }): ReactElement {
             onLoadMore={() => state.loadMore()}
           >
             {blocks.length > 0 ? (
-              <div className={styles.grid}>{blocks}</div>
+              <div ref={gridRef} className={styles.grid} style={customProperty("--columns", columns)}>
+                {blocks}
+              </div>
             ) : (
               // Only once a load has ended: under the first refresh the header alone speaks.
               state.hasLaidOut &&

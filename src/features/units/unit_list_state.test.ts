@@ -15,7 +15,7 @@ import {
 import type { DeviceInfo } from "../../model/models.ts";
 import type { UnitParam } from "../../model/unit_rules.ts";
 import type { MemoryPreferenceStore } from "../../platform/preferences.ts";
-import { SWIPE_HINT_MS, type UnitListState } from "./unit_list_state.ts";
+import { gridColumns, SWIPE_HINT_MS, type UnitListState } from "./unit_list_state.ts";
 
 let service: UnitsTestService;
 let t: TestContext;
@@ -921,4 +921,33 @@ describe("search button", () => {
       expect(logLines).toHaveLength(logged ? 1 : 0);
     },
   );
+});
+
+describe("the grid's columns", () => {
+  it.each([
+    // The widths of the grid in windows 412 (a phone), 1024 and 1366 (a tablet) and 1440 wide.
+    [404, 2],
+    [1016, 5],
+    [1358, 7],
+    [1432, 7],
+    // Cards of 180 with 2 between: three fit from 544, four from 726; never fewer than two.
+    [543, 2],
+    [544, 3],
+    [725, 3],
+    [726, 4],
+    [120, 2],
+  ])("a grid %i px wide holds %i cards a row", (width, columns) => {
+    expect(gridColumns(width)).toBe(columns);
+  });
+
+  it("draws the cards again only when a row holds more or fewer", () => {
+    const list = tab.ordinary;
+    const redraws = t.redraws();
+    list.setGridWidth(404);
+    list.setGridWidth(500);
+    expect([list.columns, t.redraws()]).toEqual([2, redraws]);
+    list.setGridWidth(1016);
+    list.setGridWidth(1020);
+    expect([list.columns, t.redraws()]).toEqual([5, redraws + 1]);
+  });
 });

@@ -86,6 +86,15 @@ export interface UnitListOptions {
   readonly preciseInput?: PreciseInput;
 }
 
+/** The narrowest a card may be, and the gap between cards (as the grid's style sheet has it). */
+const MIN_CARD_WIDTH = 180;
+const GRID_GAP = 2;
+
+/** As many columns as fit cards of at least the narrowest width, and never fewer than a phone's two. */
+export function gridColumns(gridWidth: number): number {
+  return Math.max(2, Math.floor((gridWidth + GRID_GAP) / (MIN_CARD_WIDTH + GRID_GAP)));
+}
+
 /** How long the first-use hint of the swipe stays, unless a swipe or a touch ends it sooner. */
 export const SWIPE_HINT_MS = 8000;
 
@@ -168,6 +177,8 @@ export class UnitListState extends ViewState {
   buttonsAlwaysShown: boolean;
   /** The first-use hint that a swipe brings the floating buttons is on screen. */
   swipeHintShown = false;
+  /** Cards per row, from the grid's width: two on a phone, more on a wider screen. */
+  columns = 2;
   /** The page request in flight: the one guard against overlapping page requests. */
   #pageInFlight: Promise<void> | undefined;
   /** A reload asked for while a page was loading; it runs when that page is in. */
@@ -312,6 +323,15 @@ export class UnitListState extends ViewState {
       this.swipeHintShown = true;
     });
     this.#swipeHintTimer = setTimeout(() => this.dismissSwipeHint(), SWIPE_HINT_MS);
+  }
+
+  /** The grid was laid out this wide (CSS pixels); the cards are drawn again only when a row holds more or fewer. */
+  setGridWidth(width: number): void {
+    const columns = gridColumns(width);
+    if (columns === this.columns) return;
+    this.setState(() => {
+      this.columns = columns;
+    });
   }
 
   /** A touch on the list ends the hint of the swipe. */
