@@ -1,5 +1,5 @@
 // Accessibility preferences: with more contrast asked for, axe finds no WCAG 2.1 A/AA violation on the
-// main screens in either language; with less motion asked for, the charts appear in their final shape.
+// main screens in either language, on a phone and at a desktop's size; with less motion asked for, the charts appear in their final shape.
 
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
@@ -8,6 +8,20 @@ import { acceptAgreementIfShown, signIn } from "./helpers/sign_in.ts";
 import { cards, shownList, swipeAcross } from "./helpers/units_tab.ts";
 
 const WCAG_21_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
+
+/** The phone of every browser test, and a desktop with a mouse and no touch screen. */
+const WINDOWS = [
+  { name: "a phone", use: {} },
+  {
+    name: "a desktop",
+    use: {
+      viewport: { width: 1440, height: 900 },
+      screen: { width: 1440, height: 900 },
+      isMobile: false,
+      hasTouch: false,
+    },
+  },
+] as const;
 
 /** Each violation as its rule and the elements it names, so a failure says where to look. */
 async function violations(page: Page): Promise<string[]> {
@@ -57,39 +71,51 @@ async function edgesAtRest(page: Page): Promise<void> {
 test.describe("with more contrast asked for", () => {
   test.use({ contrast: "more" });
 
-  for (const language of LANGUAGES) {
-    test(`axe finds no violation on the main screens, in ${language.name}`, async ({ page }) => {
-      await page.goto("/");
-      await expect(page.locator('[data-first-start-check="done"]')).toBeAttached();
-      expect(await violations(page), "the agreement").toEqual([]);
-      await acceptAgreementIfShown(page);
-      if (language.menuEntry) {
-        await page.getByRole("button", { name: "Language" }).click();
-        await page.getByRole("menuitem", { name: language.menuEntry }).click();
+  for (const window of WINDOWS) {
+    test.describe(window.name, () => {
+      test.use(window.use);
+
+      for (const language of LANGUAGES) {
+        test(`axe finds no violation on the main screens, in ${language.name} on ${window.name}`, async ({
+          page,
+        }) => {
+          await page.goto("/");
+          await expect(page.locator('[data-first-start-check="done"]')).toBeAttached();
+          expect(await violations(page), "the agreement").toEqual([]);
+          await acceptAgreementIfShown(page);
+          if (language.menuEntry) {
+            await page.getByRole("button", { name: "Language" }).click();
+            await page.getByRole("menuitem", { name: language.menuEntry }).click();
+          }
+          expect(await violations(page), "the login screen").toEqual([]);
+
+          await signIn(page);
+          await expect(page.locator('[role="img"][aria-label]')).toHaveCount(3);
+          await edgesAtRest(page);
+          expect(await violations(page), "the dashboard").toEqual([]);
+
+          await page.getByRole("tab", { name: language.acTab, exact: true }).first().click();
+          await expect(cards(page)).toHaveCount(10);
+          await edgesAtRest(page);
+          // A touch screen brings the floating buttons with a swipe; a mouse finds them there.
+          if (!(await shownList(page).getByRole("button", { name: language.contentFiltering }).isVisible())) {
+            await swipeAcross(page, await page.context().newCDPSession(page));
+          }
+          expect(await violations(page), "the unit grid").toEqual([]);
+
+          await shownList(page).getByRole("button", { name: language.contentFiltering }).click();
+          await expect(
+            shownList(page).getByRole("region", { name: language.contentFiltering }),
+          ).toBeVisible();
+          expect(await violations(page), "the filter panel").toEqual([]);
+          await page.getByRole("button", { name: language.cancel }).click();
+
+          await cards(page).first().getByRole("checkbox").check();
+          await shownList(page).getByRole("button", { name: language.batchControl }).click();
+          await expect(page.getByRole("dialog", { name: language.batchControl })).toBeVisible();
+          expect(await violations(page), "the batch dialog").toEqual([]);
+        });
       }
-      expect(await violations(page), "the login screen").toEqual([]);
-
-      await signIn(page);
-      await expect(page.locator('[role="img"][aria-label]')).toHaveCount(3);
-      await edgesAtRest(page);
-      expect(await violations(page), "the dashboard").toEqual([]);
-
-      await page.getByRole("tab", { name: language.acTab, exact: true }).first().click();
-      await expect(cards(page)).toHaveCount(10);
-      await edgesAtRest(page);
-      const cdp = await page.context().newCDPSession(page);
-      await swipeAcross(page, cdp);
-      expect(await violations(page), "the unit grid").toEqual([]);
-
-      await shownList(page).getByRole("button", { name: language.contentFiltering }).click();
-      await expect(shownList(page).getByRole("region", { name: language.contentFiltering })).toBeVisible();
-      expect(await violations(page), "the filter panel").toEqual([]);
-      await page.getByRole("button", { name: language.cancel }).click();
-
-      await cards(page).first().getByRole("checkbox").check();
-      await shownList(page).getByRole("button", { name: language.batchControl }).click();
-      await expect(page.getByRole("dialog", { name: language.batchControl })).toBeVisible();
-      expect(await violations(page), "the batch dialog").toEqual([]);
     });
   }
 });

@@ -17,9 +17,11 @@ import {
   touchDrag,
 } from "./helpers/units_tab.ts";
 
+// Low enough that page 1 reaches well below the window (a grid that ends in view loads on by itself),
+// so reaching its end and leaving it are scrolls of their own.
 const DESKTOP = {
-  viewport: { width: 1280, height: 800 },
-  screen: { width: 1280, height: 800 },
+  viewport: { width: 1280, height: 600 },
+  screen: { width: 1280, height: 600 },
   isMobile: false,
   hasTouch: false,
 };
@@ -259,9 +261,10 @@ test.describe("every control reached with Tab shows a focus ring", () => {
   test("on a unit card and in the batch dialog", async ({ page }) => {
     await openUnitsTab(page);
     await page.getByRole("tab", { name: "White List" }).focus();
-    const onCard = await tabThrough(page, 10);
+    const onCard = await tabThrough(page, 11);
     expect(onCard.map((focused) => focused.name)).toEqual([
       "Skip to the list's end",
+      "Refresh",
       "LIB-101",
       "Lower",
       "Raise",

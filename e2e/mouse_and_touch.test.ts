@@ -58,20 +58,21 @@ test.describe("with a mouse and no touch screen", () => {
       page.locator("[data-pull-to-refresh]").filter({ visible: true }).getByRole("status").first(),
     ).not.toHaveText("");
 
-    await page.getByRole("tab", { name: "AC", exact: true }).click();
-    await expect(cards(page)).toHaveCount(10);
-    await bar(page).getByRole("button", { name: "Refresh" }).click();
-    await expect
-      .poll(async () => (await pageRequests(serviceUrl)).map((r) => r.query))
-      .toEqual(["current=1&size=10", "current=1&size=10"]);
-
-    await page.getByRole("tab", { name: "White List" }).click();
-    await expect(cards(page).first()).toBeVisible();
-    const before = (await pageRequests(serviceUrl)).length;
-    await bar(page).getByRole("button", { name: "Refresh" }).click();
-    await expect.poll(async () => (await pageRequests(serviceUrl)).length).toBe(before + 1);
-    const [last] = (await pageRequests(serviceUrl)).slice(-1);
-    expect([last!.query, last!.body["whiteFlag"]]).toEqual(["current=1&size=10", 1]);
+    // A page of ten ends in view on this window, so the list asks for page 2 after page 1 by itself.
+    for (const [tab, whiteFlag] of [
+      ["AC", 0],
+      ["White List", 1],
+    ] as const) {
+      await page.getByRole("tab", { name: tab, exact: true }).click();
+      await expect(cards(page).first()).toBeVisible();
+      await expect(bar(page)).toHaveAttribute("data-freshness", "age");
+      await page.waitForTimeout(500);
+      const before = (await pageRequests(serviceUrl)).length;
+      await bar(page).getByRole("button", { name: "Refresh" }).click();
+      await expect.poll(async () => (await pageRequests(serviceUrl)).length).toBeGreaterThan(before);
+      const reload = (await pageRequests(serviceUrl))[before]!;
+      expect([reload.query, reload.body["whiteFlag"]]).toEqual(["current=1&size=10", whiteFlag]);
+    }
   });
 
   test("the refresh is named in Chinese too, and offered offline", async ({ page, context }) => {

@@ -6,7 +6,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { dashboardRequestCount } from "./helpers/service_log.ts";
 import { signIn } from "./helpers/sign_in.ts";
-import { cards, openUnitsTab, shownList } from "./helpers/units_tab.ts";
+import { cards, openUnitsTab, pageRequests, shownList } from "./helpers/units_tab.ts";
 
 interface Window {
   readonly name: string;
@@ -61,12 +61,17 @@ for (const window of WINDOWS) {
       await openUnitsTab(page);
       // Four pages: five rows of seven and more, so even the widest grid fills a block and starts another.
       const scroller = shownList(page).locator("[data-pull-to-refresh]");
-      for (let count = 20; count <= 40; count += 10) {
-        await scroller.evaluate((el) => {
-          el.scrollTop = el.scrollHeight;
-        });
-        await expect(cards(page)).toHaveCount(count);
-      }
+      await expect
+        .poll(
+          async () => {
+            await scroller.evaluate((el) => {
+              el.scrollTop = el.scrollHeight;
+            });
+            return cards(page).count();
+          },
+          { timeout: 20_000 },
+        )
+        .toBeGreaterThanOrEqual(40);
       const layout = await gridLayout(page);
       expect(layout.firstRow).toBe(window.columns);
       expect(layout.narrowest).toBeGreaterThanOrEqual(180);
@@ -81,11 +86,44 @@ for (const window of WINDOWS) {
   });
 }
 
-/** Whether the runtime chart and the anomaly panel stand side by side, and the unit counts above both. */
-async function dashboardColumns(page: Page): Promise<number> {
-  const runtime = (await page.getByRole("region", { name: "Runtime Stat" }).boundingBox())!;
-  const anomaly = (await page.getByRole("region", { name: "Top 10 Unsual Runtime ACs" }).boundingBox())!;
-  return Math.abs(runtime.y - anomaly.y) < 1 && anomaly.x > runtime.x ? 2 : 1;
+test.describe("on a desktop (1440 × 900)", () => {
+  use({ name: "a desktop", width: 1440, height: 900, touch: false });
+
+  test("a first page that ends in view brings the next, until the grid reaches below the window", async ({
+    page,
+    serviceUrl,
+  }) => {
+    await openUnitsTab(page);
+    // Ten cards are two rows of seven, which no wheel could scroll to the end of: page 2 follows alone.
+    await expect(cards(page)).toHaveCount(20);
+    const scroller = shownList(page).locator("[data-pull-to-refresh]");
+    expect(await scroller.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    await page.waitForTimeout(500);
+    expect((await pageRequests(serviceUrl)).map((r) => r.query)).toEqual([
+      "current=1&size=10",
+      "current=2&size=10",
+    ]);
+  });
+});
+
+const PANELS = ["Runtime Stat", "Top 10 Unsual Runtime ACs", "Power Consumption Stat", "Lowest Temp Stat"];
+
+/** The boxes of the four chart panels and of the runtime chart, read at one moment (the column moves
+ * while its refresh header slides back). */
+function panelBoxes(page: Page) {
+  return page.evaluate((titles) => {
+    const regions = [...document.querySelectorAll("section[aria-labelledby]")];
+    const byTitle = (title: string) =>
+      regions.find((region) => region.querySelector("h2")?.textContent === title)!;
+    const box = (element: Element) => {
+      const { x, y, width } = element.getBoundingClientRect();
+      return { x, y, width };
+    };
+    return {
+      panels: titles.map((title) => box(byTitle(title))),
+      chart: box(byTitle(titles[0]!).querySelector('[role="img"]')!),
+    };
+  }, PANELS);
 }
 
 for (const [width, columns] of [
@@ -100,19 +138,24 @@ for (const [width, columns] of [
       await page.goto("/");
       await signIn(page);
       await expect.poll(() => dashboardRequestCount(serviceUrl)).toBe(5);
-      expect(await dashboardColumns(page)).toBe(columns);
-      if (columns === 2) {
-        // The power and the lowest temperature panels share the row below; the charts fill their halves.
-        const power = (await page.getByRole("region", { name: "Power Consumption Stat" }).boundingBox())!;
-        const lowest = (await page.getByRole("region", { name: "Lowest Temp Stat" }).boundingBox())!;
-        expect(Math.abs(power.y - lowest.y)).toBeLessThan(1);
-        const chart = (await page
-          .getByRole("region", { name: "Runtime Stat" })
-          .locator('[role="img"]')
-          .boundingBox())!;
-        expect(chart.width).toBeGreaterThan(width / 2 - 60);
-        expect(chart.width).toBeLessThan(width / 2);
-      }
+      await expect(page.locator('[role="img"][aria-label]')).toHaveCount(3);
+      const { panels, chart } = await panelBoxes(page);
+      const [runtime, anomaly, power, lowest] = panels as [Box, Box, Box, Box];
+      // Side by side: the same top, the second to the right of the first.
+      const pairs = [
+        [runtime, anomaly],
+        [power, lowest],
+      ].map(([left, right]) => Math.abs(left!.y - right!.y) < 1 && right!.x > left!.x);
+      expect(pairs).toEqual(columns === 2 ? [true, true] : [false, false]);
+      // The chart fills its column.
+      expect(chart.width).toBeGreaterThan(width / columns - 60);
+      expect(chart.width).toBeLessThanOrEqual(width / columns);
     });
   });
+}
+
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
 }

@@ -27,7 +27,10 @@ export function card(page: Page, name: string): Locator {
   return shownList(page).getByRole("article", { name, exact: true });
 }
 
-/** Signs in (switching the language first when `chinese`) and opens the AC tab with its first page in. */
+/**
+ * Signs in (switching the language first when `chinese`) and opens the AC tab with its first page in
+ * (on a window too wide for a page to reach below it, the next page follows by itself).
+ */
 export async function openUnitsTab(page: Page, { chinese = false } = {}): Promise<void> {
   await page.goto("/");
   if (chinese) {
@@ -40,7 +43,7 @@ export async function openUnitsTab(page: Page, { chinese = false } = {}): Promis
     .getByRole("tab", { name: chinese ? "空调" : "AC", exact: true })
     .first()
     .click();
-  await expect(cards(page)).toHaveCount(10);
+  await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(10);
 }
 
 /** The client's page requests (pages of 10; the tests' own look-ups ask for 100). */

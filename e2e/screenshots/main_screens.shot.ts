@@ -1,4 +1,5 @@
-// Saves the main screens in both languages as docs/screenshots/<screen>_<language>.png.
+// Saves the main screens in both languages as docs/screenshots/<screen>_<language>.png: on the phone,
+// and the dashboard and the unit grid on a tablet in portrait and in landscape and on a desktop.
 
 import { fileURLToPath } from "node:url";
 import { expect, type Page } from "@playwright/test";
@@ -53,6 +54,15 @@ const LANGUAGES: readonly Language[] = [
   },
 ];
 
+/**
+ * Lets the first-use hint of the swipe go by, as it does after a while: the phone's pictures show the
+ * screens as the operator sees them from then on.
+ */
+async function passHint(page: Page): Promise<void> {
+  await page.clock.fastForward("00:09");
+  await expect(page.locator("[data-swipe-hint]").filter({ hasText: /./ })).toHaveCount(0);
+}
+
 /** Lets animations (chart drawing, rings, dialogs, a refresh header sliding back) finish first. */
 async function shoot(page: Page, screen: string, language: Language): Promise<void> {
   await page.waitForFunction(() =>
@@ -81,6 +91,7 @@ for (const language of LANGUAGES) {
 
     await page.getByRole("tab", { name: language.tabAc, exact: true }).first().click();
     await expect(cards(page)).toHaveCount(10);
+    await passHint(page);
     await shoot(page, "unit_grid", language);
 
     const cdp = await page.context().newCDPSession(page);
@@ -128,6 +139,7 @@ for (const language of LANGUAGES) {
     await anomalyBars.first().scrollIntoViewIfNeeded();
     await anomalyBars.first().tap();
     await expect(cards(page)).toHaveCount(1);
+    await passHint(page);
     await shoot(page, "chart_to_units", language);
     await pressFloating(page, language.contentFiltering);
     await shownList(page).getByRole("button", { name: language.getAll }).click();
@@ -159,5 +171,43 @@ for (const language of LANGUAGES) {
       .click();
     await expect(page.getByRole("menu")).toBeVisible();
     await shoot(page, "mine_language", language);
+  });
+}
+
+// The frame fills larger windows: the grid takes more columns, the dashboard two from 900 px. A touch
+// tablet's grid shows the first-use hint of the swipe; the desktop's has its floating buttons and the
+// age line's refresh. Drawn at the window's own density, which keeps the files small.
+for (const [name, width, height, touch] of [
+  ["tablet_portrait", 1024, 1366, true],
+  ["tablet_landscape", 1366, 1024, true],
+  ["desktop", 1440, 900, false],
+] as const) {
+  test.describe(`on a ${name.replace("_", " in ")} (${width} × ${height})`, () => {
+    test.use({
+      viewport: { width, height },
+      screen: { width, height },
+      isMobile: touch,
+      hasTouch: touch,
+      deviceScaleFactor: 1,
+    });
+
+    for (const language of LANGUAGES) {
+      test(`dashboard and unit grid in ${language.code}`, async ({ page, serviceUrl }) => {
+        await page.goto("/");
+        await acceptAgreementIfShown(page);
+        if (language.menuItem) {
+          await page.getByRole("button", { name: "Language" }).click();
+          await page.getByRole("menuitem", { name: language.menuItem }).click();
+        }
+        await signIn(page);
+        await expect.poll(() => dashboardRequestCount(serviceUrl)).toBe(5);
+        await expect(page.locator('[role="img"][aria-label]')).toHaveCount(3);
+        await shoot(page, `${name}_dashboard`, language);
+
+        await page.getByRole("tab", { name: language.tabAc, exact: true }).first().click();
+        await expect(cards(page)).toHaveCount(10);
+        await shoot(page, `${name}_unit_grid`, language);
+      });
+    }
   });
 }

@@ -78,20 +78,39 @@ function cardBlocks(state: UnitListState, units: readonly DeviceInfo[], columns:
   return blocks;
 }
 
-/** A ref for the grid that reports its width each time it changes, as laid out. */
-function useWidthReport(report: (width: number) => void): (element: HTMLElement | null) => void {
+/**
+ * Reports the grid's width and whether it ends within the scroll view that holds it: each time its
+ * size changes (a ResizeObserver on the ref it gives), and after each drawing in which `loading`
+ * changed, since a page that is in changes nothing in size once its load has ended.
+ */
+function useGridReport(
+  report: (width: number, endsInView: boolean) => void,
+  loading: boolean,
+): (element: HTMLElement | null) => void {
   const observer = useRef<ResizeObserver | null>(null);
+  const grid = useRef<HTMLElement | null>(null);
   const reportRef = useRef(report);
   reportRef.current = report;
-  return useCallback((element: HTMLElement | null) => {
-    observer.current?.disconnect();
-    observer.current = null;
-    if (!element) return;
-    observer.current = new ResizeObserver(([entry]) => {
-      if (entry) reportRef.current(entry.contentRect.width);
-    });
-    observer.current.observe(element);
+  const measure = useCallback(() => {
+    const element = grid.current;
+    const view = element?.closest("[data-pull-to-refresh]");
+    if (!element || !view) return;
+    // The grid's own height: a refresh header still sliding back would add to the view's scroll height.
+    reportRef.current(element.clientWidth, element.offsetHeight <= view.clientHeight);
   }, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever a load starts or ends
+  useLayoutEffect(measure, [loading, measure]);
+  return useCallback(
+    (element: HTMLElement | null) => {
+      observer.current?.disconnect();
+      observer.current = null;
+      grid.current = element;
+      if (!element) return;
+      observer.current = new ResizeObserver(measure);
+      observer.current.observe(element);
+    },
+    [measure],
+  );
 }
 
 /**
@@ -181,7 +200,7 @@ export function UnitList(props: { state: UnitListState }): ReactElement {
   // buttons rebuilds none of them.
   const columns = state.columns;
   const blocks = useMemo(() => cardBlocks(state, units, columns), [state, units, columns]);
-  const gridRef = useWidthReport((width) => state.setGridWidth(width));
+  const gridRef = useGridReport((width, endsInView) => state.gridLaidOut(width, endsInView), state.isLoading);
   const inset = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const anchor = state.scrollAnchor;

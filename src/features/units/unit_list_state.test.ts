@@ -940,14 +940,43 @@ describe("the grid's columns", () => {
     expect(gridColumns(width)).toBe(columns);
   });
 
-  it("draws the cards again only when a row holds more or fewer", () => {
-    const list = tab.ordinary;
+  it("draws the cards again only when a row holds more or fewer", async () => {
+    const list = await openList();
     const redraws = t.redraws();
-    list.setGridWidth(404);
-    list.setGridWidth(500);
+    list.gridLaidOut(404, false);
+    list.gridLaidOut(500, false);
     expect([list.columns, t.redraws()]).toEqual([2, redraws]);
-    list.setGridWidth(1016);
-    list.setGridWidth(1020);
+    list.gridLaidOut(1016, false);
+    list.gridLaidOut(1020, false);
     expect([list.columns, t.redraws()]).toEqual([5, redraws + 1]);
+  });
+
+  it("a grid that ends in view loads the next page, until the list's end; after a failed load it waits", async () => {
+    const list = await openList();
+    list.gridLaidOut(1432, true);
+    expect(list.isLoadingMore).toBe(true);
+    // Laid out again while that page loads: nothing more is asked for.
+    list.gridLaidOut(1432, true);
+    await loaded(list);
+    expect(list.units).toHaveLength(20);
+
+    await service.override({ path: "device/list", status: 500, times: 1 });
+    list.gridLaidOut(1432, true);
+    await loaded(list);
+    list.gridLaidOut(1432, true);
+    expect(list.isLoading).toBe(false);
+    list.gridLaidOut(404, false);
+    expect(list.isLoading).toBe(false);
+    const queries = (await service.requestsTo("device/list")).map((r) => r.query);
+    expect(queries).toEqual(["current=1&size=10", "current=2&size=10", "current=3&size=10"]);
+  });
+
+  it("a grid that ends in view at the list's end asks for nothing more", async () => {
+    const list = tab.ordinary;
+    list.applyFilter({ name: "LIB-101" });
+    await loaded(list);
+    expect([list.units.length, list.atEnd]).toEqual([1, true]);
+    list.gridLaidOut(1432, true);
+    expect(list.isLoading).toBe(false);
   });
 });

@@ -325,13 +325,19 @@ export class UnitListState extends ViewState {
     this.#swipeHintTimer = setTimeout(() => this.dismissSwipeHint(), SWIPE_HINT_MS);
   }
 
-  /** The grid was laid out this wide (CSS pixels); the cards are drawn again only when a row holds more or fewer. */
-  setGridWidth(width: number): void {
+  /**
+   * The grid was laid out this wide (CSS pixels), and ends within its scroll view or not. The cards are
+   * drawn again only when a row holds more or fewer. A grid that ends in view (a wide window shows a
+   * page in two rows) gets the next page: no wheel, key or scroll bar could reach its end to ask for it.
+   */
+  gridLaidOut(width: number, endsInView: boolean): void {
     const columns = gridColumns(width);
-    if (columns === this.columns) return;
-    this.setState(() => {
-      this.columns = columns;
-    });
+    if (columns !== this.columns) {
+      this.setState(() => {
+        this.columns = columns;
+      });
+    }
+    if (endsInView && !this.atEnd && !this.isLoading && this.#failedLoad === undefined) void this.loadMore();
   }
 
   /** A touch on the list ends the hint of the swipe. */
