@@ -95,7 +95,7 @@ test.describe("with more contrast asked for", () => {
           expect(await violations(page), "the dashboard").toEqual([]);
 
           await page.getByRole("tab", { name: language.acTab, exact: true }).first().click();
-          await expect(cards(page)).toHaveCount(10);
+          await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(10);
           await edgesAtRest(page);
           // A touch screen brings the floating buttons with a swipe; a mouse finds them there.
           if (!(await shownList(page).getByRole("button", { name: language.contentFiltering }).isVisible())) {

@@ -32,13 +32,8 @@ function focusIsIn(container: Locator): Promise<boolean> {
   return container.evaluate((element) => element.contains(document.activeElement));
 }
 
-/** The floating buttons come with a sideways drag until they are shown on a desk by themselves. */
+/** On a desk the floating buttons stand by themselves, with no swipe. */
 async function bringOutFloatingButtons(page: Page): Promise<void> {
-  const box = (await shownList(page).boundingBox())!;
-  await page.mouse.move(box.x + box.width - 40, box.y + 200);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 40, box.y + 210, { steps: 8 });
-  await page.mouse.up();
   await expect(shownList(page).getByRole("button", { name: "Batch Control" })).toBeVisible();
 }
 
@@ -51,7 +46,8 @@ async function openAcTabByKeys(page: Page): Promise<void> {
   await page.keyboard.press("Shift+Tab");
   await expectFocused(page.getByRole("tab", { name: "AC", exact: true }).first());
   await page.keyboard.press("Enter");
-  await expect(cards(page)).toHaveCount(10);
+  // A page of ten ends in view on this window, and the next follows by itself.
+  await expect(cards(page)).toHaveCount(20);
 }
 
 test.describe("signing in", () => {

@@ -94,7 +94,8 @@ function useGridReport(
   const measure = useCallback(() => {
     const element = grid.current;
     const view = element?.closest("[data-pull-to-refresh]");
-    if (!element || !view) return;
+    // A list whose tab is not shown has no size: it neither counts columns nor asks for pages.
+    if (!element || !view || view.clientHeight === 0) return;
     // The grid's own height: a refresh header still sliding back would add to the view's scroll height.
     reportRef.current(element.clientWidth, element.offsetHeight <= view.clientHeight);
   }, []);
