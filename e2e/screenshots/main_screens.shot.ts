@@ -205,7 +205,11 @@ for (const [name, width, height, touch] of [
         await shoot(page, `${name}_dashboard`, language);
 
         await page.getByRole("tab", { name: language.tabAc, exact: true }).first().click();
-        await expect(cards(page)).toHaveCount(10);
+        // Ten cards end in view on these windows: the next page follows by itself.
+        await expect(cards(page)).toHaveCount(20);
+        await expect(shownList(page).locator("[data-pull-to-refresh]").getByRole("status").last()).toHaveText(
+          "",
+        );
         await shoot(page, `${name}_unit_grid`, language);
       });
     }
