@@ -216,7 +216,7 @@ test.describe("bad unit pages", () => {
     await expect(cards(page)).toHaveCount(2);
     await expect(page.getByRole("article", { name: "GOOD-1" })).toBeVisible();
     await expect(page.getByRole("article", { name: "GOOD-3" })).toBeVisible();
-    expect(consoleErrors.messages.some((line) => line.includes("DeviceInfo.floor"))).toBe(true);
+    expect(consoleErrors.messages.some((line) => line.includes("Unit.floor"))).toBe(true);
   });
 
   test("forty rows for a page of ten show ten", async ({ page, consoleErrors }) => {

@@ -38,7 +38,7 @@ async function bringOutFloatingButtons(page: Page): Promise<void> {
 }
 
 /** Signs in and opens the AC tab with the keyboard: Tab to the tab, Enter. */
-async function openAcTabByKeys(page: Page): Promise<void> {
+async function openUnitsTabByKeys(page: Page): Promise<void> {
   await page.goto("/");
   await signIn(page);
   await page.getByRole("button", { name: LOGOUT_BUTTON }).focus();
@@ -131,7 +131,7 @@ test.describe("signing in", () => {
 
 test.describe("the AC tab", () => {
   test("the skip link reaches the list's end and the floating buttons in a few keys", async ({ page }) => {
-    await openAcTabByKeys(page);
+    await openUnitsTabByKeys(page);
     await bringOutFloatingButtons(page);
     const skip = shownList(page).getByRole("link", { name: "Skip to the list's end" });
     // Seen only while it has the focus.
@@ -154,7 +154,7 @@ test.describe("the AC tab", () => {
     page,
     serviceUrl,
   }) => {
-    await openAcTabByKeys(page);
+    await openUnitsTabByKeys(page);
     await bringOutFloatingButtons(page);
     const filterButton = shownList(page).getByRole("button", { name: "Content Filtering" });
     await filterButton.focus();
@@ -206,7 +206,7 @@ test.describe("the AC tab", () => {
   test("opened by a click, the panel holds the focus itself: no field takes it to raise a keyboard", async ({
     page,
   }) => {
-    await openAcTabByKeys(page);
+    await openUnitsTabByKeys(page);
     await bringOutFloatingButtons(page);
     await shownList(page).getByRole("button", { name: "Content Filtering" }).click();
     const panel = shownList(page).getByRole("region", { name: "Content Filtering" });
@@ -222,7 +222,7 @@ test.describe("the AC tab", () => {
     page,
     serviceUrl,
   }) => {
-    await openAcTabByKeys(page);
+    await openUnitsTabByKeys(page);
     const tick = cards(page).first().getByRole("checkbox");
     await tick.focus();
     await page.keyboard.press("Space");

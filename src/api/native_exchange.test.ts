@@ -5,7 +5,7 @@ import { Capacitor, CapacitorHttp, type HttpOptions } from "@capacitor/core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { sendJson, sendText, TestServer } from "../../test/support/test_server.ts";
 import { parseInexactJson, parseJson } from "../model/json.ts";
-import { readAcAmount, readEnvelope, recordData } from "../model/models.ts";
+import { readEnvelope, readUnitCounts, recordData } from "../model/models.ts";
 import { ExchangeFailure, nativeExchange, post, type WireRequest } from "./transport.ts";
 
 type Res = Parameters<TestServer["reply"]>[1];
@@ -83,7 +83,7 @@ describe("the native exchange", () => {
       sendJson(res, 200, '{"code":1,"data":{"total":4,"onlinePercent":50.0,"offlinePercent":12.5}}');
     const answer = await nativeExchange(wire(server.baseUrl, "dashboard/devices"), request);
     expect(answer.inexactNumbers).toBe(true);
-    const read = (json: unknown) => readEnvelope(json as never, "codeData", recordData(readAcAmount));
+    const read = (json: unknown) => readEnvelope(json as never, "codeData", recordData(readUnitCounts));
     expect(read(parseInexactJson(answer.text)).data).toMatchObject({
       total: 4,
       onlinePercent: 50,

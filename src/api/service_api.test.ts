@@ -50,29 +50,29 @@ describe("requests", () => {
       '{"oldPassword":"old1","password":"new2"}',
     ],
     [
-      "getDeviceList without filter",
-      () => api.getDeviceList(1, 10),
+      "getUnitPage without filter",
+      () => api.getUnitPage(1, 10),
       "/api/device/list?current=1&size=10",
       JSON_TYPE,
       "{}",
     ],
     [
-      "getDeviceList with the any-values",
-      () => api.getDeviceList(2, 10, anyFilter),
+      "getUnitPage with the any-values",
+      () => api.getUnitPage(2, 10, anyFilter),
       "/api/device/list?current=2&size=10",
       JSON_TYPE,
       '{"status":1,"whiteFlag":0}',
     ],
     [
-      "getDeviceList with floor 3",
-      () => api.getDeviceList(1, 10, floorFilter),
+      "getUnitPage with floor 3",
+      () => api.getUnitPage(1, 10, floorFilter),
       "/api/device/list?current=1&size=10",
       JSON_TYPE,
       '{"floor":3,"hostId":"h1","regionId":"r1","status":0,"whiteFlag":1}',
     ],
     [
-      "getDeviceList keeping unset entries as null",
-      () => api.getDeviceList(1, 10, { status: 1 }),
+      "getUnitPage keeping unset entries as null",
+      () => api.getUnitPage(1, 10, { status: 1 }),
       "/api/device/list?current=1&size=10",
       JSON_TYPE,
       '{"floor":null,"hostId":null,"name":null,"regionId":null,"status":1,"whiteFlag":null}',
@@ -93,7 +93,7 @@ describe("requests", () => {
       JSON_TYPE,
       '{"ids":["a","b"],"direction":1,"mode":2,"status":1,"temp":24,"volume":4}',
     ],
-    ["getAcAmount", () => api.getAcAmount(), "/api/dashboard/devices", FORM, ""],
+    ["getUnitCounts", () => api.getUnitCounts(), "/api/dashboard/devices", FORM, ""],
     ["getMonthKwState", () => api.getMonthKwState(), "/api/dashboard/ac/kwStat/month", FORM, ""],
     ["getAnomalyTopTen", () => api.getAnomalyTopTen(), "/api/dashboard/runtime/ex", FORM, ""],
     ["getRunningDuration", () => api.getRunningDuration(7), "/api/dashboard/runtime", FORM, "days=7"],
@@ -118,7 +118,7 @@ describe("outcomes", () => {
         200,
         '{"code":1,"data":{"total":11,"list":[{"id":"d1","name":"Room 101","floor":1,"temp":26}]}}',
       );
-    const outcome = await api.getDeviceList(1, 10);
+    const outcome = await api.getUnitPage(1, 10);
     expect(outcome.kind).toBe("ok");
     const data = outcome.kind === "ok" ? outcome.data : undefined;
     expect(data?.total).toBe(11);
@@ -181,7 +181,7 @@ describe("outcomes", () => {
   it("keeps at most the page size it asked for, dropping the extra rows", async () => {
     const units = Array.from({ length: 40 }, (_, i) => `{"id":"u${i}"}`).join(",");
     server.reply = (_request, res) => sendJson(res, 200, `{"code":1,"data":{"total":40,"list":[${units}]}}`);
-    const outcome = await api.getDeviceList(1, 10);
+    const outcome = await api.getUnitPage(1, 10);
     const page = outcome.kind === "ok" ? outcome.data : undefined;
     expect(page?.list?.map((unit) => unit.id)).toEqual(Array.from({ length: 10 }, (_, i) => `u${i}`));
     expect(page?.total).toBe(40);
@@ -264,7 +264,7 @@ describe("the session", () => {
     const logging = new ServiceApi({ baseUrl: server.baseUrl, debugLog: true, session });
     session.held = "tok-1";
     server.reply = (_request, res) => sendJson(res, 200, '{"code":2}');
-    const outcome = await logging.getDeviceList(1, 10);
+    const outcome = await logging.getUnitPage(1, 10);
     expect(outcome.kind === "failed" && String(outcome.error)).toContain("session token was refused");
     const lines = log.mock.calls.map((call) => String(call[0]));
     expect(lines[0]).toContain("[statusCode]:   200\n");

@@ -2,11 +2,7 @@ import { v1 } from "uuid";
 import { isJsonObject, type JsonObject } from "../model/json.ts";
 import type { JsonFields } from "../model/json_fields.ts";
 import {
-  type AcAmount,
-  type AcFilter,
   type AnomalyTopTen,
-  acFilterBody,
-  type DeviceListData,
   type EnvelopeShape,
   type Host,
   listData,
@@ -15,18 +11,22 @@ import {
   noData,
   type Region,
   type RunningDuration,
-  readAcAmount,
   readAnomalyTopTen,
-  readDeviceListData,
   readEnvelope,
   readHost,
   readMinTemp,
   readMonthKwState,
   readRegion,
   readRunningDuration,
+  readUnitCounts,
+  readUnitPage,
   readUserInfo,
   recordData,
+  type UnitCounts,
+  type UnitFilter,
+  type UnitPage,
   type UserInfo,
+  unitFilterBody,
 } from "../model/models.ts";
 import { failed, noAnswer, type Outcome } from "./outcome.ts";
 import {
@@ -86,14 +86,14 @@ export class ServiceApi {
   }
 
   /** A page holds at most `size` units: rows beyond it are dropped, never drawn. */
-  async getDeviceList(
+  async getUnitPage(
     current: number,
     size: number,
-    filter?: AcFilter,
-  ): Promise<Outcome<DeviceListData | undefined>> {
+    filter?: UnitFilter,
+  ): Promise<Outcome<UnitPage | undefined>> {
     const path = `device/list?current=${current}&size=${size}`;
-    const read = recordData(readDeviceListData);
-    const outcome = await this.#post(path, "codeData", read, acFilterBody(filter), JSON_CONTENT_TYPE);
+    const read = recordData(readUnitPage);
+    const outcome = await this.#post(path, "codeData", read, unitFilterBody(filter), JSON_CONTENT_TYPE);
     const page = outcome.kind === "ok" ? outcome.data : undefined;
     if (page?.list === undefined || page.list.length <= size) return outcome;
     console.error(`The page of ${size} units came with ${page.list.length}; the rest were dropped`);
@@ -124,8 +124,8 @@ export class ServiceApi {
     return this.#post("device/ctrl/batch", "result", noData, body, JSON_CONTENT_TYPE);
   }
 
-  getAcAmount(): Promise<Outcome<AcAmount | undefined>> {
-    return this.#post("dashboard/devices", "codeData", recordData(readAcAmount));
+  getUnitCounts(): Promise<Outcome<UnitCounts | undefined>> {
+    return this.#post("dashboard/devices", "codeData", recordData(readUnitCounts));
   }
 
   getMonthKwState(): Promise<Outcome<MonthKwState[] | undefined>> {

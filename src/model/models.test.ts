@@ -2,15 +2,10 @@ import { describe, expect, it, vi } from "vitest";
 import { isJsonObject, type JsonObject, parseJson, stringifyJson } from "./json.ts";
 import type { JsonFields } from "./json_fields.ts";
 import {
-  acFilterBody,
-  acFilterToJson,
   languageModelToJson,
   listData,
   noData,
-  readAcAmount,
   readAnomalyTopTen,
-  readDeviceInfo,
-  readDeviceListData,
   readEnvelope,
   readHost,
   readLanguageModel,
@@ -18,8 +13,13 @@ import {
   readMonthKwState,
   readRegion,
   readRunningDuration,
+  readUnit,
+  readUnitCounts,
+  readUnitPage,
   readUserInfo,
   recordData,
+  unitFilterBody,
+  unitFilterToJson,
   userInfoToJson,
 } from "./models.ts";
 
@@ -32,15 +32,15 @@ function obj(text: string): JsonObject {
 describe("kind rules of the fields", () => {
   // [record, key, JSON literal of the value, value read or undefined for rejection]
   const accepted: [string, (json: JsonObject) => object, string, string, unknown][] = [
-    ["integer", readDeviceInfo, "floor", "3", 3],
-    ["negative integer", readDeviceInfo, "floor", "-2", -2],
-    ["real with fraction", readAcAmount, "onlinePercent", "50.0", 50],
-    ["real with exponent", readAcAmount, "onlinePercent", "5e1", 50],
+    ["integer", readUnit, "floor", "3", 3],
+    ["negative integer", readUnit, "floor", "-2", -2],
+    ["real with fraction", readUnitCounts, "onlinePercent", "50.0", 50],
+    ["real with exponent", readUnitCounts, "onlinePercent", "5e1", 50],
     ["real", readMonthKwState, "totalKw", "12.75", 12.75],
     ["text", readUserInfo, "token", '"abc"', "abc"],
-    ["empty text", readDeviceInfo, "fault", '""', ""],
-    ["boolean", readDeviceInfo, "tempDisable", "false", false],
-    ["null", readDeviceInfo, "floor", "null", undefined],
+    ["empty text", readUnit, "fault", '""', ""],
+    ["boolean", readUnit, "tempDisable", "false", false],
+    ["null", readUnit, "floor", "null", undefined],
     ["null record", readRunningDuration, "runtimeList", "null", undefined],
   ];
   it.each(accepted)("accepts %s", (_label, read, key, literal, expected) => {
@@ -49,16 +49,16 @@ describe("kind rules of the fields", () => {
   });
 
   const rejected: [string, (json: JsonObject) => object, string, string, string][] = [
-    ["integer with fraction", readDeviceInfo, "floor", "1.5", "DeviceInfo.floor"],
-    ["integer with exponent", readDeviceInfo, "temp", "1e3", "DeviceInfo.temp"],
+    ["integer with fraction", readUnit, "floor", "1.5", "Unit.floor"],
+    ["integer with exponent", readUnit, "temp", "1e3", "Unit.temp"],
     ["integer written 1.0", readRegion, "floors", "1.0", "Region.floors"],
     ["integer as text", readUserInfo, "status", '"1"', "UserInfo.status"],
-    ["integer beyond exact range", readDeviceInfo, "floor", "9007199254740993", "DeviceInfo.floor"],
-    ["real without fraction", readAcAmount, "onlinePercent", "50", "AcAmount.onlinePercent"],
+    ["integer beyond exact range", readUnit, "floor", "9007199254740993", "Unit.floor"],
+    ["real without fraction", readUnitCounts, "onlinePercent", "50", "UnitCounts.onlinePercent"],
     ["real as text", readAnomalyTopTen, "runtimeLength", '"2.5"', "AnomalyTopTen.runtimeLength"],
     ["text as number", readHost, "name", "7", "Host.name"],
     ["text as boolean", readMinTemp, "avgTemp", "true", "MinTemp.avgTemp"],
-    ["boolean as 0", readDeviceInfo, "powerDisable", "0", "DeviceInfo.powerDisable"],
+    ["boolean as 0", readUnit, "powerDisable", "0", "Unit.powerDisable"],
     ["boolean as 1", readLanguageModel, "isSelected", "1", "LanguageModel.isSelected"],
     ["list as object", readRunningDuration, "runtimeList", "{}", "RunningDuration.runtimeList"],
     ["list of numbers", readRunningDuration, "runtimeList", "[1]", "RunningDuration.runtimeList[0]"],
@@ -93,13 +93,13 @@ describe("kind rules of the fields", () => {
     ["whole number as integer", { floor: 3 }, "floor", 3],
     ["fraction as real", { onlinePercent: 50.5 }, "onlinePercent", 50.5],
   ])("takes plain numbers built in code: %s", (_label, json, key, expected) => {
-    const record = key === "floor" ? readDeviceInfo(json) : readAcAmount(json);
+    const record = key === "floor" ? readUnit(json) : readUnitCounts(json);
     expect((record as Record<string, unknown>)[key]).toBe(expected);
   });
 
   it.each([
-    ["fraction in an integer field", () => readDeviceInfo({ floor: 1.5 })],
-    ["whole number in a real field", () => readAcAmount({ onlinePercent: 50 })],
+    ["fraction in an integer field", () => readUnit({ floor: 1.5 })],
+    ["whole number in a real field", () => readUnitCounts({ onlinePercent: 50 })],
   ])("rejects plain numbers of the wrong kind: %s", (_label, read) => {
     expect(read).toThrow(TypeError);
   });
@@ -107,14 +107,14 @@ describe("kind rules of the fields", () => {
 
 describe("reading records", () => {
   it("gives none for absent keys and null and ignores unknown keys", () => {
-    const info = readDeviceInfo(obj('{"name":"Room 101","floor":null,"colour":"red","extra":{"a":[1]}}'));
+    const info = readUnit(obj('{"name":"Room 101","floor":null,"colour":"red","extra":{"a":[1]}}'));
     expect(info).toEqual({ name: "Room 101" });
     expect(info.floor).toBeUndefined();
     expect("colour" in info).toBe(false);
   });
 
   it("reads a full unit as sent by the service", () => {
-    const info = readDeviceInfo(
+    const info = readUnit(
       obj(
         '{"regionName":"East","regionId":"r1","hostId":"h1","hostName":"H-1","name":"101","floor":1,"code":"c",' +
           '"id":"d1","mode":2,"direction":3,"volume":4,"temp":24,"gatewayId":"g","gatewayCode":"gc",' +
@@ -133,7 +133,7 @@ describe("writing the records that are stored or sent", () => {
 
   it.each([
     ["UserInfo", userInfoToJson({}), "id username roles status token"],
-    ["AcFilter", acFilterToJson({}), "floor hostId name regionId status whiteFlag"],
+    ["UnitFilter", unitFilterToJson({}), "floor hostId name regionId status whiteFlag"],
     ["LanguageModel", languageModelToJson({}), "titleId languageCode countryCode isSelected"],
   ])("%s writes all its keys in order, none as null", (_name, json, keys) => {
     expect(Object.keys(json)).toEqual(keys.split(" "));
@@ -150,7 +150,7 @@ describe("writing the records that are stored or sent", () => {
   });
 
   it("writes a filter's values as held", () => {
-    expect(acFilterToJson({ whiteFlag: 0, floor: 0, hostId: "", status: 1 })).toStrictEqual({
+    expect(unitFilterToJson({ whiteFlag: 0, floor: 0, hostId: "", status: 1 })).toStrictEqual({
       floor: 0,
       hostId: "",
       name: null,
@@ -178,20 +178,20 @@ describe("writing the records that are stored or sent", () => {
       '{"floor":null,"hostId":null,"name":null,"regionId":null,"status":1,"whiteFlag":null}',
     ],
   ])("sends a filter with %s as its list request body", (_case, filter, body) => {
-    expect(acFilterBody(filter)).toBe(body);
+    expect(unitFilterBody(filter)).toBe(body);
   });
 });
 
 describe("envelopes", () => {
   // [answer, what its data holds, data of the right shape]
   const codeDataAnswers: [string, (f: JsonFields) => unknown, string][] = [
-    ["the unit page", recordData(readDeviceListData), '{"total":0}'],
+    ["the unit page", recordData(readUnitPage), '{"total":0}'],
     ["the regions", listData(readRegion), "[]"],
     ["the outdoor units", listData(readHost), "[]"],
     ["the lowest temperatures", listData(readMinTemp), "[]"],
     ["the monthly power", listData(readMonthKwState), "[]"],
     ["the anomaly ranking", listData(readAnomalyTopTen), "[]"],
-    ["the unit counts", recordData(readAcAmount), "{}"],
+    ["the unit counts", recordData(readUnitCounts), "{}"],
     ["the runtimes", listData(readRunningDuration), "[]"],
   ];
 
@@ -211,7 +211,7 @@ describe("envelopes", () => {
     const page = readEnvelope(
       obj('{"code":1,"data":{"total":12,"list":[{"id":"a"},{"id":"b"}]}}'),
       "codeData",
-      recordData(readDeviceListData),
+      recordData(readUnitPage),
     );
     expect(page.data?.total).toBe(12);
     expect(page.data?.list?.map((d) => d.id)).toEqual(["a", "b"]);
@@ -219,16 +219,16 @@ describe("envelopes", () => {
 
   it("leaves out only the units it cannot read, naming the field of each and counting them", () => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
-    const page = readDeviceListData(
+    const page = readUnitPage(
       obj('{"total":4,"list":[{"id":"a"},{"id":"b","floor":2.5},7,{"id":"d","temp":"hot"},{"id":"e"}]}'),
     );
     expect(page.list?.map((d) => d.id)).toEqual(["a", "e"]);
     expect(page.unreadable).toBe(3);
     const logged = errors.mock.calls.map((call) => String(call[0]));
     expect(logged).toEqual([
-      expect.stringContaining("DeviceListData.list[1]: DeviceInfo.floor: expected an integer"),
-      expect.stringContaining("DeviceListData.list[2]: expected an object"),
-      expect.stringContaining("DeviceListData.list[3]: DeviceInfo.temp"),
+      expect.stringContaining("UnitPage.list[1]: Unit.floor: expected an integer"),
+      expect.stringContaining("UnitPage.list[2]: expected an object"),
+      expect.stringContaining("UnitPage.list[3]: Unit.temp"),
       "3 of 5 units of the page were left out",
     ]);
     expect(logged.join("\n")).not.toContain("hot");
@@ -237,8 +237,8 @@ describe("envelopes", () => {
 
   it("still refuses a page whose list is not a list", () => {
     const json = obj('{"code":1,"data":{"list":{"id":"a"}}}');
-    expect(() => readEnvelope(json, "codeData", recordData(readDeviceListData))).toThrow(
-      "answer.data: DeviceListData.list: expected an array of objects",
+    expect(() => readEnvelope(json, "codeData", recordData(readUnitPage))).toThrow(
+      "answer.data: UnitPage.list: expected an array of objects",
     );
   });
 
@@ -247,7 +247,7 @@ describe("envelopes", () => {
     ['{"total":0}', undefined],
     ['{"total":0,"list":null}', undefined],
   ])("a unit page %s gives list %o", (text, list) => {
-    expect(readDeviceListData(obj(text)).list).toStrictEqual(list);
+    expect(readUnitPage(obj(text)).list).toStrictEqual(list);
   });
 
   it("reads region lists in array order and unit counts with their percentages", () => {
@@ -257,7 +257,7 @@ describe("envelopes", () => {
       listData(readRegion),
     );
     expect(regions.data).toEqual([{ id: "r2", floors: 3 }, { id: "r1" }]);
-    const counts = recordData(readAcAmount);
+    const counts = recordData(readUnitCounts);
     const amount = readEnvelope(
       obj('{"code":1,"data":{"total":4,"onlinePercent":50.0}}'),
       "codeData",

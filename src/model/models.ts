@@ -5,7 +5,7 @@ import { JsonFields } from "./json_fields.ts";
 // JSON kinds; only the records that are sent or stored are written back to JSON.
 
 /** One air-conditioning (indoor) unit and its live state. */
-export interface DeviceInfo {
+export interface Unit {
   readonly regionName?: string;
   readonly regionId?: string;
   readonly hostId?: string;
@@ -28,8 +28,8 @@ export interface DeviceInfo {
   readonly powerDisable?: boolean;
 }
 
-export function readDeviceInfo(json: JsonObject): DeviceInfo {
-  const f = new JsonFields(json, "DeviceInfo");
+export function readUnit(json: JsonObject): Unit {
+  const f = new JsonFields(json, "Unit");
   return {
     regionName: f.readText("regionName"),
     regionId: f.readText("regionId"),
@@ -55,18 +55,18 @@ export function readDeviceInfo(json: JsonObject): DeviceInfo {
 }
 
 /** One page of units; `total` counts every unit that matches the filter. */
-export interface DeviceListData {
+export interface UnitPage {
   readonly total?: number;
-  readonly list?: readonly DeviceInfo[];
+  readonly list?: readonly Unit[];
   /** Units of the page that could not be read and were left out; the service sends no such field. */
   readonly unreadable?: number;
 }
 
 /** A unit that cannot be read is left out (and logged), so it costs only itself, not its page. */
-export function readDeviceListData(json: JsonObject): DeviceListData {
-  const f = new JsonFields(json, "DeviceListData");
+export function readUnitPage(json: JsonObject): UnitPage {
+  const f = new JsonFields(json, "UnitPage");
   let dropped = 0;
-  const list = f.readListSkippingBad("list", readDeviceInfo, (reason) => {
+  const list = f.readListSkippingBad("list", readUnit, (reason) => {
     dropped += 1;
     console.error(`A unit of the list was left out: ${reason.message}`);
   });
@@ -106,7 +106,7 @@ export function userInfoToJson(user: UserInfo): JsonObject {
 }
 
 /** The filter of a unit-list request: floor 0 and empty texts mean "any". Each list sets its whiteFlag. */
-export interface AcFilter {
+export interface UnitFilter {
   floor?: number;
   hostId?: string;
   name?: string;
@@ -116,16 +116,16 @@ export interface AcFilter {
 }
 
 /** The filter as the list request sends it: "any" values (empty texts, floor 0) left out, nulls kept. */
-export function acFilterBody(filter: AcFilter | undefined): string {
+export function unitFilterBody(filter: UnitFilter | undefined): string {
   if (filter === undefined) return "{}";
-  const entries = Object.entries(acFilterToJson(filter)).filter(
+  const entries = Object.entries(unitFilterToJson(filter)).filter(
     ([key, value]) => value !== "" && !(key === "floor" && value === 0),
   );
   return stringifyJson(Object.fromEntries(entries));
 }
 
 /** The filter's JSON, keys in their order. */
-export function acFilterToJson(filter: AcFilter): JsonObject {
+export function unitFilterToJson(filter: UnitFilter): JsonObject {
   return {
     floor: filter.floor ?? null,
     hostId: filter.hostId ?? null,
@@ -222,7 +222,7 @@ export function readAnomalyTopTen(json: JsonObject): AnomalyTopTen {
 }
 
 /** Unit counts; the percentages run from 0 to 100. */
-export interface AcAmount {
+export interface UnitCounts {
   readonly total?: number;
   readonly onlineCount?: number;
   readonly offlineCount?: number;
@@ -230,8 +230,8 @@ export interface AcAmount {
   readonly offlinePercent?: number;
 }
 
-export function readAcAmount(json: JsonObject): AcAmount {
-  const f = new JsonFields(json, "AcAmount");
+export function readUnitCounts(json: JsonObject): UnitCounts {
+  const f = new JsonFields(json, "UnitCounts");
   return {
     total: f.readInt("total"),
     onlineCount: f.readInt("onlineCount"),

@@ -2,7 +2,7 @@ import { mdiAlphaABoxOutline, mdiFan, mdiSnowflake, mdiWaterPercent, mdiWeatherS
 import { Ids } from "../res/strings.ts";
 
 // What the service's unit codes mean, written once for the card, the batch dialog and the filter panel.
-// Codes are the service's (`DeviceInfo.mode`, `direction`, `volume`, `status`, and the same fields of
+// Codes are the service's (`Unit.mode`, `direction`, `volume`, `status`, and the same fields of
 // commands and filters); text ids are keys of the string table.
 
 /** One value of a unit setting: the code the service uses and the text id of its name. */

@@ -2,16 +2,16 @@ import type { ReactNode } from "react";
 import styles from "./list_item.module.css";
 
 export interface ListItemProps {
-  readonly onPressed: () => void;
+  readonly onClick: () => void;
   readonly icon: ReactNode;
   readonly title?: string | null;
   readonly subtitle?: string | null;
 }
 
 /** A flat, full-width row, 60 units high: icon, title and a subtitle of at most two lines. */
-export function ListItem({ onPressed, icon, title, subtitle }: ListItemProps) {
+export function ListItem({ onClick, icon, title, subtitle }: ListItemProps) {
   return (
-    <button type="button" onClick={onPressed} className={styles.row}>
+    <button type="button" onClick={onClick} className={styles.row}>
       <span className={styles.iconCell}>
         <span className={styles.iconBox}>{icon}</span>
       </span>

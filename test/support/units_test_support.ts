@@ -3,7 +3,7 @@
 
 import type { UnitListOptions, UnitListState } from "../../src/features/units/unit_list_state.ts";
 import { UnitsTabState } from "../../src/features/units/units_tab_state.ts";
-import type { DeviceInfo } from "../../src/model/models.ts";
+import type { Unit } from "../../src/model/models.ts";
 import { AccountTestService, type LoggedRequest, type ServiceOverride } from "./account_test_service.ts";
 import type { TestApp } from "./test_app.ts";
 import type { TestContext } from "./test_context.ts";
@@ -55,7 +55,7 @@ export function sentValues(body: Record<string, unknown>): Record<string, unknow
   return Object.fromEntries(Object.entries(body).filter(([, value]) => value !== null));
 }
 
-export function ids(list: readonly DeviceInfo[]): (string | undefined)[] {
+export function ids(list: readonly Unit[]): (string | undefined)[] {
   return list.map((unit) => unit.id);
 }
 

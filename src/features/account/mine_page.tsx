@@ -102,25 +102,25 @@ export function MinePage(props: {
         <div className={styles.entries}>
           <div className={styles.card}>
             <ListItem
-              onPressed={() => state.openPasswordScreen()}
+              onClick={() => state.openPasswordScreen()}
               icon={<Icon path={mdiLock} size={24} />}
               title={text(context, Ids.modify_psw)}
               subtitle={text(context, Ids.modify_psw_tip)}
             />
             <ListItem
-              onPressed={() => void state.showLanguageMenu()}
+              onClick={() => void state.showLanguageMenu()}
               icon={<Icon path={mdiWeb} size={24} />}
               title={text(context, Ids.language)}
               subtitle={text(context, Ids.language_tip)}
             />
             <ListItem
-              onPressed={() => void state.chooseAutoRefresh()}
+              onClick={() => void state.chooseAutoRefresh()}
               icon={<Icon path={mdiTimerRefreshOutline} size={24} />}
               title={text(context, Ids.auto_refresh)}
               subtitle={state.autoRefreshText}
             />
             <ListItem
-              onPressed={() => state.openAbout()}
+              onClick={() => state.openAbout()}
               icon={<Icon path={mdiInformation} size={24} />}
               title={text(context, Ids.about)}
               subtitle={text(context, Ids.about_kavro)}

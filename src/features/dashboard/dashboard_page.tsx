@@ -5,7 +5,6 @@ import { PullToRefresh } from "../../platform/pull_to_refresh.tsx";
 import { useViewContext, useViewState } from "../../platform/view_state.ts";
 import { FreshnessBar } from "../../ui/freshness_bar.tsx";
 import { refreshHeader } from "../../ui/refresh_edges.ts";
-import { AcAmountPanel } from "./ac_amount_panel.tsx";
 import type { DashboardLink } from "./dashboard_link.ts";
 import styles from "./dashboard_page.module.css";
 import { DashboardPageState } from "./dashboard_page_state.ts";
@@ -14,6 +13,7 @@ import { KwStatusPanel } from "./kw_status_panel.tsx";
 import { MinTempPanel } from "./min_temp_panel.tsx";
 import { RunningDurationChartPanel } from "./running_duration_chart_panel.tsx";
 import { RunningTimeAnomalyTopTenPanel } from "./running_time_anomaly_top_ten_panel.tsx";
+import { UnitCountsPanel } from "./unit_counts_panel.tsx";
 
 /**
  * The first tab: the age of its figures under the tab row, then the five statistic panels in one
@@ -38,7 +38,7 @@ export function DashboardPage({ link }: { link?: DashboardLink }): ReactElement 
         noGlow
       >
         <div className={styles.panels}>
-          <AcAmountPanel state={state.acAmount} />
+          <UnitCountsPanel state={state.unitCounts} />
           <RunningDurationChartPanel state={state.runningDuration} />
           <RunningTimeAnomalyTopTenPanel state={state.anomalyTopTen} />
           <KwStatusPanel state={state.kwStatus} />

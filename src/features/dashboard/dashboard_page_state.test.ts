@@ -52,7 +52,7 @@ function mountDashboard() {
   const page = pageView.attachForTest(
     new DashboardPageState(peer.api, { link, clock: () => clock.now, connectivity: connection.connectivity }),
   );
-  const panels = [page.acAmount, page.runningDuration, page.anomalyTopTen, page.kwStatus, page.minTemp];
+  const panels = [page.unitCounts, page.runningDuration, page.anomalyTopTen, page.kwStatus, page.minTemp];
   for (const panel of panels) panelViews.attachForTest(panel);
   panelViews.attachForTest(page.freshness);
   /** Closes the page as leaving the tree does: the panels and the page detach together. */
@@ -67,7 +67,7 @@ function mountDashboard() {
 /** Whether each panel, in loading order, shows data from the service. */
 function filled(page: DashboardPageState): boolean[] {
   return [
-    (page.acAmount.acAmount?.total ?? 0) !== 0,
+    (page.unitCounts.unitCounts?.total ?? 0) !== 0,
     page.runningDuration.lines.length > 0,
     (page.kwStatus.bars ?? []).length > 0,
     (page.anomalyTopTen.bars ?? []).length > 0,

@@ -2,13 +2,13 @@ import type { ServiceApi } from "../../api/service_api.ts";
 import type { Connectivity } from "../../platform/connectivity.ts";
 import { ViewState } from "../../platform/view_state.ts";
 import { type Clock, FreshnessState, systemClock } from "../../ui/freshness.ts";
-import { AcAmountPanelState } from "./ac_amount_panel_state.ts";
 import type { DashboardLink } from "./dashboard_link.ts";
 import type { DashboardPanel, PanelOptions } from "./dashboard_panel_state.ts";
 import { KwStatusPanelState } from "./kw_status_panel_state.ts";
 import { MinTempPanelState } from "./min_temp_panel_state.ts";
 import { RunningDurationChartPanelState } from "./running_duration_chart_panel_state.ts";
 import { RunningTimeAnomalyTopTenPanelState } from "./running_time_anomaly_top_ten_panel_state.ts";
+import { UnitCountsPanelState } from "./unit_counts_panel_state.ts";
 
 export interface DashboardOptions {
   /** The main frame's end of the link; without it a tapped unit leads nowhere. */
@@ -25,7 +25,7 @@ export interface DashboardOptions {
  */
 export class DashboardPageState extends ViewState {
   readonly freshness: FreshnessState;
-  readonly acAmount: AcAmountPanelState;
+  readonly unitCounts: UnitCountsPanelState;
   readonly runningDuration: RunningDurationChartPanelState;
   readonly anomalyTopTen: RunningTimeAnomalyTopTenPanelState;
   readonly kwStatus: KwStatusPanelState;
@@ -49,13 +49,13 @@ export class DashboardPageState extends ViewState {
       onFreshness: () => this.#panelFreshnessChanged(),
       onUnitChosen: (name) => this.#link?.unitChosen(name),
     };
-    this.acAmount = new AcAmountPanelState(api, options);
+    this.unitCounts = new UnitCountsPanelState(api, options);
     this.runningDuration = new RunningDurationChartPanelState(api, options);
     this.anomalyTopTen = new RunningTimeAnomalyTopTenPanelState(api, options);
     this.kwStatus = new KwStatusPanelState(api, options);
     this.minTemp = new MinTempPanelState(api, options);
     this.#loadingOrder = [
-      ["unit count", this.acAmount],
+      ["unit count", this.unitCounts],
       ["runtime chart", this.runningDuration],
       ["power consumption", this.kwStatus],
       ["anomaly top ten", this.anomalyTopTen],

@@ -4,12 +4,12 @@ import { PanelTestPeer } from "../../../test/support/panel_test_peer.ts";
 import { createTestContext } from "../../../test/support/test_context.ts";
 import type { ServiceApi } from "../../api/service_api.ts";
 import type { ViewState } from "../../platform/view_state.ts";
-import { AcAmountPanelState } from "./ac_amount_panel_state.ts";
 import type { DashboardPanel, PanelOptions } from "./dashboard_panel_state.ts";
 import { KwStatusPanelState } from "./kw_status_panel_state.ts";
 import { MinTempPanelState } from "./min_temp_panel_state.ts";
 import { RunningDurationChartPanelState } from "./running_duration_chart_panel_state.ts";
 import { RunningTimeAnomalyTopTenPanelState } from "./running_time_anomaly_top_ten_panel_state.ts";
+import { UnitCountsPanelState } from "./unit_counts_panel_state.ts";
 
 // Each panel knows when the service last confirmed its data and whether its latest load came back
 // without data; the dashboard's bar is made of these.
@@ -20,7 +20,7 @@ const PANELS: [name: string, operation: string, make: PanelMaker, good: JsonOut]
   [
     "unit count",
     "dashboard/devices",
-    (api, options) => new AcAmountPanelState(api, options),
+    (api, options) => new UnitCountsPanelState(api, options),
     {
       code: 1,
       data: { total: 8, onlineCount: 2, offlineCount: 6, onlinePercent: real(25), offlinePercent: real(75) },

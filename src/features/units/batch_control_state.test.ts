@@ -3,7 +3,7 @@ import type { TestApp } from "../../../test/support/test_app.ts";
 import { testConnection } from "../../../test/support/test_connection.ts";
 import { createTestContext, type TestContext } from "../../../test/support/test_context.ts";
 import { UnitsTestService } from "../../../test/support/units_test_support.ts";
-import type { DeviceInfo } from "../../model/models.ts";
+import type { Unit } from "../../model/models.ts";
 import type { Connectivity } from "../../platform/connectivity.ts";
 import { showBatchControlDialog } from "./batch_control_dialog.tsx";
 import { BatchControlState } from "./batch_control_state.ts";
@@ -42,7 +42,7 @@ afterEach(() => {
 /** The dialog as the list opens it, with the state of its content attached. */
 function openDialog(
   ids: string[],
-  units: readonly DeviceInfo[] = [],
+  units: readonly Unit[] = [],
   connectivity?: Connectivity,
 ): BatchControlState {
   const dialog = new BatchControlState(app.api, ids, {
@@ -67,8 +67,8 @@ async function batchBodies(): Promise<Record<string, unknown>[]> {
 }
 
 /** Page 1 of the ordinary list, as the service has it now. */
-async function pageOne(): Promise<readonly DeviceInfo[]> {
-  const outcome = await app.api.getDeviceList(1, 10, { whiteFlag: 0 });
+async function pageOne(): Promise<readonly Unit[]> {
+  const outcome = await app.api.getUnitPage(1, 10, { whiteFlag: 0 });
   if (outcome.kind !== "ok") throw new Error(`page 1 did not load: ${outcome.kind}`);
   return outcome.data?.list ?? [];
 }
@@ -246,7 +246,7 @@ describe("a command without an answer", () => {
 });
 
 describe("what the dialog says of the ticked units", () => {
-  const unit = (id: string, name: string, fields: Partial<DeviceInfo> = {}): DeviceInfo => ({
+  const unit = (id: string, name: string, fields: Partial<Unit> = {}): Unit => ({
     id,
     name,
     status: 1,

@@ -1,4 +1,4 @@
-import type { AcFilter } from "../../model/models.ts";
+import type { UnitFilter } from "../../model/models.ts";
 import { POWER_ORDER } from "../../model/unit_tables.ts";
 import { Ids, type LocaleContext, text, textWith } from "../../res/strings.ts";
 
@@ -10,7 +10,7 @@ export interface FilterNames {
 
 /** A filter as a list sent it, with the names of its choices. */
 export interface ShownFilter {
-  readonly filter: AcFilter;
+  readonly filter: UnitFilter;
   readonly names: FilterNames;
 }
 

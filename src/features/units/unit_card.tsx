@@ -1,6 +1,6 @@
 import { mdiAlertCircle, mdiLock, mdiMinusCircleOutline, mdiPlusCircleOutline } from "@mdi/js";
 import { memo, type ReactElement, type ReactNode, useCallback, useId, useSyncExternalStore } from "react";
-import type { DeviceInfo } from "../../model/models.ts";
+import type { Unit } from "../../model/models.ts";
 import { MODE_ORDER, POWER } from "../../model/unit_tables.ts";
 import { Icon } from "../../platform/icon.tsx";
 import { useViewContext } from "../../platform/view_state.ts";
@@ -14,7 +14,7 @@ const ON_IMAGE = imagePath("on");
 const OFF_IMAGE = imagePath("off");
 
 interface UnitCardProps {
-  readonly unit: DeviceInfo;
+  readonly unit: Unit;
   /** The unit's position in its list, handed back with every command. */
   readonly index: number;
   /** The list that runs the card's commands; the same object for every card and every drawing. */

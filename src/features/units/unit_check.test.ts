@@ -1,14 +1,14 @@
 import { describe, expect, it } from "vitest";
-import type { DeviceInfo } from "../../model/models.ts";
+import type { Unit } from "../../model/models.ts";
 import type { UnitParam } from "../../model/unit_rules.ts";
 import { checkedText } from "./unit_check.ts";
 
 const en = { locale: { languageCode: "en" } };
 const zh = { locale: { languageCode: "zh" } };
-const unit: DeviceInfo = { id: "ac-0001", name: "LIB-101", status: 0, mode: 3, temp: 22 };
+const unit: Unit = { id: "ac-0001", name: "LIB-101", status: 0, mode: 3, temp: 22 };
 
 describe("what a check of a command without an answer says", () => {
-  it.each<[UnitParam, DeviceInfo | undefined, string, string]>([
+  it.each<[UnitParam, Unit | undefined, string, string]>([
     ["status", unit, "No answer from the service. LIB-101 is now off.", "服务无应答。LIB-101 当前为关闭。"],
     [
       "status",

@@ -1,5 +1,5 @@
 import type { ServiceApi } from "../../api/service_api.ts";
-import type { AcFilter, DeviceInfo } from "../../model/models.ts";
+import type { Unit, UnitFilter } from "../../model/models.ts";
 import type { UnitParam } from "../../model/unit_rules.ts";
 import { MODE_ORDER, POWER } from "../../model/unit_tables.ts";
 import { Ids, type LocaleContext, text, textWith } from "../../res/strings.ts";
@@ -13,9 +13,9 @@ export async function readUnitAgain(
   id: string,
   page: number,
   pageSize: number,
-  filter: AcFilter,
-): Promise<DeviceInfo | undefined> {
-  const outcome = await api.getDeviceList(page, pageSize, filter);
+  filter: UnitFilter,
+): Promise<Unit | undefined> {
+  const outcome = await api.getUnitPage(page, pageSize, filter);
   return outcome.kind === "ok" ? outcome.data?.list?.find((unit) => unit.id === id) : undefined;
 }
 
@@ -24,14 +24,14 @@ export function checkedText(
   context: LocaleContext,
   param: UnitParam,
   name: string,
-  unit: DeviceInfo | undefined,
+  unit: Unit | undefined,
 ): string {
   const mode = MODE_ORDER.find((choice) => choice.code === unit?.mode);
   const values = { name, temp: unit?.temp ?? "", mode: mode ? text(context, mode.textId) : "" };
   return textWith(context, checkedTextId(param, unit, mode !== undefined), values);
 }
 
-function checkedTextId(param: UnitParam, unit: DeviceInfo | undefined, knownMode: boolean): string {
+function checkedTextId(param: UnitParam, unit: Unit | undefined, knownMode: boolean): string {
   if (param === "status" && unit?.status === POWER.on) return Ids.no_answer_on;
   if (param === "status" && unit?.status === POWER.off) return Ids.no_answer_off;
   if (param === "mode" && knownMode) return Ids.no_answer_mode;

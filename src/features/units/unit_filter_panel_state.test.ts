@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createTestContext, type TestContext } from "../../../test/support/test_context.ts";
-import { type AcFilter, acFilterToJson } from "../../model/models.ts";
+import { type UnitFilter, unitFilterToJson } from "../../model/models.ts";
 import { UnitFilterPanelState } from "./unit_filter_panel_state.ts";
 
 const REGIONS = [
@@ -16,7 +16,7 @@ const HOSTS = [
 let t: TestContext;
 let panel: UnitFilterPanelState;
 /** What the panel asked of its list, in order: a confirmed filter (or none), or "cancel". */
-let asked: (AcFilter | undefined | "cancel")[];
+let asked: (UnitFilter | undefined | "cancel")[];
 
 beforeEach(() => {
   t = createTestContext();
@@ -96,7 +96,7 @@ describe("buttons", () => {
   it("Confirm without a change asks for only the status, on", () => {
     panel.confirm();
     expect(asked).toHaveLength(1);
-    expect(acFilterToJson(asked[0] as AcFilter)).toEqual({
+    expect(unitFilterToJson(asked[0] as UnitFilter)).toEqual({
       floor: 0,
       hostId: "",
       name: "",

@@ -1,4 +1,4 @@
-import type { AcFilter, Host, Region } from "../../model/models.ts";
+import type { Host, Region, UnitFilter } from "../../model/models.ts";
 import { POWER, POWER_ORDER } from "../../model/unit_tables.ts";
 import { ViewState } from "../../platform/view_state.ts";
 import { Ids, text } from "../../res/strings.ts";
@@ -13,7 +13,7 @@ interface ChoiceItem<V> {
 /** What the panel's buttons ask of the list that holds it. */
 interface FilterPanelActions {
   /** Confirm (with the chosen filter and the names of its choices) or get all (with none: every unit). */
-  confirm(filter: AcFilter | undefined, names?: FilterNames): void;
+  confirm(filter: UnitFilter | undefined, names?: FilterNames): void;
   cancel(): void;
 }
 
@@ -100,7 +100,7 @@ export class UnitFilterPanelState extends ViewState {
   }
 
   /** The filter of the current choices; each list adds its own whiteFlag before sending. */
-  currentFilter(): AcFilter {
+  currentFilter(): UnitFilter {
     return {
       floor: this.selectedFloor,
       hostId: this.selectedHostId,

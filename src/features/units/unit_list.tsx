@@ -10,7 +10,7 @@ import {
   useMemo,
   useRef,
 } from "react";
-import type { DeviceInfo } from "../../model/models.ts";
+import type { Unit } from "../../model/models.ts";
 import { FocusScope } from "../../platform/focus_scope.tsx";
 import { Icon } from "../../platform/icon.tsx";
 import {
@@ -53,7 +53,7 @@ function customProperty(name: "--rows" | "--columns", value: number): CSSPropert
  * The cards in blocks of rows of `columns`. Cards are keyed by unit id; a unit listed twice (the list
  * shifted between pages) gets a second key.
  */
-function cardBlocks(state: UnitListState, units: readonly DeviceInfo[], columns: number): ReactNode[] {
+function cardBlocks(state: UnitListState, units: readonly Unit[], columns: number): ReactNode[] {
   const keys = new Set<string>();
   const cards = units.map((unit, index) => {
     let key = unit.id ?? `@${index}`;

@@ -12,7 +12,7 @@ import {
   sentValues,
   UnitsTestService,
 } from "../../../test/support/units_test_support.ts";
-import type { DeviceInfo } from "../../model/models.ts";
+import type { Unit } from "../../model/models.ts";
 import type { UnitParam } from "../../model/unit_rules.ts";
 import type { MemoryPreferenceStore } from "../../platform/preferences.ts";
 import { gridColumns, SWIPE_HINT_MS, type UnitListState } from "./unit_list_state.ts";
@@ -371,7 +371,7 @@ describe("an in-place refresh", () => {
 
   it("keeps the filter: a unit switched off leaves a list of units switched on, with its tick; one switched on comes in", async () => {
     const list = tab.ordinary;
-    const off = await app.api.getDeviceList(1, 1, { status: 0, whiteFlag: 0 });
+    const off = await app.api.getUnitPage(1, 1, { status: 0, whiteFlag: 0 });
     const comingIn = off.kind === "ok" ? off.data?.list?.[0] : undefined;
     list.applyFilter({ status: 1 });
     await loaded(list);
@@ -388,7 +388,7 @@ describe("an in-place refresh", () => {
     const requests = await service.requestsTo("device/list");
     expect(sentValues(requests.at(-1)!.body)).toEqual({ status: 1, whiteFlag: 0 });
     // The unit switched on is listed where the service puts it, unmarked: it is new here, not changed.
-    const listed = await app.api.getDeviceList(1, 10, { status: 1, whiteFlag: 0 });
+    const listed = await app.api.getUnitPage(1, 10, { status: 1, whiteFlag: 0 });
     expect(ids(list.units)).toEqual(ids(listed.kind === "ok" ? (listed.data?.list ?? []) : []));
     expect(list.units.filter((unit) => list.isMarked(unit))).toEqual([]);
   });
@@ -474,7 +474,7 @@ describe("an in-place refresh", () => {
 });
 
 describe("single-unit control", () => {
-  const unit = (fields: Partial<DeviceInfo>): DeviceInfo => ({
+  const unit = (fields: Partial<Unit>): Unit => ({
     id: "ac-0001",
     status: 1,
     temp: 24,
@@ -484,7 +484,7 @@ describe("single-unit control", () => {
     ...fields,
   });
 
-  it.each<[string, Partial<DeviceInfo>, UnitParam, number, string]>([
+  it.each<[string, Partial<Unit>, UnitParam, number, string]>([
     ["switch of a power-locked unit", { powerDisable: true }, "status", 0, "Power disabled."],
     [
       "set-point of a locked unit that is off",
@@ -510,7 +510,7 @@ describe("single-unit control", () => {
     expect(t.navigator.entries).toEqual([]);
   });
 
-  it.each<[string, Partial<DeviceInfo>, UnitParam, number]>([
+  it.each<[string, Partial<Unit>, UnitParam, number]>([
     ["a mode change of a unit neither on nor off", { status: 2 }, "mode", 4],
     ["the mode it already has", { mode: 2 }, "mode", 2],
     ["a switch with its disable flags missing", { powerDisable: undefined }, "status", 0],

@@ -1,6 +1,6 @@
 import { mdiMagnify, mdiViewDashboard } from "@mdi/js";
 import type { ServiceApi } from "../../api/service_api.ts";
-import { type AcFilter, acFilterToJson, type DeviceInfo } from "../../model/models.ts";
+import { type Unit, type UnitFilter, unitFilterToJson } from "../../model/models.ts";
 import { settings } from "../../model/settings.ts";
 import { steppedSetPoint, toggledPower, type UnitParam, unitCommandRefusal } from "../../model/unit_rules.ts";
 import { browserConnectivity, type Connectivity } from "../../platform/connectivity.ts";
@@ -69,7 +69,7 @@ export const WHITE_LIST: UnitListVariant = {
 /** What a list asks of the AC tab that holds both lists. */
 export interface UnitListOwner {
   /** A filter confirmed in either list's panel (none: every unit) is for both lists. */
-  confirmFilter(filter: AcFilter | undefined, names?: FilterNames): void;
+  confirmFilter(filter: UnitFilter | undefined, names?: FilterNames): void;
   /** The Cancel of either list's panel closes both panels. */
   cancelFilterPanels(): void;
   /** The service has taken a batch command. */
@@ -111,8 +111,8 @@ export interface ChangeNote {
 }
 
 /** What tells two filters apart in a request: the filter as it is sent. */
-function filterKey(filter: AcFilter | undefined): string | undefined {
-  return filter && JSON.stringify(acFilterToJson(filter));
+function filterKey(filter: UnitFilter | undefined): string | undefined {
+  return filter && JSON.stringify(unitFilterToJson(filter));
 }
 
 /** One of the round buttons floating at the lower right, as its view draws it. */
@@ -161,14 +161,14 @@ export class UnitListState extends ViewState {
   readonly edges = new LoadingEdgesState();
   readonly freshness: FreshnessState;
   /** The units shown, in the order received. A changed unit is replaced by a new record, never edited. */
-  units: DeviceInfo[] = [];
+  units: Unit[] = [];
   /** The number of the next page to request; pages count from 1. It moves on only after a full page. */
   currentPage = 1;
   readonly pageSize = 10;
   /** The latest page was short: the footer says there is no more, and a pull-up asks for it again. */
   atEnd = false;
   isFilterPanelHidden = true;
-  filter: AcFilter | undefined;
+  filter: UnitFilter | undefined;
   /** The filter the units shown were loaded with, with the names of its choices; none before page 1. */
   shownFilter: ShownFilter | undefined;
   /** Flipped by each sideways swipe; it matters only where the buttons wait for one (touch alone). */
@@ -196,7 +196,7 @@ export class UnitListState extends ViewState {
   #loadsStarted = 0;
   #inPlace: Promise<boolean> | undefined;
   /** The records that came in changed in the latest in-place refresh, marked until the mark's time is up. */
-  #marked: ReadonlySet<DeviceInfo> = new Set();
+  #marked: ReadonlySet<Unit> = new Set();
   #unmark: ReturnType<typeof setTimeout> | undefined;
   /** What the live region says of the latest in-place refresh. */
   changeNote: ChangeNote = { text: "", serial: 0 };
@@ -262,7 +262,7 @@ export class UnitListState extends ViewState {
   }
 
   /** Whether the record came in changed from the latest in-place refresh, less than 2 s ago. */
-  isMarked(unit: DeviceInfo): boolean {
+  isMarked(unit: Unit): boolean {
     return this.#marked.has(unit);
   }
 
@@ -380,7 +380,7 @@ export class UnitListState extends ViewState {
    * A filter confirmed in either panel (or a unit tapped on the dashboard): closes this list's panel and
    * reloads with it. A list whose page is not built yet loads its first page with it once it is.
    */
-  applyFilter(filter: AcFilter | undefined, names: FilterNames = {}): void {
+  applyFilter(filter: UnitFilter | undefined, names: FilterNames = {}): void {
     this.hideFilterPanel();
     // Each list keeps its own copy, so one list's whiteFlag never reaches the other's requests.
     this.filter = filter && { ...filter };
@@ -431,21 +431,21 @@ export class UnitListState extends ViewState {
   }
 
   /** The tick box of a card: only that card redraws. */
-  setTicked(unit: DeviceInfo, ticked: boolean): void {
+  setTicked(unit: Unit, ticked: boolean): void {
     if (unit.id !== undefined) this.selection?.set(unit.id, ticked);
   }
 
-  showFault(unit: DeviceInfo): void {
+  showFault(unit: Unit): void {
     showSnackBar(this.context, text(this.context, Ids.error_code) + (unit.fault ?? ""), "✖");
   }
 
   /** The switch image: on when the unit is off, off otherwise. */
-  toggleSwitch(unit: DeviceInfo, index: number): Promise<void> {
+  toggleSwitch(unit: Unit, index: number): Promise<void> {
     return this.controlUnit(unit, "status", toggledPower(unit.status), index);
   }
 
   /** The lower (-1) and raise (+1) icons; a unit without a set-point has nothing to step from. */
-  async stepSetPoint(unit: DeviceInfo, delta: number, index: number): Promise<void> {
+  async stepSetPoint(unit: Unit, delta: number, index: number): Promise<void> {
     const temp = steppedSetPoint(unit, delta);
     if (temp === undefined) return;
     await this.controlUnit(unit, "temp", temp, index);
@@ -472,7 +472,7 @@ export class UnitListState extends ViewState {
     return dialog;
   }
 
-  /** `DeviceInfo.id` of every ticked unit, in ticking order (none in a list without ticks). */
+  /** `Unit.id` of every ticked unit, in ticking order (none in a list without ticks). */
   get selectedIds(): string[] {
     return this.selection?.ids ?? [];
   }
@@ -481,7 +481,7 @@ export class UnitListState extends ViewState {
    * Checks the change against the local rules, sends it under the loading dialog and shows it on the
    * card only once the service has confirmed it.
    */
-  async controlUnit(unit: DeviceInfo, param: UnitParam, value: number, index: number): Promise<void> {
+  async controlUnit(unit: Unit, param: UnitParam, value: number, index: number): Promise<void> {
     const refusal = unitCommandRefusal(unit, param, value);
     if (refusal) {
       showToast(this.context, text(this.context, refusal));
@@ -515,7 +515,7 @@ export class UnitListState extends ViewState {
   }
 
   /** The filter of the next request: the list's own, with its whiteFlag written in. */
-  #requestFilter(): AcFilter {
+  #requestFilter(): UnitFilter {
     const filter = this.filter ?? {};
     filter.whiteFlag = this.variant.whiteFlag;
     this.filter = filter;
@@ -534,7 +534,7 @@ export class UnitListState extends ViewState {
     const sent: ShownFilter = { filter: { ...filter }, names: this.#filterNames };
     const page = fromFirstPage ? 1 : this.currentPage;
     const askedBefore = !fromFirstPage && this.atEnd;
-    const outcome = await this.#api.getDeviceList(page, this.pageSize, filter);
+    const outcome = await this.#api.getUnitPage(page, this.pageSize, filter);
     let confirmedAt = this.freshness.confirmedAt;
     const answer = outcome.kind === "ok" ? pageAnswer(page, outcome.data) : undefined;
     if (answer) {
@@ -580,7 +580,7 @@ export class UnitListState extends ViewState {
     const filter = shown ? { ...shown.filter } : this.#requestFilter();
     const answers: PageAnswer[] = [];
     for (let page = 1; page <= Math.max(1, loadedPages); page++) {
-      const outcome = await this.#api.getDeviceList(page, this.pageSize, { ...filter });
+      const outcome = await this.#api.getUnitPage(page, this.pageSize, { ...filter });
       const answer = outcome.kind === "ok" ? pageAnswer(page, outcome.data) : undefined;
       if (!answer) {
         if (outcome.kind === "failed") console.error("the unit list could not be refreshed:", outcome.error);
@@ -675,7 +675,7 @@ export class UnitListState extends ViewState {
    * were loaded with, the card takes the unit as the service now lists it, and the operator is told
    * what that says.
    */
-  async #checkUnit(unit: DeviceInfo, id: string, param: UnitParam, index: number): Promise<void> {
+  async #checkUnit(unit: Unit, id: string, param: UnitParam, index: number): Promise<void> {
     const context = this.context;
     const page = Math.floor(Math.max(this.#positionOf(id, index), 0) / this.pageSize) + 1;
     const filter = this.shownFilter?.filter ?? this.#requestFilter();
@@ -692,7 +692,7 @@ export class UnitListState extends ViewState {
   }
 
   /** A new record for one unit only, so only its card draws again. */
-  #replaceUnit(at: number, unit: DeviceInfo): void {
+  #replaceUnit(at: number, unit: Unit): void {
     if (this.units[at] === undefined) return;
     this.setState(() => {
       const list = [...this.units];

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { DeviceInfo } from "../../model/models.ts";
+import type { Unit } from "../../model/models.ts";
 import { mergeUnits } from "./unit_merge.ts";
 
-const unit = (id: string, fields: Partial<DeviceInfo> = {}): DeviceInfo => ({
+const unit = (id: string, fields: Partial<Unit> = {}): Unit => ({
   id,
   name: `U-${id}`,
   status: 1,
@@ -47,9 +47,9 @@ describe("mergeUnits", () => {
   });
 
   it("a unit listed twice (the pages shifted) keeps one change, and one without an id is taken as it is", () => {
-    const loose = { name: "no id" } as DeviceInfo;
+    const loose = { name: "no id" } as Unit;
     const received = [unit("a", { temp: 30 }), unit("a", { temp: 30 }), loose];
-    const merged = mergeUnits([a, { name: "no id" } as DeviceInfo], received);
+    const merged = mergeUnits([a, { name: "no id" } as Unit], received);
     expect(merged.changedIds).toEqual(["a"]);
     expect(merged.units[2]).toBe(loose);
   });

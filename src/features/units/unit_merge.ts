@@ -1,9 +1,9 @@
-import type { DeviceInfo } from "../../model/models.ts";
+import type { Unit } from "../../model/models.ts";
 
 /** What a list shows after its loaded pages were read again. */
 export interface UnitMerge {
   /** In the service's order; a unit whose record is the same keeps the record it had. */
-  readonly units: DeviceInfo[];
+  readonly units: Unit[];
   /** Ids of units listed before and after whose record changed, in the new order. */
   readonly changedIds: string[];
   /** Ids of the units listed now. */
@@ -11,10 +11,10 @@ export interface UnitMerge {
 }
 
 /** Whether two records of one unit say the same: every field, as the service sent it. */
-function sameRecord(a: DeviceInfo, b: DeviceInfo): boolean {
+function sameRecord(a: Unit, b: Unit): boolean {
   const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
   for (const key of keys) {
-    if (a[key as keyof DeviceInfo] !== b[key as keyof DeviceInfo]) return false;
+    if (a[key as keyof Unit] !== b[key as keyof Unit]) return false;
   }
   return true;
 }
@@ -24,8 +24,8 @@ function sameRecord(a: DeviceInfo, b: DeviceInfo): boolean {
  * longer listed leave, new ones stand where it puts them. An unchanged unit keeps its record object,
  * so its card (memoised on the record) does not draw again; a changed one takes the new record.
  */
-export function mergeUnits(shown: readonly DeviceInfo[], received: readonly DeviceInfo[]): UnitMerge {
-  const before = new Map<string, DeviceInfo>();
+export function mergeUnits(shown: readonly Unit[], received: readonly Unit[]): UnitMerge {
+  const before = new Map<string, Unit>();
   for (const unit of shown) if (unit.id !== undefined && !before.has(unit.id)) before.set(unit.id, unit);
   const changedIds: string[] = [];
   const listedIds = new Set<string>();

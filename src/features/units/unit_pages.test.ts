@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import type { DeviceInfo } from "../../model/models.ts";
+import type { Unit } from "../../model/models.ts";
 import { addPage, pageAnswer } from "./unit_pages.ts";
 
-const units = (...ids: (string | undefined)[]) => ids.map((id): DeviceInfo => ({ id, name: id ?? "?" }));
-const idsOf = (list: readonly DeviceInfo[]) => list.map((unit) => unit.id);
+const units = (...ids: (string | undefined)[]) => ids.map((id): Unit => ({ id, name: id ?? "?" }));
+const idsOf = (list: readonly Unit[]) => list.map((unit) => unit.id);
 
 describe("addPage", () => {
   it.each([

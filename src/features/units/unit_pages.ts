@@ -1,18 +1,18 @@
-import type { DeviceInfo, DeviceListData } from "../../model/models.ts";
+import type { Unit, UnitPage } from "../../model/models.ts";
 
 /** One page as the service answered it. */
 export interface PageAnswer {
   /** The number the page was asked for by; pages count from 1. */
   readonly page: number;
   /** The units that could be read. */
-  readonly units: readonly DeviceInfo[];
+  readonly units: readonly Unit[];
   /** Units of the page that could not be read: they still take their place on the page. */
   readonly unreadable: number;
 }
 
 /** The units to show after a page, and where the next pull-up asks. */
 export interface PagesAfter {
-  readonly units: DeviceInfo[];
+  readonly units: Unit[];
   /** The page the next pull-up asks for. */
   readonly nextPage: number;
   /** The page was short: the service had nothing after it when it answered. */
@@ -26,7 +26,7 @@ export interface PagesAfter {
  * unit without an id cannot be told apart, so it comes only from a page not asked for before.
  */
 export function addPage(
-  shown: readonly DeviceInfo[],
+  shown: readonly Unit[],
   answer: PageAnswer,
   pageSize: number,
   askedBefore: boolean,
@@ -50,7 +50,7 @@ export function addPage(
  * A page answer as the list can use it; none when it brought no page, or only units that cannot be
  * read (which would look like an empty page while the service holds units there).
  */
-export function pageAnswer(page: number, data: DeviceListData | undefined): PageAnswer | undefined {
+export function pageAnswer(page: number, data: UnitPage | undefined): PageAnswer | undefined {
   if (!data) return undefined;
   const units = data.list ?? [];
   const unreadable = data.unreadable ?? 0;

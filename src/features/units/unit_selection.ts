@@ -3,7 +3,7 @@
  * redraws that one card and leaves the list (and every other card) alone, however many are loaded.
  */
 export class UnitSelection {
-  /** `DeviceInfo.id` of every ticked unit, in ticking order; the batch dialog is handed this list. */
+  /** `Unit.id` of every ticked unit, in ticking order; the batch dialog is handed this list. */
   ids: string[] = [];
   readonly #listeners = new Map<string, Set<() => void>>();
 

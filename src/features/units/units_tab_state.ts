@@ -1,5 +1,5 @@
 import type { AppServices } from "../../app/app_services.ts";
-import type { AcFilter } from "../../model/models.ts";
+import type { UnitFilter } from "../../model/models.ts";
 import { ViewState } from "../../platform/view_state.ts";
 import { TabSelection } from "../../ui/tab_pages.tsx";
 import type { FilterNames } from "./filter_summary.ts";
@@ -87,7 +87,7 @@ export class UnitsTabState extends ViewState {
     this.ordinaryList.applyFilter({ name });
   }
 
-  #confirmFilter(filter: AcFilter | undefined, names: FilterNames | undefined): void {
+  #confirmFilter(filter: UnitFilter | undefined, names: FilterNames | undefined): void {
     for (const list of this.#builtLists()) list.applyFilter(filter, names);
   }
 

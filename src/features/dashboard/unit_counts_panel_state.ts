@@ -1,19 +1,19 @@
-import type { AcAmount } from "../../model/models.ts";
+import type { UnitCounts } from "../../model/models.ts";
 import { DashboardPanelState } from "./dashboard_panel_state.ts";
 
-export class AcAmountPanelState extends DashboardPanelState<AcAmount | undefined> {
+export class UnitCountsPanelState extends DashboardPanelState<UnitCounts | undefined> {
   /** The counts of the last answer that had some; none before, so nothing passes for figures. */
-  acAmount: AcAmount | undefined;
+  unitCounts: UnitCounts | undefined;
   protected readonly subject = "unit counts";
 
   protected request() {
-    return this.api.getAcAmount();
+    return this.api.getUnitCounts();
   }
 
   /** No answer, a refusal or an answer without counts leaves the numbers shown. */
-  protected show(counts: AcAmount | undefined): () => void {
+  protected show(counts: UnitCounts | undefined): () => void {
     return () => {
-      if (counts !== undefined) this.acAmount = counts;
+      if (counts !== undefined) this.unitCounts = counts;
     };
   }
 }

@@ -2,8 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type JsonOut, real } from "../../../service/json_writer.ts";
 import { PanelTestPeer } from "../../../test/support/panel_test_peer.ts";
 import { createTestContext } from "../../../test/support/test_context.ts";
-import { AcAmountPanelState } from "./ac_amount_panel_state.ts";
 import { handled } from "./dashboard_panel_state.ts";
+import { UnitCountsPanelState } from "./unit_counts_panel_state.ts";
 
 const DEVICES = "dashboard/devices";
 let peer: PanelTestPeer;
@@ -29,17 +29,17 @@ function counts(total: number, on: number): JsonOut {
   };
 }
 
-function panel(): AcAmountPanelState {
-  return createTestContext().attachForTest(new AcAmountPanelState(peer.api));
+function panel(): UnitCountsPanelState {
+  return createTestContext().attachForTest(new UnitCountsPanelState(peer.api));
 }
 
-function shown(state: AcAmountPanelState): unknown {
-  if (state.acAmount === undefined) return undefined;
-  const { total, onlineCount, offlineCount, onlinePercent, offlinePercent } = state.acAmount;
+function shown(state: UnitCountsPanelState): unknown {
+  if (state.unitCounts === undefined) return undefined;
+  const { total, onlineCount, offlineCount, onlinePercent, offlinePercent } = state.unitCounts;
   return { total, onlineCount, offlineCount, onlinePercent, offlinePercent };
 }
 
-describe("AcAmountPanelState", () => {
+describe("UnitCountsPanelState", () => {
   it("holds no counts before any answer, not even zeros, then the answer's counts", async () => {
     const state = panel();
     expect(shown(state)).toBeUndefined();
@@ -69,7 +69,7 @@ describe("AcAmountPanelState", () => {
       await state.loadData();
       peer.answer(DEVICES, later, status);
       expect(await state.loadData()).toEqual(handled);
-      expect(state.acAmount?.total).toBe(8);
+      expect(state.unitCounts?.total).toBe(8);
     },
   );
 
@@ -79,7 +79,7 @@ describe("AcAmountPanelState", () => {
     const state = panel();
     state.detach();
     expect(await state.loadData()).toEqual(handled);
-    expect(state.acAmount).toBeUndefined();
+    expect(state.unitCounts).toBeUndefined();
     expect(error).toHaveBeenCalled();
   });
 
@@ -92,7 +92,7 @@ describe("AcAmountPanelState", () => {
       kind: "failed",
       error: expect.objectContaining({ message: expect.stringMatching(/status 202/) }),
     });
-    expect(state.acAmount?.total).toBe(8);
+    expect(state.unitCounts?.total).toBe(8);
   });
 
   it("keeps the counts of the latest request when an earlier one answers later", async () => {
@@ -105,7 +105,7 @@ describe("AcAmountPanelState", () => {
     await second;
     peer.held[0]!.answer(counts(4, 1));
     expect(await first).toEqual(handled);
-    expect(state.acAmount?.total).toBe(10);
+    expect(state.unitCounts?.total).toBe(10);
   });
 
   it("fails a superseded load whose request failed, so a chain waiting on it stops", async () => {
@@ -118,6 +118,6 @@ describe("AcAmountPanelState", () => {
     await second;
     peer.held[0]!.answer({ code: 1 }, 202);
     expect((await first).kind).toBe("failed");
-    expect(state.acAmount?.total).toBe(10);
+    expect(state.unitCounts?.total).toBe(10);
   });
 });

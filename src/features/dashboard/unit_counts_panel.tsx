@@ -5,10 +5,10 @@ import { useViewContext, useViewState } from "../../platform/view_state.ts";
 import { RING_TRACK, SWITCHED_OFF_RING, SWITCHED_ON_RING } from "../../res/chart_palette.ts";
 import { imagePath } from "../../res/image_path.ts";
 import { Ids, text } from "../../res/strings.ts";
-import styles from "./ac_amount_panel.module.css";
-import type { AcAmountPanelState } from "./ac_amount_panel_state.ts";
 import { formatPercent } from "./number_text.ts";
 import { PanelPlaceholder } from "./panel_placeholder.tsx";
+import styles from "./unit_counts_panel.module.css";
+import type { UnitCountsPanelState } from "./unit_counts_panel_state.ts";
 
 const RING_SWEEP = 4.71238898038469;
 const RING_TURNS = 0.62;
@@ -28,10 +28,12 @@ const OFF_LOOK: RingLook = { gradient: SWITCHED_OFF_RING, percentClass: styles.o
  * How many units are on, off and in all, with the on and off shares as rings. It redraws only when its
  * own state changes, not whenever the dashboard around it does.
  */
-export const AcAmountPanel = memo(function AcAmountPanel(props: { state: AcAmountPanelState }): ReactElement {
+export const UnitCountsPanel = memo(function UnitCountsPanel(props: {
+  state: UnitCountsPanelState;
+}): ReactElement {
   const state = useViewState(() => props.state);
   const context = useViewContext();
-  const counts = state.acAmount;
+  const counts = state.unitCounts;
   const tai = text(context, Ids.tai);
   // Before the first answer the figures' places hold placeholders; after a load that brought none,
   // the empty-data text. Never zeros that could pass for counts.
