@@ -56,3 +56,19 @@ test("the chart code waits on the login screen until the operator acts, then com
   await page.getByPlaceholder("Please Enter Account").fill("admin");
   await expect.poll(() => requested.filter(isChartCode)).toHaveLength(1);
 });
+
+test("the login screen is in the page once the app's code has run, before the document counts as parsed", async ({
+  page,
+}) => {
+  // Drawn a frame later, the page's load would be over before the screen's pictures were even asked for.
+  await page.addInitScript(() => {
+    document.addEventListener("DOMContentLoaded", () => {
+      document.documentElement.dataset["loginAtParse"] = String(
+        document.querySelector("[data-first-start-check]") !== null,
+      );
+    });
+  });
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "Login", exact: true })).toBeVisible();
+  await expect(page.locator("html")).toHaveAttribute("data-login-at-parse", "true");
+});

@@ -1,4 +1,4 @@
-import { type MouseEvent, memo, useCallback, useMemo, useRef, useSyncExternalStore } from "react";
+import { type MouseEvent, memo, useLayoutEffect, useMemo, useReducer, useRef } from "react";
 import { useFocusScope } from "./focus_scope.tsx";
 import type { Navigator, RouteEntry } from "./navigator.ts";
 import styles from "./navigator_view.module.css";
@@ -17,8 +17,7 @@ export interface NavigatorViewProps {
  * takes input. Dialogs float over the entries below them behind a dim barrier.
  */
 export function NavigatorView({ navigator, locale, overlay, closeApp }: NavigatorViewProps) {
-  const subscribe = useCallback((listener: () => void) => navigator.subscribe(listener), [navigator]);
-  const entries = useSyncExternalStore(subscribe, () => navigator.entries);
+  const entries = useStackEntries(navigator);
   const lastScreen = entries.findLastIndex((entry) => entry.kind === "screen");
   return entries.map((entry, index) => (
     <RouteView
@@ -33,6 +32,25 @@ export function NavigatorView({ navigator, locale, overlay, closeApp }: Navigato
       closeApp={closeApp}
     />
   ));
+}
+
+/**
+ * The stack's entries, drawn again on every change. It listens from its layout effect, not after the
+ * paint as `useSyncExternalStore` does: the root's state opens the first screen from its own layout
+ * effect, which runs after this one, and that screen belongs in the first frame, not one frame later.
+ */
+function useStackEntries(navigator: Navigator): readonly RouteEntry[] {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const entries = navigator.entries;
+  const drawn = useRef(entries);
+  drawn.current = entries;
+  useLayoutEffect(() => {
+    const stopListening = navigator.subscribe(redraw);
+    // A change between the drawing and the listening is drawn too.
+    if (navigator.entries !== drawn.current) redraw();
+    return stopListening;
+  }, [navigator]);
+  return entries;
 }
 
 interface RouteViewProps {
