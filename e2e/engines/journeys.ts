@@ -77,7 +77,7 @@ async function openTab({ screen }: JourneyContext, name: string): Promise<void> 
   await screen.click(tab);
 }
 
-async function openAcTab(context: JourneyContext): Promise<void> {
+async function openUnitsTab(context: JourneyContext): Promise<void> {
   await openTab(context, "AC");
   await context.screen.until(
     "the first page of cards shows",
@@ -257,7 +257,7 @@ export const JOURNEYS: readonly Journey[] = [
     signedIn: true,
     async run(context) {
       const { screen, service, driver } = context;
-      await openAcTab(context);
+      await openUnitsTab(context);
       await checkCards(context);
       const [first] = await screen.all(CARDS);
       const toggle: Target = {
@@ -280,7 +280,7 @@ export const JOURNEYS: readonly Journey[] = [
     signedIn: true,
     async run(context) {
       const { screen, driver, service } = context;
-      await openAcTab(context);
+      await openUnitsTab(context);
       for (const count of [20, 30]) {
         await driver.run(
           `() => [...document.querySelectorAll("[data-unit-list]")].find((el) => getComputedStyle(el).visibility === "visible")
@@ -313,7 +313,7 @@ export const JOURNEYS: readonly Journey[] = [
     signedIn: true,
     async run(context) {
       const { screen, driver } = context;
-      await openAcTab(context);
+      await openUnitsTab(context);
       await showFloatingButtons(context, "Content Filtering");
       await screen.click({ role: "button", name: "Content Filtering", within: SHOWN_LIST });
       const panel: Target = { role: "region", name: "Content Filtering", within: SHOWN_LIST };
@@ -345,7 +345,7 @@ export const JOURNEYS: readonly Journey[] = [
     signedIn: true,
     async run(context) {
       const { screen, driver, service } = context;
-      await openAcTab(context);
+      await openUnitsTab(context);
       const names = (await cardNames(context)).slice(0, 4);
       for (const name of names) {
         const tick: Target = {
@@ -389,7 +389,7 @@ export const JOURNEYS: readonly Journey[] = [
     signedIn: true,
     async run(context) {
       const { screen, driver } = context;
-      await openAcTab(context);
+      await openUnitsTab(context);
       const ordinary = await cardNames(context);
       await screen.click({ role: "tab", name: "White List" });
       await screen.until(
@@ -508,7 +508,7 @@ export const JOURNEYS: readonly Journey[] = [
     },
   },
   {
-    name: "an offline start: the stored shell, the session, a banner; back online the retry brings the figures",
+    name: "an offline start: the stored shell, the session, a banner; back online the figures come back",
     signedIn: true,
     // The transport logs each request that found no connection.
     allowedErrors: /connection failed/,
@@ -528,8 +528,18 @@ export const JOURNEYS: readonly Journey[] = [
       await screen.find({ css: `[data-freshness="${look}"]` });
       if (network) await network(false);
       else await service.setReachable(true);
-      if (network) await screen.find({ css: '[data-freshness="failed"]' });
-      await screen.click({ role: "button", name: "Retry", within: FRESHNESS });
+      // Back online, the dashboard reads its figures again by itself; a read that failed before that
+      // leaves the banner, whose Retry brings them.
+      const after = await screen.until(
+        "the banner fails or the figures are read again",
+        () =>
+          driver.run<string | null>(
+            "() => document.querySelector('[data-freshness]')?.getAttribute('data-freshness') ?? null",
+            [],
+          ),
+        (state) => state === "failed" || state === "age",
+      );
+      if (after === "failed") await screen.click({ role: "button", name: "Retry", within: FRESHNESS });
       await dashboardFilled(context);
     },
   },
