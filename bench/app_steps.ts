@@ -100,6 +100,19 @@ export function listScrollTop(page: Page): Promise<number> {
 }
 
 /**
+ * Scrolls the list to its end and pulls it up past the footer's trigger with the mouse held down; the
+ * caller releases it. The content follows at half the finger's speed; the trigger is 50 units.
+ */
+export async function holdListPulledUp(page: Page): Promise<void> {
+  const box = await scrollList(page, "bottom");
+  const x = box.left + box.width / 2;
+  const y = box.top + box.height - 30;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (const rise of [20, 80, 160, 200]) await page.mouse.move(x, y - rise);
+}
+
+/**
  * Pulls the list up past its footer's trigger with a mouse drag at the bottom, as a person loads the
  * next page, until `units` cards show. A drag that comes while the previous load is still winding down
  * is refused by the list, so a pull that brings nothing is simply repeated.
@@ -108,13 +121,7 @@ export async function loadUnits(page: Page, units: number, pageSize: number): Pr
   let shown = await cardCount(page);
   let misses = 0;
   while (shown < units) {
-    const box = await scrollList(page, "bottom");
-    const x = box.left + box.width / 2;
-    const y = box.top + box.height - 30;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    // The content follows at half the finger's speed; the footer's trigger is 50 units.
-    for (const rise of [20, 80, 160, 200]) await page.mouse.move(x, y - rise);
+    await holdListPulledUp(page);
     await page.mouse.up();
     const wanted = Math.min(units, shown + pageSize);
     if (await _waitForCards(page, wanted, 3_000)) {

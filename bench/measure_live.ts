@@ -9,7 +9,14 @@
 import type { Browser, CDPSession, Page } from "@playwright/test";
 import { DEFAULT_SETTINGS } from "../service/settings.ts";
 import { DONE_MS, MIN_RUNNING_MS, SETTLE_MS as PULL_SETTLE_MS } from "../src/platform/pull_gesture.ts";
-import { FIRST_START_ACCEPTED, loadUnits, openUnitGrid, scrollList, signIn } from "./app_steps.ts";
+import {
+  FIRST_START_ACCEPTED,
+  holdListPulledUp,
+  loadUnits,
+  openUnitGrid,
+  scrollList,
+  signIn,
+} from "./app_steps.ts";
 import { explained, openPhone } from "./browser.ts";
 import type { BenchConfig } from "./config.ts";
 import type { DemoService } from "./demo_service.ts";
@@ -208,12 +215,7 @@ async function _pageLoadOnce(
   idlePerMs: number,
 ): Promise<number> {
   const asked = await _pageRequests(service);
-  const box = await scrollList(page, "bottom");
-  const x = box.left + box.width / 2;
-  const y = box.top + box.height - 30;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (const rise of [20, 80, 160, 200]) await page.mouse.move(x, y - rise);
+  await holdListPulledUp(page);
   const started = Date.now();
   const from = await _taskMs(cdp);
   await page.mouse.up();
