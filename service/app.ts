@@ -20,8 +20,10 @@ import { mountTestControls, TestControls } from "./test_controls.ts";
 
 export interface ServiceOptions {
   seed?: number;
-  /** Indoor units of the seeded campus (120 unless a benchmark wants more). */
+  /** Indoor units of the seeded campus (120 unless SERVICE_UNITS or a benchmark asks for more). */
   unitCount?: number;
+  /** Faults that appear or clear per minute once the living campus runs (see campus_faults.ts). */
+  faultRate?: number;
   latencyMs?: number;
   demoUsername?: string;
   demoPassword?: string;
@@ -54,6 +56,7 @@ export function createService(options: ServiceOptions = {}): Service {
   const state = new ServiceState({
     seed: options.seed ?? DEFAULT_SETTINGS.seed,
     unitCount: options.unitCount,
+    faultRate: options.faultRate ?? DEFAULT_SETTINGS.faultRate,
     demoUsername: options.demoUsername ?? DEFAULT_SETTINGS.demoUsername,
     demoPassword: options.demoPassword ?? DEFAULT_SETTINGS.demoPassword,
     sessionTtlSeconds: options.sessionTtlSeconds ?? DEFAULT_SETTINGS.sessionTtlSeconds,

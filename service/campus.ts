@@ -73,10 +73,11 @@ export class Campus {
   readonly units: readonly Unit[];
   /** Today's running hours of the units since the service began to watch them. */
   readonly meter: RunMeter;
-  private readonly _unitsById: ReadonlyMap<string, Unit>;
-  private readonly _regionsById: ReadonlyMap<string, Region>;
-  private readonly _hostsById: ReadonlyMap<string, Host>;
-  private readonly _gatewaysById: ReadonlyMap<string, Gateway>;
+  readonly #unitsById: ReadonlyMap<string, Unit>;
+  readonly #unitsByRegion = new Map<string, Unit[]>();
+  readonly #regionsById: ReadonlyMap<string, Region>;
+  readonly #hostsById: ReadonlyMap<string, Host>;
+  readonly #gatewaysById: ReadonlyMap<string, Gateway>;
 
   constructor(data: CampusData, watchedFrom: number) {
     this.meter = new RunMeter(watchedFrom);
@@ -84,30 +85,40 @@ export class Campus {
     this.gateways = data.gateways;
     this.hosts = data.hosts;
     this.units = data.units;
-    this._unitsById = new Map(data.units.map((unit) => [unit.id, unit]));
-    this._regionsById = new Map(data.regions.map((region) => [region.id, region]));
-    this._hostsById = new Map(data.hosts.map((host) => [host.id, host]));
-    this._gatewaysById = new Map(data.gateways.map((gateway) => [gateway.id, gateway]));
+    this.#unitsById = new Map(data.units.map((unit) => [unit.id, unit]));
+    this.#regionsById = new Map(data.regions.map((region) => [region.id, region]));
+    this.#hostsById = new Map(data.hosts.map((host) => [host.id, host]));
+    this.#gatewaysById = new Map(data.gateways.map((gateway) => [gateway.id, gateway]));
+    for (const unit of data.units) {
+      const units = this.#unitsByRegion.get(unit.regionId);
+      if (units) units.push(unit);
+      else this.#unitsByRegion.set(unit.regionId, [unit]);
+    }
   }
 
   unit(id: string): Unit | undefined {
-    return this._unitsById.get(id);
+    return this.#unitsById.get(id);
+  }
+
+  /** The units of one region, in the list order. */
+  unitsIn(regionId: string): readonly Unit[] {
+    return this.#unitsByRegion.get(regionId) ?? [];
   }
 
   region(id: string): Region {
-    return _required(this._regionsById.get(id), "region", id);
+    return required(this.#regionsById.get(id), "region", id);
   }
 
   host(id: string): Host {
-    return _required(this._hostsById.get(id), "host", id);
+    return required(this.#hostsById.get(id), "host", id);
   }
 
   gateway(id: string): Gateway {
-    return _required(this._gatewaysById.get(id), "gateway", id);
+    return required(this.#gatewaysById.get(id), "gateway", id);
   }
 }
 
-function _required<T>(value: T | undefined, kind: string, id: string): T {
+function required<T>(value: T | undefined, kind: string, id: string): T {
   if (value === undefined) throw new Error(`campus data refers to a missing ${kind} ${id}`);
   return value;
 }

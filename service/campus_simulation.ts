@@ -1,26 +1,28 @@
 // The living demo campus: every few seconds one beat of the service state's campus (units run on, a few
-// change). The timer never keeps the process alive, and stops when the service closes.
+// change, faults come and go). The timer never keeps the process alive, and stops when the service closes.
 
 import type { ServiceState } from "./service_state.ts";
 
 export const BEAT_MS = 5000;
 
 export class CampusSimulation {
-  private _timer: NodeJS.Timeout | undefined;
+  readonly #state: ServiceState;
+  readonly #beatMs: number;
+  #timer: NodeJS.Timeout | undefined;
 
-  constructor(
-    private readonly _state: ServiceState,
-    private readonly _beatMs = BEAT_MS,
-  ) {}
+  constructor(state: ServiceState, beatMs = BEAT_MS) {
+    this.#state = state;
+    this.#beatMs = beatMs;
+  }
 
   start(): void {
-    if (this._timer !== undefined) return;
-    this._timer = setInterval(() => this._state.beat(), this._beatMs);
-    this._timer.unref();
+    if (this.#timer !== undefined) return;
+    this.#timer = setInterval(() => this.#state.beat(this.#beatMs), this.#beatMs);
+    this.#timer.unref();
   }
 
   stop(): void {
-    clearInterval(this._timer);
-    this._timer = undefined;
+    clearInterval(this.#timer);
+    this.#timer = undefined;
   }
 }

@@ -1,88 +1,87 @@
-// The two documents the sign-in screen links to, served as plain text under /license/.
+// The two documents the sign-in screen links to, under /license/: small HTML pages that wrap on a
+// phone, in the language of the browser the app runs in (see document_language.ts), with a link to the
+// other language. The paths keep the names the client asks for.
 
 import type { Hono } from "hono";
+import { documentLanguage } from "./document_language.ts";
+import {
+  DOCUMENT_LANGUAGES,
+  type DocumentLanguage,
+  type DocumentText,
+  LICENCE_TEXTS,
+  READ_IN,
+} from "./licence_texts.ts";
 
-const TERMS_OF_SERVICE = `Campus Air-Conditioning Service - Terms of Service
-
-These terms cover the use of the campus air-conditioning service and of the phone client that talks to it.
-This copy belongs to the demonstration service that ships with the client; it runs on sample data.
-
-1. What the service does
-The service lets authorised campus staff see the air-conditioning units of the campus buildings, switch
-them on or off, change their mode and set-point, and read statistics about running time, power use and
-room temperatures.
-
-2. Accounts
-Accounts are issued by the campus facilities office. Keep your password to yourself and change it if you
-think someone else knows it. A session ends by itself after a while; sign in again to continue. Every
-command is carried out under the account that sent it.
-
-3. Using the controls
-Commands reach real equipment on a live campus. Only change units you are responsible for, and keep
-settings within the ranges the client offers (18 to 31 degrees Celsius). Some units are locked against
-particular changes, for example in server rooms or laboratories; the service refuses those commands.
-Do not try to get around these locks or to reach parts of the service you were not given access to.
-
-4. Availability
-The facilities office runs the service on a best-effort basis. It may be unavailable during maintenance
-or network trouble. Units keep their last settings when the service cannot be reached.
-
-5. No warranty
-The service and the client are provided as they are. Statistics are estimates from unit reports and
-may be incomplete; do not rely on them for billing or safety decisions.
-
-6. Changes to these terms
-The terms may be updated when the service changes. The client always shows the current version.
-
-7. Questions
-Contact the campus facilities office with questions about these terms or your account.
-`;
-
-const PRIVACY_POLICY = `Campus Air-Conditioning Service - Privacy Policy
-
-This policy explains what the campus air-conditioning service and its phone client record about you.
-This copy belongs to the demonstration service that ships with the client; it runs on sample data.
-
-What the service keeps
-- Your account: the user name, your role and a one-way (salted) hash of your password. The password
-  itself is never stored.
-- Sessions: a random token for each sign-in, kept until it expires or you change your password.
-- Commands: which units were changed and to what, so that the current state of every unit can be shown.
-The demonstration service keeps all of this in memory only and forgets it when it stops.
-
-What the phone keeps
-The client stores three things on your phone: your signed-in user record with its session token (in the
-phone's protected storage where available), the language you chose, and whether you have accepted these
-documents. Signing out removes the user record.
-
-What is not collected
-The service does not track your location, read your contacts or use advertising or analytics tools.
-Building data such as unit states, running times and room temperatures describes equipment, not people.
-
-Sharing
-Account and usage data stay with the campus facilities office. They are shared with others only when
-the law requires it.
-
-Your choices
-You can sign out at any time, change your password from the Mine screen, and ask the facilities office
-to close your account or to tell you what it holds about you.
-
-Changes
-This policy may be updated when the service changes. The client always shows the current version.
-`;
-
-const DOCUMENTS: Readonly<Record<string, string>> = {
-  "software_licensing.txt": TERMS_OF_SERVICE,
-  "privacy_policy.txt": PRIVACY_POLICY,
-};
+/** Inline, so a document is one request; the policy allows inline styles (and no script at all). */
+const STYLE = `
+html { -webkit-text-size-adjust: 100%; text-size-adjust: 100%; }
+body {
+  margin: 0; padding: 16px 16px 32px;
+  font: 16px/1.6 system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "PingFang SC",
+    "Hiragino Sans GB", "Microsoft YaHei", sans-serif;
+  color: #212121; background: #fff; overflow-wrap: anywhere;
+}
+main { max-width: 40em; margin: 0 auto; }
+h1 { font-size: 1.35em; line-height: 1.3; margin: 0.5em 0 0.75em; }
+h2 { font-size: 1.1em; line-height: 1.35; margin: 1.5em 0 0.4em; }
+p, ul { margin: 0 0 0.75em; }
+ul { padding-left: 1.25em; }
+li { margin-bottom: 0.4em; }
+nav { text-align: end; }
+a { color: #1565c0; display: inline-block; padding: 10px 0; }
+`
+  .trim()
+  .replace(/\s*\n\s*/g, " ");
 
 export function mountLicenceDocuments(app: Hono): void {
   app.get("/license/:name", (c) => {
     const name = c.req.param("name");
-    if (!Object.hasOwn(DOCUMENTS, name)) return c.text("Not found\n", 404);
-    return c.body(DOCUMENTS[name]!, 200, {
-      "content-type": "text/plain; charset=utf-8",
+    if (!Object.hasOwn(LICENCE_TEXTS, name)) return c.text("Not found\n", 404);
+    const language = documentLanguage(c.req.query("lang"), c.req.header("accept-language"));
+    const other = DOCUMENT_LANGUAGES.find((candidate) => candidate !== language)!;
+    return c.body(documentPage(LICENCE_TEXTS[name]![language], language, other), 200, {
+      "content-type": "text/html; charset=utf-8",
+      "content-language": language,
       "cache-control": "no-cache",
+      // The same address answers in either language.
+      vary: "Accept-Language",
     });
   });
+}
+
+function documentPage(text: DocumentText, language: DocumentLanguage, other: DocumentLanguage): string {
+  const otherLink = `<a href="?lang=${other}" hreflang="${other}" lang="${other}">${html(READ_IN[other])}</a>`;
+  const body = text.sections.flatMap((section) => [
+    ...(section.heading === undefined ? [] : [`<h2>${html(section.heading)}</h2>`]),
+    ...(section.items === undefined
+      ? []
+      : [`<ul>${section.items.map((item) => `<li>${html(item)}</li>`).join("")}</ul>`]),
+    ...(section.paragraphs ?? []).map((paragraph) => `<p>${html(paragraph)}</p>`),
+  ]);
+  return [
+    "<!doctype html>",
+    `<html lang="${language}">`,
+    "<head>",
+    '<meta charset="utf-8">',
+    '<meta name="viewport" content="width=device-width, initial-scale=1">',
+    `<title>${html(text.title)}</title>`,
+    `<style>${STYLE}</style>`,
+    "</head>",
+    "<body>",
+    "<main>",
+    `<nav>${otherLink}</nav>`,
+    `<h1>${html(text.title)}</h1>`,
+    ...body,
+    "</main>",
+    "</body>",
+    "</html>",
+    "",
+  ].join("\n");
+}
+
+const ESCAPES: Readonly<Record<string, string>> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" };
+
+/** `text` as HTML text and attribute content. */
+function html(text: string): string {
+  return text.replace(/[&<>"]/g, (character) => ESCAPES[character]!);
 }

@@ -14,8 +14,7 @@ async function main(): Promise<void> {
 
   const lines = [`Campus air-conditioning demo service at ${service.url.replace("127.0.0.1", "localhost")}`];
   if (settings.host === "0.0.0.0") {
-    for (const address of _lanAddresses())
-      lines.push(`  also reachable at http://${address}:${service.port}`);
+    for (const address of lanAddresses()) lines.push(`  also reachable at http://${address}:${service.port}`);
   }
   lines.push(
     existsSync(distDir)
@@ -26,11 +25,15 @@ async function main(): Promise<void> {
   // the public default is shown.
   const password = process.env["DEMO_PASSWORD"] ? "(as set in DEMO_PASSWORD)" : DEFAULT_SETTINGS.demoPassword;
   lines.push(`  demo account: user name "${settings.demoUsername}", password ${password}`);
-  lines.push(`  seed ${settings.seed}, sessions last ${settings.sessionTtlSeconds} s`);
+  lines.push(
+    `  a campus of ${settings.unitCount.toLocaleString("en")} units from seed ${settings.seed}, ` +
+      `sessions last ${settings.sessionTtlSeconds} s`,
+  );
   lines.push(`  /api/ may be called from pages of ${settings.corsOrigins.join(", ")}`);
   lines.push(
     settings.simulation
-      ? `  the campus changes by itself every ${BEAT_MS / 1000} s (SERVICE_SIMULATION=0 keeps it still)`
+      ? `  the campus changes by itself every ${BEAT_MS / 1000} s (SERVICE_SIMULATION=0 keeps it still); ` +
+          `faults appear or clear about ${settings.faultRate} time(s) a minute (SERVICE_FAULT_RATE)`
       : "  the campus stays still (SERVICE_SIMULATION=0)",
   );
   if (settings.latencyMs > 0) lines.push(`  every API answer is delayed by ${settings.latencyMs} ms`);
@@ -49,7 +52,7 @@ async function main(): Promise<void> {
   process.once("SIGTERM", stop);
 }
 
-function _lanAddresses(): string[] {
+function lanAddresses(): string[] {
   return Object.values(networkInterfaces())
     .flat()
     .filter((entry) => entry !== undefined && entry.family === "IPv4" && !entry.internal)

@@ -116,6 +116,31 @@ describe("sign-in throttle", () => {
     expect(await signIn({ ...attempt(), password: RIGHT })).toMatchObject(SIGNED_IN);
   });
 
+  it.each([
+    ["with no failure before", 0],
+    ["after four failures", MAX_FAILURES - 1],
+  ])("lets every sign-in of a burst with the right password in, %s", async (_when, failures) => {
+    const from = "127.0.0.70";
+    await failTimes(failures, () => ({ from, username: "admin" }));
+    const burst = await Promise.all(
+      Array.from({ length: 8 }, () => signIn({ from, username: "admin", password: RIGHT })),
+    );
+    expect(burst.map((outcome) => outcome.status)).toEqual(Array(8).fill(200));
+    expect(burst.map((outcome) => outcome.code)).toEqual(Array(8).fill(1));
+    // The successes cleared the count: four more failures still leave the door open.
+    await failTimes(MAX_FAILURES - 1, () => ({ from, username: "admin" }));
+    expect(await signIn({ from, username: "admin", password: RIGHT })).toMatchObject(SIGNED_IN);
+  });
+
+  it("refuses a burst of right passwords once failures have shut the door", async () => {
+    const from = "127.0.0.80";
+    await failTimes(MAX_FAILURES, () => ({ from, username: "admin" }));
+    const burst = await Promise.all(
+      Array.from({ length: 8 }, () => signIn({ from, username: "admin", password: RIGHT })),
+    );
+    expect(burst.map((outcome) => outcome.status)).toEqual(Array(8).fill(429));
+  });
+
   it("checks no more than five passwords of a burst sent at once", async () => {
     const burst = await Promise.all(
       Array.from({ length: 3 * MAX_FAILURES }, () => signIn({ from: "127.0.0.60", username: "admin" })),

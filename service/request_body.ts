@@ -7,10 +7,13 @@ export class BadInput extends Error {}
 type Fields = Readonly<Record<string, unknown>>;
 
 export class RequestBody {
-  private constructor(
-    private readonly _fields: Fields,
-    private readonly _isForm: boolean,
-  ) {}
+  readonly #fields: Fields;
+  readonly #isForm: boolean;
+
+  private constructor(fields: Fields, isForm: boolean) {
+    this.#fields = fields;
+    this.#isForm = isForm;
+  }
 
   static parse(text: string, contentType: string | undefined): RequestBody {
     const type = (contentType ?? "").toLowerCase();
@@ -30,14 +33,14 @@ export class RequestBody {
   }
 
   text(key: string): string {
-    const value = this._fields[key];
+    const value = this.#fields[key];
     if (typeof value !== "string") throw new BadInput(`${key} must be a text`);
     return value;
   }
 
   /** Absent, null and "" all mean "not given". */
   optionalText(key: string): string | undefined {
-    const value = this._fields[key];
+    const value = this.#fields[key];
     if (value === undefined || value === null || value === "") return undefined;
     if (typeof value !== "string") throw new BadInput(`${key} must be a text`);
     return value;
@@ -51,15 +54,29 @@ export class RequestBody {
 
   /** Absent and null mean "not given"; a form carries its numbers as decimal text. */
   optionalInteger(key: string): number | undefined {
-    const value = this._fields[key];
+    const value = this.#fields[key];
     if (value === undefined || value === null) return undefined;
     if (typeof value === "number" && Number.isSafeInteger(value)) return value;
-    if (this._isForm && typeof value === "string" && /^-?\d{1,15}$/.test(value)) return Number(value);
+    if (this.#isForm && typeof value === "string" && /^-?\d{1,15}$/.test(value)) return Number(value);
     throw new BadInput(`${key} must be a whole number`);
   }
 
+  /** Absent and null mean "not given". */
+  optionalBoolean(key: string): boolean | undefined {
+    const value = this.#fields[key];
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== "boolean") throw new BadInput(`${key} must be true or false`);
+    return value;
+  }
+
+  /** Whether the field is given at all, even as "" (absent and null are not). */
+  has(key: string): boolean {
+    const value = this.#fields[key];
+    return value !== undefined && value !== null;
+  }
+
   textList(key: string): string[] {
-    const value = this._fields[key];
+    const value = this.#fields[key];
     if (!Array.isArray(value) || !value.every((item) => typeof item === "string")) {
       throw new BadInput(`${key} must be a list of texts`);
     }
@@ -68,7 +85,7 @@ export class RequestBody {
 
   /** The fields with secret values masked, for the request log. */
   masked(): Record<string, unknown> {
-    const copy: Record<string, unknown> = { ...this._fields };
+    const copy: Record<string, unknown> = { ...this.#fields };
     for (const key of SECRET_KEYS) if (key in copy) copy[key] = "***";
     return copy;
   }

@@ -38,6 +38,7 @@ describe("security headers", () => {
     ["POST", "/api/no/such/operation", 404, POLICY],
     ["POST", "/__test/reset", 200, POLICY],
     ["GET", "/license/software_licensing.txt", 200, DOCUMENT_POLICY],
+    ["GET", "/license/privacy_policy.txt?lang=zh", 200, DOCUMENT_POLICY],
     ["GET", "/license/other.txt", 404, DOCUMENT_POLICY],
   ])("%s %s answers %i with them", async (method, path, status, policy) => {
     const answer = await fetch(`${service.url}${path}`, {

@@ -55,14 +55,48 @@ describe("startService", () => {
     expect(after).toEqual({ ...before, status: 0 });
   });
 
-  it("serves the two documents as UTF-8 plain text", async () => {
-    for (const name of ["software_licensing.txt", "privacy_policy.txt"]) {
-      const answer = await fetch(`${service.url}/license/${name}`);
-      expect(answer.status).toBe(200);
-      expect(answer.headers.get("content-type")).toBe("text/plain; charset=utf-8");
-      expect((await answer.text()).length).toBeGreaterThan(500);
-    }
-    expect((await fetch(`${service.url}/license/other.txt`)).status).toBe(404);
+  it.each([
+    [
+      "software_licensing.txt",
+      "en-US,en;q=0.9",
+      "",
+      "en",
+      "Campus Air-Conditioning Service - Terms of Service",
+    ],
+    ["software_licensing.txt", "zh-CN,zh;q=0.9", "", "zh", "校园空调服务 - 服务协议"],
+    ["privacy_policy.txt", "en-GB", "", "en", "Campus Air-Conditioning Service - Privacy Policy"],
+    ["privacy_policy.txt", "zh-CN", "", "zh", "校园空调服务 - 隐私政策"],
+    ["privacy_policy.txt", "zh-CN", "?lang=en", "en", "Campus Air-Conditioning Service - Privacy Policy"],
+    ["software_licensing.txt", "en-US", "?lang=zh", "zh", "校园空调服务 - 服务协议"],
+  ])("serves %s to %s%s as a page for a phone, in %s", async (name, languages, query, language, title) => {
+    const answer = await fetch(`${service.url}/license/${name}${query}`, {
+      headers: { "accept-language": languages },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get("content-type")).toBe("text/html; charset=utf-8");
+    expect(answer.headers.get("content-language")).toBe(language);
+    expect(answer.headers.get("vary")).toContain("Accept-Language");
+    const page = await answer.text();
+    expect(page).toMatch(/^<!doctype html>\n/);
+    expect(page).toContain(`<html lang="${language}">`);
+    expect(page).toContain('<meta name="viewport" content="width=device-width, initial-scale=1">');
+    expect(page).toContain(`<h1>${title}</h1>`);
+    // Set as readable text that wraps: no preformatted block, no fixed-width font, long words broken.
+    expect(page).not.toMatch(/<pre|monospace|white-space/i);
+    expect(page).toContain("overflow-wrap: anywhere");
+    const other = language === "en" ? "zh" : "en";
+    expect(page).toContain(`<a href="?lang=${other}" hreflang="${other}" lang="${other}">`);
+    expect(page).not.toMatch(/<script|\son[a-z]+=/i);
+    const words = page.replace(/<style>[^<]*<\/style>/, "").replace(/<[^>]+>/g, " ");
+    expect(words.length).toBeGreaterThan(language === "en" ? 1000 : 300);
+    // Each page is one language but for its link to the other.
+    expect(/[\u4e00-\u9fff]/.test(words.replace(/阅读中文版/, ""))).toBe(language === "zh");
+  });
+
+  it("answers a document it does not have with a plain 404", async () => {
+    const answer = await fetch(`${service.url}/license/other.txt`);
+    expect(answer.status).toBe(404);
+    expect(answer.headers.get("content-type")).toBe("text/plain; charset=UTF-8");
   });
 
   it.each([
@@ -150,9 +184,34 @@ describe("a request the server cannot take", () => {
     ["a request line that is no HTTP", 400, "HELLO THERE\r\n\r\n"],
     ["a header without a colon", 400, "GET / HTTP/1.1\r\nHost: x\r\nno colon here\r\n\r\n"],
     ["headers over the size limit", 431, `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${"a".repeat(20_000)}\r\n\r\n`],
-  ])("%s is answered %i with the security headers", async (_what, status, sent) => {
-    const answer = await untilClosed(service.port, sent);
-    expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    ["an HTTP/1.1 request without Host", 400, "GET / HTTP/1.1\r\n\r\n"],
+    ["a POST to the API without Host", 400, "POST /api/login HTTP/1.1\r\nContent-Length: 3\r\n\r\na=b"],
+    ...[
+      ["an encoded dot segment", "/%2e%2e/outside-secret.txt"],
+      ["an encoded dot segment in upper case", "/assets/%2E%2E/index-B3x9_kQa.js"],
+      ["a half-encoded dot segment", "/assets/.%2e/outside-secret.txt"],
+      ["an encoded dot segment before the API", "/%2e%2e/api/login"],
+      ["a backslash in the path", "/..\\outside-secret.txt"],
+      ["an absolute target with an encoded dot segment", "http://127.0.0.1/%2e%2e/outside-secret.txt"],
+    ].map(([what, path]) => [what, 400, `GET ${path} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`]),
+    ...["a b", "[zz", "a/b", "a@b", "a:99999", "a?b", "a#b"].map((host) => [
+      `a bad Host "${host}"`,
+      400,
+      `GET / HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`,
+    ]),
+  ] as [string, number, string][])(
+    "%s is answered %i with the security headers",
+    async (_what, status, sent) => {
+      const answer = await untilClosed(service.port, sent);
+      expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+      expectSecurityHeaders(answer);
+    },
+  );
+
+  it("still serves an HTTP/1.0 request without Host, which may leave it out", async () => {
+    const answer = await untilClosed(service.port, "GET /assets/index-B3x9_kQa.js HTTP/1.0\r\n\r\n");
+    expect(answer).toMatch(/^HTTP\/1\.1 200 /);
+    expect(answer).toContain("console.log(1);");
     expectSecurityHeaders(answer);
   });
 });

@@ -1,9 +1,10 @@
 // Runs the service on a real port, for npm start, the client's integration tests and the browser tests.
 
+import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import { serve } from "@hono/node-server";
+import { getRequestListener } from "@hono/node-server";
 import { createService, type ServiceOptions } from "./app.ts";
-import { answerClientError } from "./client_errors.ts";
+import { answerClientError, answerRequestError, requiringHost } from "./client_errors.ts";
 
 export interface StartOptions extends ServiceOptions {
   /** 0 (the default) picks a free port. */
@@ -41,32 +42,35 @@ export function startService(options: StartOptions = {}): Promise<RunningService
     // Node looks for overdue requests only this often (30 s by default, which would double the limit).
     connectionsCheckingInterval: Math.min(1000, requestTimeout),
   };
+  // The app's adapter, told where to send what it cannot turn into a request (an encoded dot segment, a
+  // bad Host), so those answers carry the security headers too. A request without Host is answered here
+  // for the same reason, instead of by Node.
+  const listener = getRequestListener(app.fetch, { hostname: host, errorHandler: answerRequestError });
+  const server = createServer({ ...serverOptions, requireHostHeader: false }, requiringHost(listener));
+  server.on("clientError", answerClientError);
   return new Promise((resolve, reject) => {
-    const server = serve(
-      { fetch: app.fetch, port: options.port ?? 0, hostname: host, serverOptions },
-      (info: AddressInfo) => {
-        server.off("error", reject);
-        if (options.simulation) simulation.start();
-        resolve({
-          url: `http://${_urlHost(host)}:${info.port}`,
-          port: info.port,
-          close: () =>
-            new Promise<void>((done, fail) => {
-              simulation.stop();
-              server.close((error) => (error ? fail(error) : done()));
-              // Keep-alive connections would hold close() open until they time out.
-              if ("closeAllConnections" in server) server.closeAllConnections();
-            }),
-        });
-      },
-    );
     server.once("error", reject);
-    server.on("clientError", answerClientError);
+    server.listen(options.port ?? 0, host, () => {
+      server.off("error", reject);
+      if (options.simulation) simulation.start();
+      const { port } = server.address() as AddressInfo;
+      resolve({
+        url: `http://${urlHost(host)}:${port}`,
+        port,
+        close: () =>
+          new Promise<void>((done, fail) => {
+            simulation.stop();
+            server.close((error) => (error ? fail(error) : done()));
+            // Keep-alive connections would hold close() open until they time out.
+            server.closeAllConnections();
+          }),
+      });
+    });
   });
 }
 
 /** A wildcard address is reached through the loopback; an IPv6 literal needs brackets. */
-function _urlHost(host: string): string {
+function urlHost(host: string): string {
   if (host === "0.0.0.0" || host === "") return "127.0.0.1";
   if (host === "::") return "[::1]";
   return host.includes(":") ? `[${host}]` : host;

@@ -3,7 +3,8 @@
 import { Accounts } from "./accounts.ts";
 import { withAddedUnits } from "./added_units.ts";
 import type { Campus } from "./campus.ts";
-import { type CampusChange, CampusChanges } from "./campus_changes.ts";
+import { type CampusChange, CampusChanges, changeUnit } from "./campus_changes.ts";
+import { CampusFaults } from "./campus_faults.ts";
 import { seedCampus } from "./campus_seed.ts";
 import { PasswordThrottle } from "./password_throttle.ts";
 
@@ -11,6 +12,8 @@ export interface StateOptions {
   seed: number;
   /** How many indoor units the seeded campus has. */
   unitCount?: number;
+  /** Faults that appear or clear per minute of the living campus. */
+  faultRate: number;
   demoUsername: string;
   demoPassword: string;
   sessionTtlSeconds: number;
@@ -20,17 +23,20 @@ export interface StateOptions {
 export class ServiceState {
   readonly seed: number;
   readonly unitCount: number | undefined;
+  readonly faultRate: number;
   readonly now: () => number;
   readonly accounts: Accounts;
   readonly signInThrottle: PasswordThrottle;
   /** Wrong old passwords of the password change, per account: the same rule as for sign-in. */
   readonly passwordChangeThrottle: PasswordThrottle;
-  private _campus: Campus;
-  private _changes: CampusChanges;
+  #campus: Campus;
+  #changes: CampusChanges;
+  #faults: CampusFaults;
 
   constructor(options: StateOptions) {
     this.seed = options.seed;
     this.unitCount = options.unitCount;
+    this.faultRate = options.faultRate;
     this.now = options.now;
     this.accounts = new Accounts({
       username: options.demoUsername,
@@ -40,28 +46,47 @@ export class ServiceState {
     });
     this.signInThrottle = new PasswordThrottle(options.now);
     this.passwordChangeThrottle = new PasswordThrottle(options.now);
-    this._campus = seedCampus(options.seed, options.unitCount, options.now());
-    this._changes = new CampusChanges(options.seed);
+    this.#campus = seedCampus(options.seed, options.unitCount, options.now());
+    this.#changes = new CampusChanges(options.seed);
+    this.#faults = new CampusFaults(options.seed, options.faultRate);
   }
 
   get campus(): Campus {
-    return this._campus;
+    return this.#campus;
   }
 
   /** For the test controls: ordinary units of these names join the campus until the next reset. */
   addUnits(names: readonly string[], status: number): void {
-    this._campus = withAddedUnits(this._campus, names, status);
+    this.#campus = withAddedUnits(this.#campus, names, status);
   }
 
-  /** One change of the campus, as another operator or a unit itself would make it. */
+  /** One change of the campus, as another operator would make it. */
   changeCampus(): CampusChange {
-    return this._changes.next(this._campus);
+    return this.#changes.next(this.#campus);
   }
 
-  /** One beat of the living campus: the units that are on run until now, then a few units change. */
-  beat(): void {
-    this._campus.meter.advance(this._campus.units, this.now());
-    for (let count = this._changes.count(); count > 0; count--) this.changeCampus();
+  /** One fault of the living campus appearing or clearing. */
+  changeFault(): CampusChange {
+    return this.#faults.next(this.#campus);
+  }
+
+  /**
+   * For the test controls: the unit of this name reports `code` ("" clears its fault). Undefined when no
+   * unit, or more than one, has the name.
+   */
+  setFault(name: string, code: string): CampusChange | undefined {
+    const named = this.#campus.units.filter((unit) => unit.name === name);
+    return named.length === 1 ? changeUnit(named[0]!, "fault", code) : undefined;
+  }
+
+  /**
+   * One beat of the living campus, `spanMs` after the last: the units that are on run until now, a few
+   * units change as other operators change them, and faults appear or clear at the set rate.
+   */
+  beat(spanMs: number): void {
+    this.#campus.meter.advance(this.#campus.units, this.now());
+    for (let count = this.#changes.count(); count > 0; count--) this.changeCampus();
+    for (let count = this.#faults.count(spanMs); count > 0; count--) this.changeFault();
   }
 
   /**
@@ -69,8 +94,9 @@ export class ServiceState {
    * sessions and no count of wrong passwords.
    */
   reset(): void {
-    this._campus = seedCampus(this.seed, this.unitCount, this.now());
-    this._changes = new CampusChanges(this.seed);
+    this.#campus = seedCampus(this.seed, this.unitCount, this.now());
+    this.#changes = new CampusChanges(this.seed);
+    this.#faults = new CampusFaults(this.seed, this.faultRate);
     this.accounts.reset();
     this.signInThrottle.clear();
     this.passwordChangeThrottle.clear();

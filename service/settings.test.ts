@@ -19,8 +19,10 @@ describe("readSettings", () => {
         SESSION_TTL_SECONDS: "60",
         SERVICE_LATENCY_MS: "250",
         SERVICE_SEED: "7",
+        SERVICE_UNITS: "5000",
         SERVICE_TEST_CONTROLS: "1",
         SERVICE_SIMULATION: "0",
+        SERVICE_FAULT_RATE: "0.5",
         CORS_ORIGINS: "https://shell.campus.example, capacitor://localhost",
       }),
     ).toEqual({
@@ -31,12 +33,19 @@ describe("readSettings", () => {
       sessionTtlSeconds: 60,
       latencyMs: 250,
       seed: 7,
+      unitCount: 5000,
       testControls: true,
       simulation: false,
+      faultRate: 0.5,
       corsOrigins: ["https://shell.campus.example", "capacitor://localhost"],
     });
     expect(readSettings({ SERVICE_SIMULATION: "1" }).simulation).toBe(true);
     expect(readSettings({ SERVICE_TEST_CONTROLS: "true" }).testControls).toBe(false);
+    expect(readSettings({}).unitCount).toBe(120);
+    expect(readSettings({ SERVICE_UNITS: " 10000 " }).unitCount).toBe(10_000);
+    expect(readSettings({}).faultRate).toBe(1);
+    expect(readSettings({ SERVICE_FAULT_RATE: "0" }).faultRate).toBe(0);
+    expect(readSettings({ SERVICE_FAULT_RATE: "600" }).faultRate).toBe(600);
   });
 
   it.each([
@@ -46,6 +55,16 @@ describe("readSettings", () => {
     ["SERVICE_LATENCY_MS", "-5"],
     ["SERVICE_SEED", "1.5"],
     ["SERVICE_SIMULATION", "off"],
+    ["SERVICE_UNITS", "119"],
+    ["SERVICE_UNITS", "10001"],
+    ["SERVICE_UNITS", "5k"],
+    ["SERVICE_UNITS", "1e4"],
+    ["SERVICE_UNITS", "-120"],
+    ["SERVICE_FAULT_RATE", "-1"],
+    ["SERVICE_FAULT_RATE", "601"],
+    ["SERVICE_FAULT_RATE", "often"],
+    ["SERVICE_FAULT_RATE", "1e2"],
+    ["SERVICE_FAULT_RATE", ".5"],
     ["CORS_ORIGINS", "*"],
     ["CORS_ORIGINS", "http://localhost,https://*.campus.example"],
     ["CORS_ORIGINS", "localhost:5173"],
@@ -54,6 +73,12 @@ describe("readSettings", () => {
     ["CORS_ORIGINS", "null"],
   ])("refuses %s=%s with a message naming it", (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+
+  it("says which campus sizes it takes", () => {
+    expect(() => readSettings({ SERVICE_UNITS: "50" })).toThrow(
+      'SERVICE_UNITS must be a whole number from 120 to 10000, got "50"',
+    );
   });
 });
 

@@ -2,6 +2,7 @@
 // tests hand them to createServiceApp / startService directly.
 
 import { isIPv4, isIPv6 } from "node:net";
+import { DEFAULT_UNIT_COUNT, MAX_UNIT_COUNT, MIN_UNIT_COUNT } from "./campus_seed.ts";
 
 export interface ServiceSettings {
   port: number;
@@ -11,9 +12,13 @@ export interface ServiceSettings {
   sessionTtlSeconds: number;
   latencyMs: number;
   seed: number;
+  /** Indoor units of the seeded campus. */
+  unitCount: number;
   testControls: boolean;
   /** The campus changes by itself every few seconds (campus_simulation.ts). */
   simulation: boolean;
+  /** Faults that appear or clear per minute on the living campus, across the campus. */
+  faultRate: number;
   /** Pages of other origins that may call /api/: the phone shells' own origins and the dev server. */
   corsOrigins: readonly string[];
 }
@@ -26,32 +31,45 @@ export const DEFAULT_SETTINGS: Readonly<ServiceSettings> = Object.freeze({
   sessionTtlSeconds: 7200,
   latencyMs: 0,
   seed: 42,
+  unitCount: DEFAULT_UNIT_COUNT,
   testControls: false,
   simulation: true,
+  faultRate: 1,
   corsOrigins: Object.freeze(["http://localhost", "capacitor://localhost", "http://localhost:5173"]),
 });
+
+/** Ten a second: a flood for a test of the client's summaries, not a campus. */
+const MAX_FAULT_RATE = 600;
 
 export type Environment = Readonly<Record<string, string | undefined>>;
 
 /** Reads the settings from environment variables; a value that is set but unusable is an error, not a silent default. */
 export function readSettings(env: Environment): ServiceSettings {
   return {
-    port: _integer(env, "PORT", DEFAULT_SETTINGS.port, 0, 65535),
-    host: _text(env, "HOST", DEFAULT_SETTINGS.host),
-    demoUsername: _text(env, "DEMO_USERNAME", DEFAULT_SETTINGS.demoUsername),
-    demoPassword: _text(env, "DEMO_PASSWORD", DEFAULT_SETTINGS.demoPassword),
-    sessionTtlSeconds: _integer(
+    port: integerSetting(env, "PORT", DEFAULT_SETTINGS.port, 0, 65535),
+    host: textSetting(env, "HOST", DEFAULT_SETTINGS.host),
+    demoUsername: textSetting(env, "DEMO_USERNAME", DEFAULT_SETTINGS.demoUsername),
+    demoPassword: textSetting(env, "DEMO_PASSWORD", DEFAULT_SETTINGS.demoPassword),
+    sessionTtlSeconds: integerSetting(
       env,
       "SESSION_TTL_SECONDS",
       DEFAULT_SETTINGS.sessionTtlSeconds,
       1,
       365 * 86400,
     ),
-    latencyMs: _integer(env, "SERVICE_LATENCY_MS", DEFAULT_SETTINGS.latencyMs, 0, 600_000),
-    seed: _integer(env, "SERVICE_SEED", DEFAULT_SETTINGS.seed, 0, 0xffffffff),
+    latencyMs: integerSetting(env, "SERVICE_LATENCY_MS", DEFAULT_SETTINGS.latencyMs, 0, 600_000),
+    seed: integerSetting(env, "SERVICE_SEED", DEFAULT_SETTINGS.seed, 0, 0xffffffff),
+    unitCount: integerSetting(
+      env,
+      "SERVICE_UNITS",
+      DEFAULT_SETTINGS.unitCount,
+      MIN_UNIT_COUNT,
+      MAX_UNIT_COUNT,
+    ),
     testControls: env["SERVICE_TEST_CONTROLS"] === "1",
-    simulation: _switch(env, "SERVICE_SIMULATION", DEFAULT_SETTINGS.simulation),
-    corsOrigins: _origins(env, "CORS_ORIGINS", DEFAULT_SETTINGS.corsOrigins),
+    simulation: switchSetting(env, "SERVICE_SIMULATION", DEFAULT_SETTINGS.simulation),
+    faultRate: decimalSetting(env, "SERVICE_FAULT_RATE", DEFAULT_SETTINGS.faultRate, 0, MAX_FAULT_RATE),
+    corsOrigins: originsSetting(env, "CORS_ORIGINS", DEFAULT_SETTINGS.corsOrigins),
   };
 }
 
@@ -91,13 +109,13 @@ export function isLoopbackHost(host: string): boolean {
   return canonical === "::1" || /^::ffff:7f[0-9a-f]{2}:[0-9a-f]{1,4}$/.test(canonical);
 }
 
-function _text(env: Environment, name: string, fallback: string): string {
+function textSetting(env: Environment, name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value === "" ? fallback : value;
 }
 
 /** A comma list of origins, each as a browser sends it in its Origin header. */
-function _origins(env: Environment, name: string, fallback: readonly string[]): readonly string[] {
+function originsSetting(env: Environment, name: string, fallback: readonly string[]): readonly string[] {
   const value = env[name];
   if (value === undefined || value.trim() === "") return fallback;
   return value
@@ -105,7 +123,7 @@ function _origins(env: Environment, name: string, fallback: readonly string[]): 
     .map((entry) => entry.trim())
     .filter((entry) => entry !== "")
     .map((entry) => {
-      const origin = _origin(entry);
+      const origin = parseOrigin(entry);
       if (origin === undefined) {
         throw new Error(
           `${name} must list origins such as https://app.example or capacitor://localhost, separated by commas, got "${entry}"`,
@@ -115,7 +133,7 @@ function _origins(env: Environment, name: string, fallback: readonly string[]): 
     });
 }
 
-function _origin(entry: string): string | undefined {
+function parseOrigin(entry: string): string | undefined {
   // No wildcard, path, query or credentials: only whole origins can be let in.
   if (!/^[a-z][a-z0-9+.-]*:\/\/[^/?#*@\s]+\/?$/i.test(entry)) return undefined;
   let url: URL;
@@ -131,7 +149,7 @@ function _origin(entry: string): string | undefined {
 }
 
 /** "1" on, "0" off. */
-function _switch(env: Environment, name: string, fallback: boolean): boolean {
+function switchSetting(env: Environment, name: string, fallback: boolean): boolean {
   const value = env[name]?.trim();
   if (value === undefined || value === "") return fallback;
   if (value !== "0" && value !== "1")
@@ -139,12 +157,22 @@ function _switch(env: Environment, name: string, fallback: boolean): boolean {
   return value === "1";
 }
 
-function _integer(env: Environment, name: string, fallback: number, min: number, max: number): number {
+function integerSetting(env: Environment, name: string, fallback: number, min: number, max: number): number {
   const value = env[name];
   if (value === undefined || value.trim() === "") return fallback;
   const parsed = /^\d+$/.test(value.trim()) ? Number(value.trim()) : Number.NaN;
   if (!Number.isSafeInteger(parsed) || parsed < min || parsed > max) {
     throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${value}"`);
+  }
+  return parsed;
+}
+
+function decimalSetting(env: Environment, name: string, fallback: number, min: number, max: number): number {
+  const value = env[name];
+  if (value === undefined || value.trim() === "") return fallback;
+  const parsed = /^\d{1,6}(\.\d{1,6})?$/.test(value.trim()) ? Number(value.trim()) : Number.NaN;
+  if (!(parsed >= min && parsed <= max)) {
+    throw new Error(`${name} must be a number from ${min} to ${max} (such as 0.5), got "${value}"`);
   }
   return parsed;
 }

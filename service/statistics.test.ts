@@ -62,7 +62,7 @@ describe("dashboard/devices", () => {
 
 describe("dashboard/runtime", () => {
   it.each([7, 14, 30])(
-    "gives every region integer hours on the %i + 1 days ending yesterday, with a few gaps",
+    "gives every region integer hours on every one of the %i + 1 days ending yesterday",
     async (days) => {
       const regions = (await call(app, "region/list", { token })).json.data;
       const answer = await stat("dashboard/runtime", { days: String(days) });
@@ -70,21 +70,49 @@ describe("dashboard/runtime", () => {
       expect(answer.json.data.map((entry: { id: string; name: string }) => [entry.id, entry.name])).toEqual(
         regions.map((region: { id: string; name: string }) => [region.id, region.name]),
       );
-      let items = 0;
       for (const entry of answer.json.data) {
-        const dates = entry.runtimeList.map((item: { logTime: string }) => item.logTime);
-        expect(dates).toEqual(window.filter((date) => dates.includes(date)));
+        expect(entry.runtimeList.map((item: { logTime: string }) => item.logTime)).toEqual(window);
         for (const item of entry.runtimeList) {
           expect(item.regionId).toBe(entry.id);
-          expect(Number.isInteger(item.runtimeLength) && item.runtimeLength >= 0).toBe(true);
+          expect(Number.isInteger(item.runtimeLength) && item.runtimeLength > 0).toBe(true);
         }
-        items += dates.length;
       }
-      expect(items).toBeLessThan(regions.length * window.length);
-      expect(items).toBeGreaterThan(regions.length * window.length * 0.75);
       expect(answer.text).not.toMatch(/"runtimeLength":\d+\./);
     },
   );
+
+  it.each([
+    ["in term", NOW],
+    ["across a month's end", new Date(2026, 9, 14, 9, 0, 0).getTime()],
+    ["in the February break", new Date(2026, 1, 20, 9, 0, 0).getTime()],
+  ])("draws a working week %s: lower at weekends, no day that drops out", async (_when, now) => {
+    const campus = createServiceApp({ seed: 42, now: () => now });
+    const answer = await call(campus, "dashboard/runtime", {
+      form: { days: "30" },
+      token: await signIn(campus),
+    });
+    for (const { name, runtimeList } of answer.json.data) {
+      const days = runtimeList.map((item: { logTime: string; runtimeLength: number }) => {
+        const weekday = new Date(`${item.logTime}T12:00:00`).getDay();
+        return {
+          hours: item.runtimeLength,
+          weekend: weekday === 0 || weekday === 6,
+          month: item.logTime.slice(0, 7),
+        };
+      });
+      const mean = (list: { hours: number }[]) => list.reduce((sum, day) => sum + day.hours, 0) / list.length;
+      for (const month of new Set(days.map((day: { month: string }) => day.month))) {
+        const inMonth = days.filter((day: { month: string }) => day.month === month);
+        const weekdays = inMonth.filter((day: { weekend: boolean }) => !day.weekend);
+        const weekends = inMonth.filter((day: { weekend: boolean }) => day.weekend);
+        if (weekends.length > 0 && weekdays.length > 0)
+          expect(mean(weekends), `${name} ${month}`).toBeLessThan(mean(weekdays));
+        // Working days of one month differ little from each other: no zig-zag down to nothing.
+        const hours = weekdays.map((day: { hours: number }) => day.hours);
+        expect(Math.min(...hours), `${name} ${month}`).toBeGreaterThan(0.8 * Math.max(...hours));
+      }
+    }
+  });
 
   it.each(["0", "91", "seven", "7.5"])("refuses days=%s", async (days) => {
     expect((await stat("dashboard/runtime", { days })).json).toMatchObject({
@@ -176,6 +204,40 @@ it("derives the same history from the same seed and another from another seed", 
   const [a, b, c] = await Promise.all([answers(42), answers(42), answers(7)]);
   expect(a).toEqual(b);
   for (let i = 0; i < a.length; i++) expect(c[i]).not.toEqual(a[i]);
+});
+
+describe("a bigger campus", () => {
+  it("answers every figure from all its units and buildings", async () => {
+    const big = createServiceApp({ seed: 42, unitCount: 1100, now: () => NOW });
+    const bigToken = await signIn(big);
+    const read = async (path: string, form: Record<string, string> = {}) =>
+      (await call(big, path, { form, token: bigToken })).json.data;
+    const units = await allUnits(big, bigToken);
+    const ids = new Set(units.map((unit) => unit.id));
+    expect(units).toHaveLength(1100);
+
+    const counts = await read("dashboard/devices");
+    expect(counts.total).toBe(1100);
+    expect(counts.onlineCount).toBe(units.filter((unit) => unit.status === 1).length);
+    const regions = await read("region/list");
+    expect(regions).toHaveLength(45);
+    expect(await read("host/list")).toHaveLength(108);
+    const runtime = await read("dashboard/runtime", { days: "7" });
+    expect(runtime.map((region: { id: string }) => region.id)).toEqual(
+      regions.map((region: { id: string }) => region.id),
+    );
+    for (const region of runtime) expect(region.runtimeList.length).toBeGreaterThan(0);
+    for (const row of await read("dashboard/runtime/ex")) expect(ids.has(row.deviceId)).toBe(true);
+    const lowest = await read("dashboard/temp", { days: "7" });
+    const names = new Set(units.map((unit) => unit.name));
+    for (const row of lowest) expect(names.has(row.deviceName)).toBe(true);
+    // Nine blocks of buildings use several times the power of one (the dozen units that run round the
+    // clock weigh less among more units).
+    const month = (await read("dashboard/ac/kwStat/month"))[1].totalKw;
+    const defaultMonth = (await stat("dashboard/ac/kwStat/month")).json.data[1].totalKw;
+    expect(month / defaultMonth).toBeGreaterThan(5);
+    expect(month / defaultMonth).toBeLessThan(11);
+  });
 });
 
 describe("today follows the units", () => {

@@ -29,40 +29,45 @@ interface Day {
   month: number;
   date: number;
   key: number;
+  weekend: boolean;
 }
+
+/**
+ * The campus's consumption on each past day, by seed and day key. The days before today never change
+ * (the history is drawn from the seed and the units' fixed figures), and a year of them for every unit
+ * of a big campus is too much work to do again on each request.
+ */
+const kwhByPastDay = new WeakMap<Campus, Map<string, number>>();
 
 export function acAmountJson(units: readonly Unit[]): JsonOut {
   const total = units.length;
   const onlineCount = units.filter((unit) => unit.status === 1).length;
-  const onlinePercent = total === 0 ? 0 : _round1((onlineCount * 100) / total);
+  const onlinePercent = total === 0 ? 0 : round1((onlineCount * 100) / total);
   return {
     total,
     onlineCount,
     offlineCount: total - onlineCount,
     onlinePercent: real(onlinePercent),
     // Taken as the rest, so the two shares always add up to exactly 100.
-    offlinePercent: real(total === 0 ? 0 : _round1(100 - onlinePercent)),
+    offlinePercent: real(total === 0 ? 0 : round1(100 - onlinePercent)),
   };
 }
 
 /**
- * Daily running hours per region for the `days` + 1 days ending yesterday (the span the client draws),
- * oldest first, logTime "YYYY-MM-DD". Each region misses one day in nine: the gaps a real logger has.
+ * Daily running hours per region for every one of the `days` + 1 days ending yesterday (the span the
+ * client draws), oldest first, logTime "YYYY-MM-DD": a working week, less at weekends as each building's
+ * use has it, and the term breaks' months lower.
  */
 export function runningDurationJson(campus: Campus, seed: number, now: number, days: number): JsonOut {
-  const window = _daysBefore(now, days + 1);
-  return campus.regions.map((region, r) => ({
+  const window = daysBefore(now, days + 1);
+  return campus.regions.map((region) => ({
     id: region.id,
     name: region.name,
-    runtimeList: window
-      .filter((day) => (day.key + r * 4 + (seed % 9)) % 9 !== 0)
-      .map((day) => ({
-        regionId: region.id,
-        logTime: _isoDate(day),
-        runtimeLength: Math.round(
-          _sum(_unitsOf(campus, region), (unit) => _unitHours(seed, region, unit, day)),
-        ),
-      })),
+    runtimeList: window.map((day) => ({
+      regionId: region.id,
+      logTime: isoDate(day),
+      runtimeLength: Math.round(sum(campus.unitsIn(region.id), (unit) => unitHours(seed, region, unit, day))),
+    })),
   }));
 }
 
@@ -71,15 +76,15 @@ export function runningDurationJson(campus: Campus, seed: number, now: number, d
  * has gone), longest first.
  */
 export function anomalyTopTenJson(campus: Campus, seed: number, now: number): JsonOut {
-  const window = _daysBefore(now, ANOMALY_WINDOW_DAYS - 1);
+  const window = daysBefore(now, ANOMALY_WINDOW_DAYS - 1);
   return campus.units
     .map((unit) => {
       const region = campus.region(unit.regionId);
-      const pastHours = _sum(window, (day) => _unitHours(seed, region, unit, day));
+      const pastHours = sum(window, (day) => unitHours(seed, region, unit, day));
       return {
         unit,
         region,
-        hours: (pastHours + _hoursToday(campus, seed, unit, now)) / ANOMALY_WINDOW_DAYS,
+        hours: (pastHours + hoursToday(campus, seed, unit, now)) / ANOMALY_WINDOW_DAYS,
       };
     })
     .sort((a, b) => b.hours - a.hours || a.unit.ordinal - b.unit.ordinal)
@@ -89,7 +94,7 @@ export function anomalyTopTenJson(campus: Campus, seed: number, now: number): Js
       regionName: region.name,
       deviceId: unit.id,
       deviceName: unit.name,
-      runtimeLength: real(_round1(hours)),
+      runtimeLength: real(round1(hours)),
     }));
 }
 
@@ -98,7 +103,7 @@ export function anomalyTopTenJson(campus: Campus, seed: number, now: number): Js
  * since the client reverses the list to draw the oldest month at the left. logTime "YYYY-MM".
  */
 export function monthKwJson(campus: Campus, seed: number, now: number): JsonOut {
-  const today = _dayOf(now);
+  const today = dayOf(now);
   const months: JsonOut[] = [];
   for (let back = 0; back < 12; back++) {
     const first = new Date(today.year, today.month - 1 - back, 1);
@@ -108,28 +113,23 @@ export function monthKwJson(campus: Campus, seed: number, now: number): JsonOut 
     let totalKw = 0;
     if (back === 0) {
       for (const unit of campus.units)
-        totalKw += _hoursToday(campus, seed, unit, now) * unit.ratedKw * SEASON_LOAD[month - 1]!;
+        totalKw += hoursToday(campus, seed, unit, now) * unit.ratedKw * SEASON_LOAD[month - 1]!;
     }
-    for (let date = 1; date <= lastDate; date++) {
-      const day = _day(year, month, date);
-      for (const unit of campus.units) {
-        totalKw +=
-          _unitHours(seed, campus.region(unit.regionId), unit, day) * unit.ratedKw * SEASON_LOAD[month - 1]!;
-      }
-    }
-    months.push({ logTime: `${year}-${_two(month)}`, totalKw: real(_round1(totalKw)) });
+    for (let date = 1; date <= lastDate; date++)
+      totalKw += pastDayKwh(campus, seed, calendarDay(year, month, date));
+    months.push({ logTime: `${year}-${two(month)}`, totalKw: real(round1(totalKw)) });
   }
   return months;
 }
 
 /** The ten units with the lowest average room temperature over the last `days` days, lowest first. */
 export function minTempJson(campus: Campus, seed: number, now: number, days: number): JsonOut {
-  const window = _daysBefore(now + DAY_MS, days);
-  const today = _dayOf(now).key;
+  const window = daysBefore(now + DAY_MS, days);
+  const today = dayOf(now).key;
   return campus.units
     .map((unit) => ({
       unit,
-      avg: _sum(window, (day) => _roomTemp(seed, unit, day, day.key === today)) / window.length,
+      avg: sum(window, (day) => roomTemp(seed, unit, day, day.key === today)) / window.length,
     }))
     .sort((a, b) => a.avg - b.avg || a.unit.ordinal - b.unit.ordinal)
     .slice(0, 10)
@@ -140,11 +140,29 @@ export function minTempJson(campus: Campus, seed: number, now: number, days: num
     }));
 }
 
-function _unitHours(seed: number, region: Region, unit: Unit, day: Day): number {
+function pastDayKwh(campus: Campus, seed: number, day: Day): number {
+  let days = kwhByPastDay.get(campus);
+  if (days === undefined) {
+    days = new Map();
+    kwhByPastDay.set(campus, days);
+  }
+  const key = `${seed}/${day.key}`;
+  let kwh = days.get(key);
+  if (kwh === undefined) {
+    kwh = 0;
+    for (const region of campus.regions) {
+      for (const unit of campus.unitsIn(region.id))
+        kwh += unitHours(seed, region, unit, day) * unit.ratedKw * SEASON_LOAD[day.month - 1]!;
+    }
+    days.set(key, kwh);
+  }
+  return kwh;
+}
+
+function unitHours(seed: number, region: Region, unit: Unit, day: Day): number {
   const noise = hashUnit(seed, unit.ordinal, day.key);
   if (unit.dutyHours >= ROUND_THE_CLOCK_HOURS) return Math.min(24, unit.dutyHours * (0.92 + 0.16 * noise));
-  const weekday = new Date(day.year, day.month - 1, day.date).getDay();
-  const weekFactor = weekday === 0 || weekday === 6 ? region.weekendFactor : 1;
+  const weekFactor = day.weekend ? region.weekendFactor : 1;
   return Math.min(24, unit.dutyHours * weekFactor * SEASON_HOURS[day.month - 1]! * (0.7 + 0.6 * noise));
 }
 
@@ -152,14 +170,14 @@ function _unitHours(seed: number, region: Region, unit: Unit, day: Day): number 
  * Running hours of `unit` today until `now`: its seeded share of the part of the day before the service
  * began to watch the campus, then what the run meter counted.
  */
-function _hoursToday(campus: Campus, seed: number, unit: Unit, now: number): number {
+function hoursToday(campus: Campus, seed: number, unit: Unit, now: number): number {
   const day = startOfDay(now);
   const unwatchedMs = Math.min(Math.max(campus.meter.watchedFrom - day, 0), DAY_MS);
-  const seeded = _unitHours(seed, campus.region(unit.regionId), unit, _dayOf(now));
+  const seeded = unitHours(seed, campus.region(unit.regionId), unit, dayOf(now));
   return (seeded * unwatchedMs) / DAY_MS + campus.meter.hours(unit, day);
 }
 
-function _roomTemp(seed: number, unit: Unit, day: Day, today: boolean): number {
+function roomTemp(seed: number, unit: Unit, day: Day, today: boolean): number {
   const noise = (hashUnit(seed, unit.ordinal, day.key, 7) - 0.5) * 1.6;
   if (!today) return unit.usualTemp + unit.tempOffset + noise;
   // A unit that is on holds its room near its set-point; otherwise the room drifts.
@@ -167,42 +185,45 @@ function _roomTemp(seed: number, unit: Unit, day: Day, today: boolean): number {
   return (holds ? unit.temp + unit.tempOffset : DRIFT_TEMP) + noise;
 }
 
-function _unitsOf(campus: Campus, region: Region): Unit[] {
-  return campus.units.filter((unit) => unit.regionId === region.id);
-}
-
 /** The `count` calendar days before the day of `time`, oldest first. */
-function _daysBefore(time: number, count: number): Day[] {
-  const today = _dayOf(time);
+function daysBefore(time: number, count: number): Day[] {
+  const today = dayOf(time);
   return Array.from({ length: count }, (_, i) => {
     const date = new Date(today.year, today.month - 1, today.date - (count - i));
-    return _day(date.getFullYear(), date.getMonth() + 1, date.getDate());
+    return calendarDay(date.getFullYear(), date.getMonth() + 1, date.getDate());
   });
 }
 
-function _dayOf(time: number): Day {
+function dayOf(time: number): Day {
   const date = new Date(time);
-  return _day(date.getFullYear(), date.getMonth() + 1, date.getDate());
+  return calendarDay(date.getFullYear(), date.getMonth() + 1, date.getDate());
 }
 
-function _day(year: number, month: number, date: number): Day {
-  return { year, month, date, key: Math.round(Date.UTC(year, month - 1, date) / DAY_MS) };
+function calendarDay(year: number, month: number, date: number): Day {
+  const weekday = new Date(year, month - 1, date).getDay();
+  return {
+    year,
+    month,
+    date,
+    key: Math.round(Date.UTC(year, month - 1, date) / DAY_MS),
+    weekend: weekday === 0 || weekday === 6,
+  };
 }
 
-function _isoDate(day: Day): string {
-  return `${day.year}-${_two(day.month)}-${_two(day.date)}`;
+function isoDate(day: Day): string {
+  return `${day.year}-${two(day.month)}-${two(day.date)}`;
 }
 
-function _two(n: number): string {
+function two(n: number): string {
   return String(n).padStart(2, "0");
 }
 
-function _sum<T>(items: readonly T[], value: (item: T) => number): number {
+function sum<T>(items: readonly T[], value: (item: T) => number): number {
   let total = 0;
   for (const item of items) total += value(item);
   return total;
 }
 
-function _round1(x: number): number {
+function round1(x: number): number {
   return Math.round(x * 10) / 10;
 }

@@ -9,6 +9,8 @@ describe("test controls", () => {
     const app = createServiceApp();
     expect((await call(app, "/__test/reset")).status).toBe(404);
     expect((await call(app, "/__test/requests", { method: "GET" })).status).toBe(404);
+    expect((await call(app, "/__test/fault", { json: { name: "LIB-101" } })).status).toBe(404);
+    expect((await call(app, "/__test/simulation/step")).status).toBe(404);
   });
 
   it("log the API requests in order with their bodies, secrets masked", async () => {
@@ -181,5 +183,57 @@ describe("test controls", () => {
     expect(await temps()).toEqual(["string", "string", "number", "number"]);
     expect(await temps()).toEqual(["number", "number", "number", "number"]);
     expect((await call(app, "/__test/unreadable-units", { json: { count: -1 } })).status).toBe(400);
+  });
+});
+
+describe("the fault control", () => {
+  async function units(app: ReturnType<typeof createServiceApp>, token: string) {
+    const answer = await call(app, "device/list?current=1&size=100", { json: {}, token });
+    const more = await call(app, "device/list?current=2&size=100", { json: {}, token });
+    return [...answer.json.data.list, ...more.json.data.list] as { name: string; fault: string }[];
+  }
+
+  it("raises a fault on the named unit, anywhere on the campus, until it is cleared or reset", async () => {
+    const app = createServiceApp({ testControls: true });
+    const token = await signIn(app);
+    const before = await units(app, token);
+    const last = before.at(-1)!;
+    expect(last.fault).toBe("");
+
+    expect((await call(app, "/__test/fault", { json: { name: last.name } })).json).toEqual({
+      change: { id: expect.any(String), name: last.name, field: "fault", from: "", to: "E5" },
+    });
+    let after = await units(app, token);
+    expect(after.at(-1)).toEqual({ ...last, fault: "E5" });
+    expect(after.slice(0, -1)).toEqual(before.slice(0, -1));
+
+    await call(app, "/__test/fault", { json: { name: last.name, code: "H5" } });
+    expect((await units(app, token)).at(-1)!.fault).toBe("H5");
+    expect(
+      (await call(app, "/__test/fault", { json: { name: last.name, code: "" } })).json.change,
+    ).toMatchObject({ from: "H5", to: "" });
+    expect(await units(app, token)).toEqual(before);
+
+    await call(app, "/__test/fault", { json: { name: last.name, code: "E1" } });
+    await call(app, "/__test/reset");
+    // The reset ended the session too.
+    after = await units(app, await signIn(app));
+    expect(after).toEqual(before);
+  });
+
+  it.each([
+    ["a unit nobody has", { name: "NOPE-999" }, "no single unit"],
+    ["no name", { code: "E5" }, "name"],
+    ["a code that is no code", { name: "LIB-101", code: "<b>E5</b>" }, "code"],
+    ["a name two units share", { name: "TWIN-1" }, "no single unit"],
+  ])("refuses %s and changes nothing", async (_what, body, error) => {
+    const app = createServiceApp({ testControls: true });
+    await call(app, "/__test/add-units", { json: { names: ["TWIN-1", "TWIN-1"] } });
+    const token = await signIn(app);
+    const before = await units(app, token);
+    const answer = await call(app, "/__test/fault", { json: body });
+    expect(answer.status).toBe(400);
+    expect(answer.json).toMatchObject({ ok: false, error: expect.stringContaining(error) });
+    expect(await units(app, token)).toEqual(before);
   });
 });

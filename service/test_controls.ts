@@ -20,8 +20,14 @@
 //                                 and token masked as "***" ("<unreadable>" when it could not be parsed).
 //   POST /__test/simulation/stop  the living campus stops changing by itself (until the service restarts).
 //   POST /__test/simulation/step  {change: {id, name, field, from, to}}: one change of the campus, the
-//                                 next of its seeded sequence (field "status", "mode", "temp" or "fault";
-//                                 after a reset the sequence starts again), running or stopped.
+//                                 next of its seeded sequence, running or stopped: as another operator
+//                                 makes them (field "status", "mode" or "temp"), or with the JSON body
+//                                 {"fault": true} a fault appearing or clearing (field "fault"). After a
+//                                 reset both sequences start again.
+//   POST /__test/fault            JSON {name, code?}: the unit of that name reports fault `code` ("E5"
+//                                 unless given; "" clears it) until the next change or reset; answers
+//                                 {change: {id, name, field: "fault", from, to}}, or 400 when no unit or
+//                                 more than one has the name.
 //   POST /__test/add-units        JSON {names: [text], status?}: ordinary units of those names (status 1
 //                                 unless given) join the campus at the end of the list order, copies of
 //                                 the first ordinary unit's place, healthy, until reset (today's
@@ -56,6 +62,9 @@ export interface Override {
   remaining: number;
 }
 
+/** What a unit reports when a test raises a fault without naming one. */
+const DEFAULT_TEST_FAULT = "E5";
+
 /** Keeps the log from growing without bound in a long test run. */
 const MAX_LOG_ENTRIES = 5000;
 
@@ -65,59 +74,59 @@ interface UnreadableUnits {
 }
 
 export class TestControls {
-  private _log: RequestLogEntry[] = [];
-  private readonly _overrides = new Map<string, Override>();
-  private _unreadable: UnreadableUnits | undefined;
+  #log: RequestLogEntry[] = [];
+  readonly #overrides = new Map<string, Override>();
+  #unreadable: UnreadableUnits | undefined;
 
   record(entry: RequestLogEntry): void {
-    this._log.push(entry);
-    if (this._log.length > MAX_LOG_ENTRIES) this._log.splice(0, this._log.length - MAX_LOG_ENTRIES);
+    this.#log.push(entry);
+    if (this.#log.length > MAX_LOG_ENTRIES) this.#log.splice(0, this.#log.length - MAX_LOG_ENTRIES);
   }
 
   get requests(): readonly RequestLogEntry[] {
-    return this._log;
+    return this.#log;
   }
 
   setOverride(path: string, override: Override): void {
-    if (override.remaining <= 0) this._overrides.delete(path);
-    else this._overrides.set(path, override);
+    if (override.remaining <= 0) this.#overrides.delete(path);
+    else this.#overrides.set(path, override);
   }
 
   /** The override for one request to `path`, counting it against `times`. */
   takeOverride(path: string): Override | undefined {
-    const override = this._overrides.get(path);
+    const override = this.#overrides.get(path);
     if (!override) return undefined;
     override.remaining--;
-    if (override.remaining <= 0) this._overrides.delete(path);
+    if (override.remaining <= 0) this.#overrides.delete(path);
     return override;
   }
 
   setUnreadableUnits(unreadable: UnreadableUnits): void {
-    this._unreadable = unreadable.remaining > 0 ? unreadable : undefined;
+    this.#unreadable = unreadable.remaining > 0 ? unreadable : undefined;
   }
 
   /** The answer of `path` as it goes out: a unit page may have units spoilt, counting it against `times`. */
   answerOf(path: string, answer: JsonOut): JsonOut {
-    const unreadable = this._unreadable;
+    const unreadable = this.#unreadable;
     if (path !== "device/list" || !unreadable) return answer;
     unreadable.remaining--;
-    if (unreadable.remaining <= 0) this._unreadable = undefined;
-    return _spoilUnits(answer, unreadable.count);
+    if (unreadable.remaining <= 0) this.#unreadable = undefined;
+    return spoilUnits(answer, unreadable.count);
   }
 
   clear(): void {
-    this._log = [];
-    this._overrides.clear();
-    this._unreadable = undefined;
+    this.#log = [];
+    this.#overrides.clear();
+    this.#unreadable = undefined;
   }
 }
 
-function _refused(c: Context, error: unknown): Response {
+function refused(c: Context, error: unknown): Response {
   return c.json({ ok: false, error: error instanceof Error ? error.message : String(error) }, 400);
 }
 
 /** The unit page with its first `count` units' `temp` written as a text. */
-function _spoilUnits(answer: JsonOut, count: number): JsonOut {
+function spoilUnits(answer: JsonOut, count: number): JsonOut {
   const data = (answer as { data?: { list?: Record<string, JsonOut>[] } }).data;
   if (!data?.list) return answer;
   const list = data.list.map((unit, i) => (i < count ? { ...unit, temp: "unreadable" } : unit));
@@ -166,7 +175,7 @@ export function mountTestControls(app: Hono, { state, controls, simulation }: Co
       });
       return c.json({ ok: true });
     } catch (error) {
-      return _refused(c, error);
+      return refused(c, error);
     }
   });
 
@@ -176,7 +185,7 @@ export function mountTestControls(app: Hono, { state, controls, simulation }: Co
       state.addUnits(body.textList("names"), body.optionalInteger("status") ?? 1);
       return c.json({ ok: true });
     } catch (error) {
-      return _refused(c, error);
+      return refused(c, error);
     }
   });
 
@@ -190,7 +199,7 @@ export function mountTestControls(app: Hono, { state, controls, simulation }: Co
       controls.setUnreadableUnits({ count, remaining: times ?? Number.POSITIVE_INFINITY });
       return c.json({ ok: true });
     } catch (error) {
-      return _refused(c, error);
+      return refused(c, error);
     }
   });
 
@@ -201,5 +210,29 @@ export function mountTestControls(app: Hono, { state, controls, simulation }: Co
     return c.json({ ok: true });
   });
 
-  app.post("/__test/simulation/step", (c) => c.json({ change: state.changeCampus() }));
+  app.post("/__test/simulation/step", async (c) => {
+    try {
+      const text = await c.req.text();
+      const body = text.trim() === "" ? undefined : RequestBody.parse(text, "application/json");
+      const fault = body?.optionalBoolean("fault") ?? false;
+      return c.json({ change: fault ? state.changeFault() : state.changeCampus() });
+    } catch (error) {
+      return refused(c, error);
+    }
+  });
+
+  app.post("/__test/fault", async (c) => {
+    try {
+      const body = RequestBody.parse(await c.req.text(), "application/json");
+      const name = body.text("name");
+      const code = body.has("code") ? body.text("code") : DEFAULT_TEST_FAULT;
+      if (!/^[A-Za-z0-9-]{0,8}$/.test(code))
+        throw new Error("code must be up to 8 letters, digits or dashes");
+      const change = state.setFault(name, code);
+      if (!change) throw new Error(`no single unit is named ${JSON.stringify(name)}`);
+      return c.json({ change });
+    } catch (error) {
+      return refused(c, error);
+    }
+  });
 }
