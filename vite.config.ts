@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type Plugin, type Rolldown } from "vite";
 import { APP_NAME } from "./capacitor.config.ts";
 import { contentSecurityPolicy } from "./service/content_security_policy.ts";
 import { serviceOrigin } from "./src/api/service_address.ts";
@@ -36,20 +36,21 @@ const DEMO_SERVICE = `http://localhost:${process.env["PORT"] || "8080"}`;
 
 const IMAGES_DIR = fileURLToPath(new URL("./assets/images/", import.meta.url));
 
-function pngNames(): string[] {
-  return readdirSync(IMAGES_DIR).filter((name) => name.endsWith(".png"));
+/** The rendered pictures (PNG, and AVIF for the large ones), not their SVG sources. */
+function shippedImageNames(): string[] {
+  return readdirSync(IMAGES_DIR).filter((name) => /\.(png|avif)$/.test(name));
 }
 
 /**
  * The image assets live in assets/images/ beside their SVG sources. The app addresses them as
- * "assets/images/<name>.png": the dev server serves them from the project root as they are, and the
- * build copies the PNGs (not the sources) to the same place in dist/.
+ * "assets/images/<name>.<format>": the dev server serves them from the project root as they are, and
+ * the build copies the rendered files (not the sources) to the same place in dist/.
  */
 function imageAssets(): Plugin {
   return {
     name: "campus-ac:image-assets",
     generateBundle() {
-      for (const name of pngNames()) {
+      for (const name of shippedImageNames()) {
         this.emitFile({
           type: "asset",
           fileName: `assets/images/${name}`,
@@ -57,6 +58,32 @@ function imageAssets(): Plugin {
         });
       }
     },
+  };
+}
+
+const PAGE_ICON = fileURLToPath(new URL("./assets/icons/page_icon.png", import.meta.url));
+
+/**
+ * The tab's icon is written into the page as a data address (2.4 KB of the page) instead of a file of
+ * its own. The browser fetches a linked icon once the page has loaded, and with the first screen's
+ * pictures fetched with the page, that load comes before the first frame: Lighthouse's simulation then
+ * counts the icon's request against the first screen's largest paint.
+ */
+function pageIcon(): Plugin {
+  return {
+    name: "campus-ac:page-icon",
+    transformIndexHtml: () => [
+      {
+        tag: "link",
+        attrs: {
+          rel: "icon",
+          type: "image/png",
+          sizes: "48x48",
+          href: `data:image/png;base64,${readFileSync(PAGE_ICON).toString("base64")}`,
+        },
+        injectTo: "head",
+      },
+    ],
   };
 }
 
@@ -146,6 +173,62 @@ const CHART_CHUNK = "charts";
 const CHART_PACKAGES = /node_modules[\\/](echarts|zrender|tslib)[\\/]/;
 
 /**
+ * The start-up calls two Capacitor plugins at once: Preferences (the stored settings, which the login
+ * screen's first-start check waits for) and Screen Orientation (the portrait lock). Their web fallbacks
+ * are imported only when called, which would cost a round trip after the code that calls them.
+ */
+const FIRST_SCREEN_FALLBACKS =
+  /node_modules[\\/]@capacitor[\\/](preferences|screen-orientation)[\\/]dist[\\/]esm[\\/]web\.js$/;
+
+/**
+ * The code the login screen runs comes in two files of about the same size, both asked for by the page
+ * at once: the app's part in the entry chunk, the libraries' part beside it (and the bundler's small
+ * runtime). Left to itself, the bundler gives each set of modules the entry shares with a later chunk
+ * (the main frame's, the dashboard's) a file of its own: the page asked for eight files of code, more
+ * than the six connections a browser opens to one host, so some came a round trip later. Two files
+ * rather than one share a new connection's first round trips better.
+ */
+function firstScreenGroups(): Rolldown.CodeSplittingGroup[] {
+  const loadedAtStart = new Map<string, boolean>();
+  // Whether the page's entry reaches the module through static imports: a walk up its importers.
+  const atStart = (id: string, graph: Rolldown.ChunkingContext): boolean => {
+    if (FIRST_SCREEN_FALLBACKS.test(id)) return true;
+    const known = loadedAtStart.get(id);
+    if (known !== undefined) return known;
+    const seen = new Set([id]);
+    const waiting = [id];
+    let reached = false;
+    while (!reached && waiting.length > 0) {
+      const info = graph.getModuleInfo(waiting.pop()!);
+      if (!info) continue;
+      reached = info.isEntry;
+      for (const importer of info.importers) {
+        if (loadedAtStart.get(importer) === true) reached = true;
+        if (seen.has(importer)) continue;
+        seen.add(importer);
+        waiting.push(importer);
+      }
+    }
+    loadedAtStart.set(id, reached);
+    return reached;
+  };
+  const isLibrary = (id: string) => /[\\/]node_modules[\\/]/.test(id);
+  return [
+    {
+      debugName: "first screen, libraries",
+      name: (id, graph) => (atStart(id, graph) && isLibrary(id) ? "first_screen_libs" : null),
+      priority: 2,
+    },
+    // Holds the entry module itself, so it is the entry chunk.
+    {
+      debugName: "first screen, app",
+      name: (id, graph) => (atStart(id, graph) ? "first_screen" : null),
+      priority: 1,
+    },
+  ];
+}
+
+/**
  * The app's chunks ask V8 to compile all their functions as they load. They are loaded ahead of their
  * screens (the main frame and the dashboard while the login screen waits), so compiling then spares the
  * first drawing of a screen from compiling each function on its first call, which on a slow phone
@@ -175,6 +258,7 @@ export default defineConfig({
   plugins: [
     react(),
     appNameInPage(),
+    pageIcon(),
     contentSecurityPolicyMeta(),
     imageAssets(),
     compileOnLoad(),
@@ -196,7 +280,9 @@ export default defineConfig({
     // every other chunk stays far below this.
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
-      output: { codeSplitting: { groups: [{ name: CHART_CHUNK, test: CHART_PACKAGES }] } },
+      output: {
+        codeSplitting: { groups: [{ name: CHART_CHUNK, test: CHART_PACKAGES }, ...firstScreenGroups()] },
+      },
     },
   },
 });

@@ -12,6 +12,7 @@ export default defineConfig({
       "service/**/*.test.ts",
       "test/**/*.test.ts",
       "shell/**/*.test.ts",
+      "tools/**/*.test.ts",
     ],
   },
 });

@@ -21,6 +21,12 @@ export interface ColdStartSample {
   /** Navigation start to the frame after the screen became usable, in ms. */
   readonly readyMs: number;
   /**
+   * The least `readyMs` can be on this connection: the page as it arrived (its connection and round
+   * trip, as measured), then the one round trip for its code and the code's transfer at the emulated
+   * bandwidth, as if all the JS and CSS in `scripts` had been asked for the moment the page arrived.
+   */
+  readonly floorMs: number;
+  /**
    * JS and CSS completely loaded before that frame: all the screen can have needed. A file still
    * loading then was not needed for it, and is listed in `inFlight` instead.
    */
@@ -112,8 +118,14 @@ export async function measureColdStart(
     const isScript = (record: FetchRecord) => /\.(m?js|css)$/.test(new URL(record.url).pathname);
     const loaded = before(readyAt);
     const scripts = loaded.filter(isScript);
+    const scriptTotal = totalOf(scripts, build.distDir);
+    const pageRecord = network.records.find((record) => record.url === `${serviceUrl}/`);
+    if (pageRecord?.finishedAt === undefined) throw new Error("the page itself was not seen arriving");
+    const { latencyMs, downBitsPerSecond } = config.network;
     return {
       readyMs: mark.painted!,
+      floorMs:
+        pageRecord.finishedAt - origin + latencyMs + (scriptTotal.bytes * 8 * 1000) / downBitsPerSecond,
       picturesMs: pictures,
       firstScreen: pictures === undefined ? undefined : totalOf(before(drawnAt), build.distDir),
       contentfulPaint: paint,
@@ -124,7 +136,7 @@ export async function measureColdStart(
         bytes: record.bodyBytes ?? 0,
       })),
       longTasksMs: tasks.reduce((sum, task) => sum + task.duration, 0),
-      scripts: totalOf(scripts, build.distDir),
+      scripts: scriptTotal,
       inFlight: sent
         .filter((record) => record.sentAt <= readyAt && isScript(record) && !loaded.includes(record))
         .map((record) => new URL(record.url).pathname),

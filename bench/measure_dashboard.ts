@@ -33,6 +33,11 @@ export interface ApiCall {
 export interface DashboardSample {
   /** Tap to the frame with all five panels drawn, in ms. */
   readonly drawnMs: number;
+  /**
+   * The requests' own time: each API request of the sign-in, from sent to answered, added up. The
+   * sign-in and the five panels go one after another, so this is the least `drawnMs` can be.
+   */
+  readonly requestsMs: number;
   /** When each panel first showed its data, in ms after the tap. */
   readonly panels: Readonly<Record<string, number>>;
   readonly calls: readonly ApiCall[];
@@ -91,8 +96,11 @@ export async function measureDashboard(
         sent: record.sentAt - tapAt,
         done: record.finishedAt === undefined ? undefined : record.finishedAt - tapAt,
       }));
+    const drawnAt = origin + mark.painted!;
+    const chain = calls.filter((call) => call.done !== undefined && tapAt + call.done <= drawnAt);
     return {
       drawnMs: mark.painted! - tap.timeStamp,
+      requestsMs: chain.reduce((sum, call) => sum + (call.done! - call.sent), 0),
       panels: Object.fromEntries(Object.entries(mark.parts).map(([name, at]) => [name, at - tap.timeStamp])),
       calls,
       longTasks: tasks.map((task) => ({ start: task.start - tap.timeStamp, duration: task.duration })),

@@ -97,6 +97,11 @@ const CASES: Readonly<Record<RunawayPanel, PanelCase>> = {
 
 export type PanelsSample = Readonly<Record<RunawayPanel, number>>;
 
+/** The text of a panel's runaway answer. */
+export function runawayAnswer(panel: RunawayPanel): string {
+  return JSON.stringify({ code: 1, msg: "", data: CASES[panel].data() });
+}
+
 /** The operation a request asks for: its path below /api/. */
 function operationOf(url: string): string {
   return new URL(url).pathname.replace(/^\/api\/+/, "");
@@ -146,8 +151,8 @@ async function settledTaskMs(
  * main thread's time is taken from handing the answer over until the page is quiet again.
  */
 async function measureOne(page: Page, cdp: CDPSession, panel: RunawayPanel): Promise<number> {
-  const { operation, data, drawn } = CASES[panel];
-  const body = JSON.stringify({ code: 1, msg: "", data: data() });
+  const { operation, drawn } = CASES[panel];
+  const body = runawayAnswer(panel);
   const later = LOADING_ORDER.slice(LOADING_ORDER.indexOf(operation) + 1) as readonly string[];
   const held: Route[] = [];
   let release: (route: Route) => void = () => {};

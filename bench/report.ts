@@ -12,6 +12,7 @@ import type { DashboardSample } from "./measure_dashboard.ts";
 import type { GridSample, TickSamples } from "./measure_grid.ts";
 import type { LiveSample } from "./measure_live.ts";
 import { type PanelsSample, RUNAWAY_ENTRIES, type RunawayPanel } from "./measure_panels.ts";
+import { type ReadingSample, readingRows } from "./measure_reading.ts";
 import { flagRow, markdownTable, median, numberRow, type TableRow } from "./table.ts";
 import { kb } from "./transfer.ts";
 
@@ -37,6 +38,7 @@ export interface Results {
   readonly lighthouse: Series<LighthouseSample>;
   readonly dashboard: Series<DashboardSample>;
   readonly panels: Series<PanelsSample>;
+  readonly reading: Series<ReadingSample>;
   readonly grid: Series<GridSample>;
   readonly live: Series<LiveSample>;
 }
@@ -77,7 +79,7 @@ function _firstScreenNote(samples: readonly ColdStartSample[]): string | undefin
   );
   const kinds: [string, RegExp][] = [
     ["JS + CSS", /\.(m?js|css)$/],
-    ["pictures", /\.(png|svg|jpe?g|webp)$/],
+    ["pictures", /\.(png|svg|jpe?g|webp|avif)$/],
   ];
   const parts = kinds.map(([name, pattern]) => {
     const bytes = files
@@ -110,6 +112,29 @@ function _lighthouseNote(samples: readonly LighthouseSample[]): string | undefin
     `speed index ${at((s) => s.speedIndexMs)} ms, CLS ${at((s) => s.layoutShift, 3)}; TBT samples ` +
     `${samples.map((s) => s.totalBlockingTimeMs.toFixed(0)).join(", ")} ms` +
     (problems.length > 0 ? `; Lighthouse noted: ${problems.join(" / ")}` : "")
+  );
+}
+
+/** The floor of the cold start and what it is made of, in the sample nearest the median. */
+function _floorNote(samples: readonly ColdStartSample[], config: BenchConfig): string | undefined {
+  const typical = _nearestMedian(samples, (sample) => sample.readyMs / sample.floorMs);
+  if (!typical) return undefined;
+  const page = typical.waterfall.find((fetch) => fetch.file === "/")?.done;
+  return (
+    `floor ${median(samples.map((sample) => sample.floorMs))?.toFixed(0)} ms: the page in at ${page?.toFixed(0)} ms, ` +
+    `then ${config.network.latencyMs} ms and ${kb(typical.scripts.bytes).toFixed(1)} KB at ${config.network.downBitsPerSecond / 1e6} Mbit/s ` +
+    `(the emulation puts its latency on each request; the local connection costs nothing)`
+  );
+}
+
+/** The requests' own time beside the figure, in the sample nearest the median. */
+function _chainNote(samples: readonly DashboardSample[]): string | undefined {
+  const typical = _nearestMedian(samples, (sample) => sample.drawnMs / sample.requestsMs);
+  if (!typical) return undefined;
+  return (
+    `requests' own time ${median(samples.map((sample) => sample.requestsMs))?.toFixed(0)} ms ` +
+    `(the median sample: ${typical.requestsMs.toFixed(0)} of ${typical.drawnMs.toFixed(0)} ms, ` +
+    `${typical.calls.filter((call) => call.done !== undefined && call.done <= typical.drawnMs).length} requests)`
   );
 }
 
@@ -171,6 +196,16 @@ export function reportRows(results: Results, config: BenchConfig): TableRow[] {
       samples: cold.map((sample) => sample.readyMs),
       unit: "ms",
       budget: { limit: 1500 },
+      error: _errors(results.coldStart),
+    }),
+    numberRow({
+      metric:
+        "Cold start to a usable login screen ÷ the round trips it cannot avoid (the page, then its code's round trip and bytes)",
+      samples: cold.map((sample) => sample.readyMs / sample.floorMs),
+      unit: "×",
+      digits: 2,
+      budget: { limit: 1.3 },
+      note: _floorNote(cold, config),
       error: _errors(results.coldStart),
     }),
     numberRow({
@@ -244,6 +279,15 @@ export function reportRows(results: Results, config: BenchConfig): TableRow[] {
       samples: results.dashboard.samples.map((sample) => sample.drawnMs),
       unit: "ms",
       budget: { limit: 5 * config.serviceLatencyMs + 500 },
+      error: _errors(results.dashboard),
+    }),
+    numberRow({
+      metric: "Sign-in tap to all five panels drawn ÷ the six requests alone (their own time, same run)",
+      samples: dashboards.map((sample) => sample.drawnMs / sample.requestsMs),
+      unit: "×",
+      digits: 2,
+      budget: { limit: 1.2 },
+      note: _chainNote(dashboards),
       error: _errors(results.dashboard),
     }),
   ].map((row) => _unlessLeftOut(row, results.dashboard));
@@ -350,6 +394,9 @@ export function reportRows(results: Results, config: BenchConfig): TableRow[] {
     ...lighthouseRows,
     ...dashboardRows,
     ...panelRows,
+    ...readingRows(results.reading.samples, _errors(results.reading)).map((row) =>
+      _unlessLeftOut(row, results.reading),
+    ),
     ...gridRows,
     ..._liveRows(results),
   ];

@@ -15,6 +15,7 @@ import { type DashboardSample, measureDashboard } from "./measure_dashboard.ts";
 import { type GridSample, measureGrid } from "./measure_grid.ts";
 import { type LiveSample, measureLive } from "./measure_live.ts";
 import { measurePanels, type PanelsSample, RUNAWAY_ENTRIES } from "./measure_panels.ts";
+import { measureReading, type ReadingSample } from "./measure_reading.ts";
 import { NOT_RUN, type Results, reportRows, type Series, writeReport } from "./report.ts";
 import { textTable } from "./table.ts";
 
@@ -136,6 +137,18 @@ async function _measureAll(
         .map(([name, value]) => `${name} ${ms(value)}`)
         .join(", "),
   );
+  console.log(`A ${RUNAWAY_ENTRIES}-entry answer in the service layer, step by step (no throttling):`);
+  const reading = await _repeat<ReadingSample>(
+    _closeContexts(browser),
+    "reading",
+    runs("panels", config.runs),
+    TIMEOUT_MS.panels,
+    () => measureReading(browser),
+    (sample) =>
+      Object.entries(sample)
+        .map(([step, value]) => `${step} ${value.toFixed(1)} ms`)
+        .join(", "),
+  );
   console.log(`Unit grid (no throttling; ${config.tickUnits} and ${config.heapUnits} units pulled in):`);
   const grid = await _repeat<GridSample>(
     _closeContexts(browser),
@@ -159,7 +172,7 @@ async function _measureAll(
       `refresh ${_list(sample.refreshMs)} ms, page load ${_list(sample.pageLoadMs)} ms, ` +
       `redrawn ${sample.cardsRedrawn.join("/")}, heap ${sample.heapStartMiB.toFixed(1)} → ${sample.heapEndMiB.toFixed(1)} MiB`,
   );
-  return { coldStart, firstStart, lighthouse, dashboard, panels, grid, live };
+  return { coldStart, firstStart, lighthouse, dashboard, panels, reading, grid, live };
 }
 
 /** Lighthouse's audits of the first screen, in a browser of their own (the start group). */

@@ -129,6 +129,7 @@ const TYPES: Readonly<Record<string, string>> = {
   ".js": "text/javascript; charset=utf-8",
   ".css": "text/css; charset=utf-8",
   ".png": "image/png",
+  ".avif": "image/avif",
   ".webmanifest": "application/manifest+json",
 };
 

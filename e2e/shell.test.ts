@@ -190,7 +190,7 @@ test.describe("application shell", () => {
         return urls;
       });
       expect(stored).toContain("/index.html");
-      expect(stored).toContain("/assets/images/bg_login.png");
+      expect(stored).toContain("/assets/images/bg_login.avif");
       expect(stored.some((path) => /^\/assets\/.*\.js$/.test(path))).toBe(true);
       expect(stored.filter((path) => path.startsWith("/api") || path.startsWith("/license/"))).toEqual([]);
 

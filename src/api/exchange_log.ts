@@ -17,29 +17,62 @@ function maskDeep(value: unknown): unknown {
 }
 
 /**
- * A copy of a body with the values under "password", "oldPassword" and "token" replaced by the mask, at
- * any depth. A JSON text is masked likewise and written again; any other text is left as it is.
+ * A text body with the values under "password", "oldPassword" and "token" masked at any depth, when it
+ * is JSON (white space of any kind around it), written again; any other text is left as it is.
  */
-function maskSecrets(value: unknown): unknown {
-  if (typeof value !== "string") return maskDeep(value);
-  const start = value.trimStart()[0];
-  if (start !== "{" && start !== "[") return value;
-  const parsed = parseJsonOrUndefined(value);
+function maskedText(text: string): string {
+  const json = text.trim();
+  if (!json.startsWith("{") && !json.startsWith("[")) return text;
+  const parsed = parseJsonOrUndefined(json);
   const masked = stringifyJson(maskDeep(parsed));
-  return masked === stringifyJson(parsed) ? value : masked;
+  return masked === stringifyJson(parsed) ? text : masked;
 }
 
-/** A map as "{key: value, key: value}", a list as "[a, b]", nothing as "null", a text as itself. */
-function textForm(value: unknown): string {
-  if (value === null || value === undefined) return "null";
-  if (Array.isArray(value)) return `[${value.map(textForm).join(", ")}]`;
-  if (isLosslessNumber(value)) return value.toString();
-  if (isJsonObject(value)) {
-    return `{${Object.entries(value)
-      .map(([key, entry]) => `${key}: ${textForm(entry)}`)
-      .join(", ")}}`;
+/** The first BODY_LIMIT characters of a text put together piece by piece; the rest is only counted. */
+class LimitedText {
+  #pieces: string[] = [];
+  #length = 0;
+
+  add(piece: string): void {
+    if (this.#length < BODY_LIMIT) this.#pieces.push(piece.slice(0, BODY_LIMIT - this.#length));
+    this.#length += piece.length;
   }
-  return String(value);
+
+  get text(): string {
+    return this.#pieces.join("");
+  }
+
+  get leftOut(): number {
+    return Math.max(0, this.#length - BODY_LIMIT);
+  }
+}
+
+/**
+ * Writes a value as "{key: value, key: value}", a list as "[a, b]", nothing as "null", a text as
+ * itself; a secret key's value as the mask. Past the limit a big answer is only measured: no copy of it
+ * is masked and no text of it is made.
+ */
+function writeValue(value: unknown, out: LimitedText): void {
+  if (value === null || value === undefined) out.add("null");
+  else if (Array.isArray(value)) {
+    out.add("[");
+    for (let index = 0; index < value.length; index++) {
+      if (index > 0) out.add(", ");
+      writeValue(value[index], out);
+    }
+    out.add("]");
+  } else if (isLosslessNumber(value)) out.add(value.toString());
+  else if (isJsonObject(value)) {
+    out.add("{");
+    const keys = Object.keys(value);
+    for (let index = 0; index < keys.length; index++) {
+      const key = keys[index]!;
+      out.add(index > 0 ? `, ${key}: ` : `${key}: `);
+      if (SECRET_KEYS.has(key)) out.add(SECRET_MASK);
+      else writeValue(value[key], out);
+    }
+    out.add("}");
+  } else out.add(String(value));
 }
 
 /** Writes one exchange: a header of three lines, then the request body and the answer body. */
@@ -59,6 +92,7 @@ export function logExchange(
     logBody("reqdata ", data);
     logBody("response", body);
   } catch {
+    // A body that cannot be written costs its log, never the exchange.
     console.log("Http Log error......");
   }
 }
@@ -69,12 +103,12 @@ export function logExchange(
  * cost the page its time; the count of the rest says how much was left out.
  */
 function logBody(tag: string, value: unknown): void {
-  const whole = textForm(maskSecrets(value));
-  let text = whole.slice(0, BODY_LIMIT);
+  const out = new LimitedText();
+  writeValue(typeof value === "string" ? maskedText(value) : value, out);
+  let text = out.text;
   while (text.length > 0) {
     console.log(`[${tag}  ]:   ${text.slice(0, CHUNK)}`);
     text = text.slice(CHUNK);
   }
-  const leftOut = whole.length - BODY_LIMIT;
-  if (leftOut > 0) console.log(`[${tag}  ]:   … ${leftOut} more characters left out`);
+  if (out.leftOut > 0) console.log(`[${tag}  ]:   … ${out.leftOut} more characters left out`);
 }

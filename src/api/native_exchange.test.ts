@@ -2,10 +2,13 @@
 // same calls and answer shape as on a phone) against a real local server.
 
 import { Capacitor, CapacitorHttp, type HttpOptions } from "@capacitor/core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { createSessionRecorder } from "../../test/support/session_recorder.ts";
 import { sendJson, sendText, TestServer } from "../../test/support/test_server.ts";
+import { readEnvelope, recordData } from "../model/envelope.ts";
 import { parseInexactJson, parseJson } from "../model/json.ts";
-import { readEnvelope, readUnitCounts, recordData } from "../model/models.ts";
+import { readUnitCounts } from "../model/statistics_records.ts";
+import { ServiceApi } from "./service_api.ts";
 import { ExchangeFailure, nativeExchange, post, type WireRequest } from "./transport.ts";
 
 type Res = Parameters<TestServer["reply"]>[1];
@@ -170,5 +173,61 @@ describe("the native exchange", () => {
       expect(failure).toBeInstanceOf(ExchangeFailure);
       expect((failure as ExchangeFailure).type).toBe("receiveTimeout");
     });
+  });
+});
+
+// Each of these would end only by the exchange's bound of 30 s, past the test's own time limit, if the
+// shell's answer or failure were not taken as it comes.
+describe("operations in a shell", () => {
+  const session = createSessionRecorder();
+  const api = () => new ServiceApi({ baseUrl: server.baseUrl, debugLog: false, session });
+
+  beforeEach(() => {
+    session.reset();
+    session.held = "tok-1";
+    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
+    vi.spyOn(console, "error").mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, string, (res: Res) => void]>([
+    [
+      "an answer without a Content-Type, which is no record",
+      "failed",
+      (res) => {
+        res.writeHead(200);
+        res.end('{"code":1,"data":{"total":4}}');
+      },
+    ],
+    ["status 300", "noAnswer", (res) => sendJson(res, 300, '{"code":1}')],
+    ["status 500", "noAnswer", (res) => sendJson(res, 500, '{"code":1}')],
+    [
+      "a real written without a fraction in a text the plugin hands over undecoded",
+      "failed",
+      (res) => {
+        res.writeHead(200, { "content-type": "text/json" });
+        res.end('{"code":1,"data":{"onlinePercent":50}}');
+      },
+    ],
+    // Decoded by the plugin, 50 may have been written 50.0: it is taken.
+    [
+      "a real the plugin decoded",
+      "ok",
+      (res) => sendJson(res, 200, '{"code":1,"data":{"onlinePercent":50}}'),
+    ],
+  ])("%s: %s", async (_case, kind, reply) => {
+    server.reply = (_request, res) => reply(res);
+    expect((await api().getUnitCounts()).kind).toBe(kind);
+  });
+
+  it("has no answer at once when the send fails for want of a network", async () => {
+    const closed = await TestServer.start();
+    await closed.close();
+    const offline = new ServiceApi({ baseUrl: closed.baseUrl, debugLog: false, session });
+    expect(await offline.getUnitCounts()).toEqual({ kind: "noAnswer", status: undefined });
+    expect(vi.mocked(console.error).mock.calls.flat().join(" ")).toContain("connectionError");
   });
 });

@@ -29,6 +29,17 @@ describe("apiBaseUrl", () => {
     ["https://", "not a host"],
     ["ftp://bms.campus", "scheme"],
     ["user:pw@bms.campus", "credentials"],
+    ["user@bms.campus", "credentials"],
+    [":pw@bms.campus", "credentials"],
+    ["@bms.campus", "credentials"],
+    ["https://:@bms.campus", "credentials"],
+    ["bms.campus#frag", "path"],
+    ["bms.campus#", "path"],
+    ["bms.campus?", "path"],
+    ["https://bms.campus/?", "path"],
+    ["bms.campus/.", "path"],
+    ["bms.campus/%2e", "path"],
+    ["bms.campus\\api", "path"],
   ])("refuses %j", (setting, reason) => {
     expect(() => apiBaseUrl(setting, httpPage)).toThrow(reason);
   });

@@ -16,23 +16,25 @@ function invalid(setting: string, reason: string): Error {
 /**
  * The service's origin ("scheme://host[:port]"). Unset or blank: the page's own origin. A bare host or
  * host:port: plain http, the service's usual form. An explicit http:// or https:// origin: as given, so
- * a campus that serves TLS keeps it. A path, query, credentials or another scheme are refused.
+ * a campus that serves TLS keeps it. A path, query, fragment, credentials (even empty ones) or another
+ * scheme are refused.
  */
 export function serviceOrigin(setting: string | undefined, page: PageLocation): string {
   const trimmed = (setting ?? "").trim();
   if (trimmed === "") return `${page.protocol}//${page.host}`;
-  const explicit = EXPLICIT_SCHEME.test(trimmed);
+  const scheme = EXPLICIT_SCHEME.exec(trimmed)?.[0];
+  // Read from the text itself, since the URL drops an empty "@", "?" or "#" and resolves "/." away.
+  const authority = trimmed.slice(scheme?.length ?? 0).replace(/\/$/, "");
+  if (authority.includes("@")) throw invalid(trimmed, "must not carry credentials");
+  if (/[/\\?#]/.test(authority)) throw invalid(trimmed, "must not carry a path");
   let url: URL;
   try {
-    url = new URL(explicit ? trimmed : `http://${trimmed}`);
+    url = new URL(scheme ? trimmed : `http://${trimmed}`);
   } catch {
     throw invalid(trimmed, "is not a host");
   }
   if (url.protocol !== "http:" && url.protocol !== "https:")
     throw invalid(trimmed, "has an unsupported scheme");
-  if (url.username !== "" || url.password !== "") throw invalid(trimmed, "must not carry credentials");
-  if (url.pathname !== "/" || url.search !== "" || url.hash !== "")
-    throw invalid(trimmed, "must not carry a path");
   return url.origin;
 }
 

@@ -80,15 +80,15 @@ describe("requests", () => {
     ["getRegionList", () => api.getRegionList(), "/api/region/list", FORM, ""],
     ["getHostList", () => api.getHostList(), "/api/host/list", FORM, ""],
     [
-      "singleControl",
-      () => api.singleControl("d-9", "temp", 26),
+      "controlUnit",
+      () => api.controlUnit("d-9", "temp", 26),
       "/api/device/ctrl/param",
       JSON_TYPE,
       '{"id":"d-9","param":"temp","value":26}',
     ],
     [
-      "multiControl",
-      () => api.multiControl(["a", "b"], 1, 2, 1, 24, 4),
+      "controlBatch",
+      () => api.controlBatch(["a", "b"], { status: 1, mode: 2, direction: 1, volume: 4, temp: 24 }),
       "/api/device/ctrl/batch",
       JSON_TYPE,
       '{"ids":["a","b"],"direction":1,"mode":2,"status":1,"temp":24,"volume":4}',
@@ -135,7 +135,7 @@ describe("outcomes", () => {
     ["without a reason", '{"code":3}', undefined],
   ])("is refused for a code other than 1, %s", async (_case, body, msgCode) => {
     server.reply = (_request, res) => sendJson(res, 200, body);
-    expect(await api.singleControl("d1", "status", 1)).toEqual({ kind: "refused", msgCode });
+    expect(await api.controlUnit("d1", "status", 1)).toEqual({ kind: "refused", msgCode });
   });
 
   it.each([
@@ -151,20 +151,28 @@ describe("outcomes", () => {
     expect(outcome.kind === "failed" && outcome.error).toBeInstanceOf(TypeError);
   });
 
-  it.each([500, 429])("has no answer, with the status, when the service answers %i", async (status) => {
+  it.each([200, 201])("is ok for status %i", async (status) => {
+    server.reply = (_request, res) => sendJson(res, status, '{"code":1,"data":[{"id":"h1"}]}');
+    expect(await api.getHostList()).toEqual({ kind: "ok", data: [{ id: "h1" }] });
+  });
+
+  it.each([300, 500, 429])("has no answer, with the status, when the service answers %i", async (status) => {
     server.reply = (_request, res) => sendJson(res, status, { code: 0 });
     expect(await api.login("admin", "pw")).toEqual({ kind: "noAnswer", status });
   });
 
-  it.each([202, 204, 304])("fails for the accepted status %i, which is no plain success", async (status) => {
-    server.reply = (_request, res) => {
-      res.writeHead(status, { "content-type": "application/json" });
-      res.end(status === 202 ? '{"code":1}' : undefined);
-    };
-    const outcome = await api.getHostList();
-    expect(outcome.kind).toBe("failed");
-    expect(outcome.kind === "failed" && String(outcome.error)).toContain(`status ${status}`);
-  });
+  it.each([202, 204, 299, 304])(
+    "fails for the accepted status %i, which is no plain success",
+    async (status) => {
+      server.reply = (_request, res) => {
+        res.writeHead(status, { "content-type": "application/json" });
+        res.end(status === 202 ? '{"code":1}' : undefined);
+      };
+      const outcome = await api.getHostList();
+      expect(outcome.kind).toBe("failed");
+      expect(outcome.kind === "failed" && String(outcome.error)).toContain(`status ${status}`);
+    },
+  );
 
   it("keeps no header and no secret in the error of a failed call", async () => {
     session.held = "tok-SECRET";
@@ -185,7 +193,7 @@ describe("outcomes", () => {
     const page = outcome.kind === "ok" ? outcome.data : undefined;
     expect(page?.list?.map((unit) => unit.id)).toEqual(Array.from({ length: 10 }, (_, i) => `u${i}`));
     expect(page?.total).toBe(40);
-    expect(console.error).toHaveBeenCalledWith(expect.stringContaining("came with 40"));
+    expect(vi.mocked(console.error).mock.calls.flat().join(" ")).toContain("came with 40");
   });
 
   it("completes each of concurrent calls with its own answer", async () => {
@@ -196,6 +204,59 @@ describe("outcomes", () => {
     const [week, month] = await Promise.all([api.getRunningDuration(7), api.getMinTemp(30)]);
     expect(week.kind === "ok" && week.data?.[0]?.id).toBe("r7");
     expect(month.kind === "ok" && month.data).toHaveLength(1);
+  });
+});
+
+describe("what an answer is read by", () => {
+  // The list and statistics answers have only code and data: whatever else they hold is not read.
+  const codeDataCalls = [
+    ["getUnitPage", () => api.getUnitPage(1, 10), '{"total":0}'],
+    ["getRegionList", () => api.getRegionList(), "[]"],
+    ["getHostList", () => api.getHostList(), "[]"],
+    ["getUnitCounts", () => api.getUnitCounts(), "{}"],
+    ["getMonthKwState", () => api.getMonthKwState(), "[]"],
+    ["getAnomalyTopTen", () => api.getAnomalyTopTen(), "[]"],
+    ["getRunningDuration", () => api.getRunningDuration(7), "[]"],
+    ["getMinTemp", () => api.getMinTemp(7), "[]"],
+  ] as const;
+  const odd = '"uuid":7,"msg":false,"msgCode":{"x":1}';
+
+  it.each(codeDataCalls)("%s is ok whatever the other fields hold", async (_name, call, data) => {
+    server.reply = (_request, res) => sendJson(res, 200, `{"code":1,${odd},"data":${data}}`);
+    expect((await call()).kind).toBe("ok");
+  });
+
+  it.each(codeDataCalls)("%s is refused without the reason it does not read", async (_name, call) => {
+    server.reply = (_request, res) => sendJson(res, 200, '{"code":0,"msgCode":"paramError"}');
+    expect(await call()).toEqual({ kind: "refused", msgCode: undefined });
+  });
+
+  it.each([
+    ["login", () => api.login("admin", "pw")],
+    ["changePassword", () => api.changePassword("old", "new")],
+    ["controlUnit", () => api.controlUnit("d1", "status", 1)],
+  ] as const)(
+    "%s reads the whole common envelope, and fails on a field of the wrong kind",
+    async (_name, call) => {
+      server.reply = (_request, res) => sendJson(res, 200, `{"code":1,${odd}}`);
+      expect((await call()).kind).toBe("failed");
+      server.reply = (_request, res) => sendJson(res, 200, '{"code":0,"msgCode":"paramError"}');
+      expect(await call()).toEqual({ kind: "refused", msgCode: "paramError" });
+    },
+  );
+
+  // A text the engine's order cannot be matched to falls back to the script reader: the same rule holds.
+  it.each([
+    ["an answer", ""],
+    ["an answer read by the script reader", ',"0":0'],
+  ])("a real field written without a fraction fails %s", async (_case, extra) => {
+    server.reply = (_request, res) =>
+      sendJson(res, 200, `{"code":1,"data":{"total":4,"onlinePercent":50}${extra}}`);
+    const outcome = await api.getUnitCounts();
+    expect(outcome.kind === "failed" && String(outcome.error)).toContain("UnitCounts.onlinePercent");
+    server.reply = (_request, res) =>
+      sendJson(res, 200, `{"code":1,"data":{"total":4,"onlinePercent":50.0}${extra}}`);
+    expect(await api.getUnitCounts()).toEqual({ kind: "ok", data: { total: 4, onlinePercent: 50 } });
   });
 });
 
@@ -218,7 +279,7 @@ describe("the session", () => {
     expect(server.lastRequest.headers.token).toBe("tok-7f3a");
     session.held = undefined;
     expect(await api.getRegionList()).toEqual({ kind: "noAnswer" });
-    expect(await api.singleControl("d1", "status", 0)).toEqual({ kind: "noAnswer" });
+    expect(await api.controlUnit("d1", "status", 0)).toEqual({ kind: "noAnswer" });
     expect(server.requests).toHaveLength(1);
     expect(session.reports).toEqual([undefined, undefined]);
     await api.login("admin", "pw");
@@ -243,7 +304,7 @@ describe("the session", () => {
     async (_c, status, body, kind) => {
       session.held = "tok-1";
       server.reply = (_request, res) => sendJson(res, status, body);
-      const outcome = await api.singleControl("d1", "status", 1);
+      const outcome = await api.controlUnit("d1", "status", 1);
       expect(outcome.kind).toBe(kind);
       expect(session.reports).toEqual(["tok-1"]);
       expect(server.lastRequest.headers.token).toBe("tok-1");
@@ -294,7 +355,7 @@ describe("the session", () => {
 
   it("fails a code that is no integer with an error naming it", async () => {
     server.reply = (_request, res) => sendJson(res, 200, '{"code":"2"}');
-    const outcome = await api.singleControl("d1", "status", 1);
+    const outcome = await api.controlUnit("d1", "status", 1);
     expect(outcome.kind === "failed" && outcome.error).toBeInstanceOf(TypeError);
     expect(outcome.kind === "failed" && String(outcome.error)).toContain("answer.code: expected an integer");
   });

@@ -1,33 +1,26 @@
 import { v1 } from "uuid";
+import type { BatchSettings } from "../model/batch_settings.ts";
+import { type Host, type Region, readHost, readRegion } from "../model/campus_records.ts";
+import { type EnvelopeShape, listData, noData, readEnvelope, recordData } from "../model/envelope.ts";
 import { isJsonObject, type JsonObject } from "../model/json.ts";
 import type { JsonFields } from "../model/json_fields.ts";
 import {
   type AnomalyTopTen,
-  type EnvelopeShape,
-  type Host,
-  listData,
   type MinTemp,
   type MonthKwState,
-  noData,
-  type Region,
   type RunningDuration,
   readAnomalyTopTen,
-  readEnvelope,
-  readHost,
   readMinTemp,
   readMonthKwState,
-  readRegion,
   readRunningDuration,
   readUnitCounts,
-  readUnitPage,
-  readUserInfo,
-  recordData,
   type UnitCounts,
-  type UnitFilter,
-  type UnitPage,
-  type UserInfo,
-  unitFilterBody,
-} from "../model/models.ts";
+} from "../model/statistics_records.ts";
+import { type UnitFilter, unitFilterBody } from "../model/unit_filter.ts";
+import { readUnitPage, type UnitPage } from "../model/unit_record.ts";
+import type { UnitParam } from "../model/unit_rules.ts";
+import { readUserInfo, type UserInfo } from "../model/user_record.ts";
+import { logFailure } from "../platform/failure_log.ts";
 import { failed, noAnswer, type Outcome } from "./outcome.ts";
 import {
   FORM_CONTENT_TYPE,
@@ -56,6 +49,7 @@ function refusesToken(body: JsonObject): boolean {
   try {
     return readEnvelope(body, "codeData", noData).code === TOKEN_REFUSED;
   } catch {
+    // Not silent: the same reading fails the answer in `#post`, which says why.
     return false;
   }
 }
@@ -96,7 +90,10 @@ export class ServiceApi {
     const outcome = await this.#post(path, "codeData", read, unitFilterBody(filter), JSON_CONTENT_TYPE);
     const page = outcome.kind === "ok" ? outcome.data : undefined;
     if (page?.list === undefined || page.list.length <= size) return outcome;
-    console.error(`The page of ${size} units came with ${page.list.length}; the rest were dropped`);
+    logFailure(
+      "Reading the unit page",
+      `a page of ${size} units came with ${page.list.length}; the rest were dropped`,
+    );
     return { kind: "ok", data: { ...page, list: page.list.slice(0, size) } };
   }
 
@@ -108,19 +105,14 @@ export class ServiceApi {
     return this.#post("host/list", "codeData", listData(readHost));
   }
 
-  singleControl(id: string, param: string, value: number): Promise<Outcome<void>> {
+  controlUnit(id: string, param: UnitParam, value: number): Promise<Outcome<void>> {
     return this.#post("device/ctrl/param", "result", noData, { id, param, value }, JSON_CONTENT_TYPE);
   }
 
-  multiControl(
-    ids: string[],
-    direction: number,
-    mode: number,
-    status: number,
-    temp: number,
-    volume: number,
-  ): Promise<Outcome<void>> {
-    const body = { ids, direction, mode, status, temp, volume };
+  /** One complete command for the units of `ids`; the body keeps the order of keys the service was built with. */
+  controlBatch(ids: readonly string[], settings: BatchSettings): Promise<Outcome<void>> {
+    const { direction, mode, status, temp, volume } = settings;
+    const body = { ids: [...ids], direction, mode, status, temp, volume };
     return this.#post("device/ctrl/batch", "result", noData, body, JSON_CONTENT_TYPE);
   }
 

@@ -67,7 +67,7 @@ const logged = () => logSpy.mock.calls.map((call) => String(call[0]));
 const printedErrors = () => errorSpy.mock.calls.map((call) => call.map(String).join(" ")).join("\n");
 
 describe("answers", () => {
-  it.each([200, 201, 202])(
+  it.each([200, 201, 202, 299])(
     "status %i is an answer with the decoded body, number literals kept",
     async (status) => {
       server.reply = (_request, res) => sendJson(res, status, '{"code":1,"msg":"ok","total":12.0}');
@@ -111,7 +111,7 @@ describe("answers", () => {
     expect(await send("region/list")).toMatchObject({ kind: "answer", body: { msg: "ok" } });
   });
 
-  it.each([401, 404, 500])(
+  it.each([300, 401, 404, 500])(
     "status %i obtains nothing, printed without the headers, and is not logged as an exchange",
     async (status) => {
       server.reply = (_request, res) => sendJson(res, status, { code: 0 });
@@ -191,6 +191,21 @@ describe("time-outs", () => {
       },
       "receiveTimeout",
     ],
+    // Sent at once, so the receive time-out runs from the send: the headers must not start it again.
+    [
+      "an answer whose headers come in time and whose body does not",
+      "",
+      10_000,
+      400,
+      (res: Res) => {
+        setTimeout(() => {
+          res.writeHead(200, { "content-type": "application/json" });
+          res.write('{"code":');
+        }, 250);
+        setTimeout(() => res.end("1}"), 550);
+      },
+      "receiveTimeout",
+    ],
   ] as const)("%s: the exchange ends with a %s", async (_case, body, connect, receive, reply, type) => {
     server.reply = (_request, res) => reply(res);
     const failure = await browserExchange(wire(body, connect, receive)).catch((error: unknown) => error);
@@ -212,6 +227,36 @@ describe("time-outs", () => {
   ] as const)("%s is taken within the receive time-out", async (_case, body, reply) => {
     server.reply = (_request, res) => reply(res);
     expect(await browserExchange(wire(body, 100, 1000))).toMatchObject({ status: 200, text: '{"code":1}' });
+  });
+});
+
+describe("the answer's final address", () => {
+  // An engine's request object that reports where the answer came from as it is given here.
+  function reportingAddress(responseURL: string | undefined) {
+    const Base = globalThis.XMLHttpRequest;
+    return class extends Base {
+      constructor() {
+        super();
+        // Node's emulation writes its own address as it goes; this one keeps to the reported one.
+        Object.defineProperty(this, "responseURL", { get: () => responseURL, set: () => {} });
+      }
+    };
+  }
+
+  it.each([
+    ["reports none", "answer", undefined],
+    ["reports an empty one", "answer", ""],
+    ["reports the service's own", "answer", "same"],
+    ["reports another origin", "none", "http://elsewhere.example/api/region/list"],
+  ] as const)("an engine that %s: the post is taken as %s", async (_case, kind, address) => {
+    server.reply = (_request, res) => sendJson(res, 200, '{"code":1}');
+    const reported = address === "same" ? `${server.baseUrl}region/list` : address;
+    vi.stubGlobal("XMLHttpRequest", reportingAddress(reported));
+    try {
+      expect((await send("region/list")).kind).toBe(kind);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 
@@ -274,6 +319,17 @@ describe("exchange log", () => {
     await send("user/changePassword", { data: text, contentType: JSON_CONTENT_TYPE, debugLog: true });
     expect(logged()).toContain(`[reqdata   ]:   ${shown}`);
   });
+
+  it.each([" ", "\n\t", "\r\n  ", "\u00a0", "\ufeff", "\u2028"])(
+    "masks the password of a JSON text body that starts and ends with %j",
+    async (space) => {
+      const text = `${space}{"username":"admin","password":"pw-SECRET"}${space}`;
+      await send("login", { data: text, contentType: JSON_CONTENT_TYPE, debugLog: true });
+      expect(server.lastRequest.body).toBe(text);
+      expect(logged()).toContain('[reqdata   ]:   {"username":"admin","password":"******"}');
+      expect(logged().join("\n")).not.toContain("pw-SECRET");
+    },
+  );
 
   it.each([
     [512, [512]],

@@ -1,5 +1,6 @@
 import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from "@capacitor/core";
 import { type JsonValue, parseInexactJson, parseJson, stringifyJson } from "../model/json.ts";
+import { logFailure } from "../platform/failure_log.ts";
 import { logExchange } from "./exchange_log.ts";
 
 // The one road to the service: a POST over the browser's XMLHttpRequest or the phone shells' native
@@ -86,7 +87,8 @@ export async function post(config: TransportConfig, request: ServicePost): Promi
     if (config.debugLog) logExchange(config.baseUrl, request.path, request.data, reply.status, reply.body);
     return reply;
   } catch (error) {
-    console.error(error instanceof ExchangeFailure ? error.message : `Http request failed: ${String(error)}`);
+    // The message, not the error object: every engine's console shows a string as it is.
+    logFailure(`POST ${request.path}`, error instanceof Error ? error.message : String(error));
     return { kind: "none", status: error instanceof ExchangeFailure ? error.status : undefined };
   }
 }
@@ -241,7 +243,9 @@ export function browserExchange(request: WireRequest): Promise<WireAnswer> {
         status: xhr.status,
         contentType: xhr.getResponseHeader("content-type") ?? "",
         text: xhr.responseText,
-        foreign: xhr.responseURL !== "" && originOf(xhr.responseURL) !== originOf(requested),
+        // An engine that does not say where the answer came from (no address, or an empty one) is
+        // taken to have asked no one else.
+        foreign: Boolean(xhr.responseURL) && originOf(xhr.responseURL) !== originOf(requested),
         inexactNumbers: false,
       });
     };
@@ -265,6 +269,7 @@ function originOf(url: string): string {
   try {
     return new URL(url).origin;
   } catch {
+    // An address that does not parse is of no origin, so never the service's.
     return "";
   }
 }

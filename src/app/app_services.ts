@@ -1,6 +1,12 @@
+import type { QueryClient } from "@tanstack/react-query";
 import { createContext, useContext } from "react";
 import type { ServiceApi } from "../api/service_api.ts";
 import type { LanguageModel, UserInfo } from "../model/models.ts";
+import type { settings } from "../model/settings.ts";
+import type { Clock } from "../platform/clock.ts";
+import type { Connectivity } from "../platform/connectivity.ts";
+import type { PreciseInput } from "../platform/precise_input.ts";
+import type { LiveRefresh } from "../ui/live_refresh.ts";
 
 // What the screens may ask of the application. Screens import this module only, never the modules that
 // implement it, so the app can build screens without an import circle.
@@ -28,16 +34,31 @@ export interface LanguageActions {
   choose(model: LanguageModel): void;
 }
 
+export type Settings = typeof settings;
+
 export interface AppServices {
   readonly api: ServiceApi;
   readonly session: SessionActions;
   readonly navigation: NavigationActions;
   readonly language: LanguageActions;
+  readonly settings: Settings;
+  /** The one watch of the connection for the whole app. */
+  readonly connectivity: Connectivity;
+  /** The wall clock. */
+  readonly clock: Clock;
+  readonly preciseInput: PreciseInput;
+  /**
+   * The server state of the main frame and the screens above it. Its code is in the main frame's chunk,
+   * so only a screen of that chunk may read it (the login screen never does).
+   */
+  readonly queryClient: QueryClient;
+  /** The live refresh rules, as `queryClient`: main frame screens only. */
+  readonly live: LiveRefresh;
 }
 
 export const AppScope = createContext<AppServices | null>(null);
 
-/** The application's services, for a view that hands them to its state. */
+/** The application's services, as start-up (or a test) made them. */
 export function useApp(): AppServices {
   const app = useContext(AppScope);
   if (!app) throw new Error("A screen was drawn outside the application");

@@ -1,16 +1,18 @@
-import { lazy, type ReactNode, Suspense } from "react";
+import { type ComponentType, lazy, type ReactNode, Suspense, useRef } from "react";
 import { DocumentScreen } from "../features/documents/document_screen.tsx";
 import { LoginPage } from "../features/sign_in/login_page.tsx";
+import { useBackHandler } from "../platform/back_handler.ts";
 import { ChunkPart } from "../platform/chunk_part.tsx";
 import { AlertDialog, showDialog } from "../platform/dialog.tsx";
 import { ExitGuard } from "../platform/exit_guard.ts";
 import { loadOnce } from "../platform/idle.ts";
-import type { BackPress, Navigator } from "../platform/navigator.ts";
-import { useViewContext, useViewState, type ViewContext, ViewState } from "../platform/view_state.ts";
-import { Ids, text } from "../res/strings.ts";
+import type { Navigator } from "../platform/navigator.ts";
+import { useViewContext } from "../platform/view_context.ts";
+import { Ids } from "../res/strings.ts";
 import { ChunkFailure } from "../ui/chunk_failure.tsx";
 import { leavesAfterWarning } from "../ui/exit_warning.ts";
 import { LoadingDialog } from "../ui/loading_dialog.tsx";
+import { useText } from "../ui/use_text.ts";
 import type { NavigationActions } from "./app_services.ts";
 import styles from "./navigation.module.css";
 
@@ -29,10 +31,31 @@ type MainFrameChunk = typeof import("./main_frame_chunk.ts");
 
 /** The main frame's chunk once it is in, so showing the frame then needs no round through a loader. */
 let loadedMainFrame: MainFrameChunk | undefined;
-const LazyAboutPage = lazy(() => loadMainFrame().then((module) => ({ default: module.AboutPage })));
-const LazyChangePasswordScreen = lazy(() =>
-  loadMainFrame().then((module) => ({ default: module.ChangePasswordScreen })),
-);
+
+/** The main frame's chunk, which a screen of that chunk can count on being in. */
+export function mainFrameChunk(): MainFrameChunk {
+  if (!loadedMainFrame) throw new Error("The main frame's code is not in yet");
+  return loadedMainFrame;
+}
+
+/** A screen of the main frame's chunk, loaded with it, under the app's query client. */
+function lazyFrameScreen(pick: (chunk: MainFrameChunk) => ComponentType) {
+  return lazy(() =>
+    loadMainFrame().then((chunk) => {
+      const Screen = pick(chunk);
+      return {
+        default: () => (
+          <chunk.QueryScope>
+            <Screen />
+          </chunk.QueryScope>
+        ),
+      };
+    }),
+  );
+}
+
+const LazyAboutPage = lazyFrameScreen((chunk) => chunk.AboutPage);
+const LazyChangePasswordScreen = lazyFrameScreen((chunk) => chunk.ChangePasswordScreen);
 
 /** A screen whose code may still be on its way: nothing shows until it is in. */
 function whenLoaded(screen: ReactNode): ReactNode {
@@ -43,33 +66,22 @@ const MAIN_FRAME = "MainFrame";
 const MAIN_FRAME_LOADING = "MainFrameLoading";
 const EXPIRY_DIALOG = "TokenInvalidateDialog";
 
-/** The one named route of the application. */
-export const routes: Readonly<Record<string, () => ReactNode>> = Object.freeze({
-  "/LoginPage": () => <LoginPage />,
-});
-
-/** Pushes the screen of a named route ("/LoginPage") above the context's screen. */
-export function pushNamed(context: ViewContext, name: string): Promise<unknown> {
-  const build = routes[name];
-  if (!build) throw new Error(`No route is named ${name}`);
-  return context.navigator.push(build, { name: name.slice(1) });
-}
-
 /** Where the screens can go: every screen change the app offers, on its one screen stack. */
 export class AppNavigation implements NavigationActions {
-  constructor(
-    private readonly navigator: Navigator,
-    private readonly rootContext: ViewContext,
-  ) {}
+  readonly #navigator: Navigator;
+
+  constructor(navigator: Navigator) {
+    this.#navigator = navigator;
+  }
 
   /** The login screen above what is there (at start-up, until the stored settings are read). */
   openLogin(): void {
-    void this.navigator.push(() => <LoginPage />, { name: "LoginPage" });
+    void this.#navigator.push(() => <LoginPage />, { name: "LoginPage" });
   }
 
   /** A fresh login screen as the only screen (every sign-out). */
   openLoginAlone(): void {
-    void this.navigator.pushAndRemoveAll(() => <LoginPage />, { name: "LoginPage" });
+    void this.#navigator.pushAndRemoveAll(() => <LoginPage />, { name: "LoginPage" });
   }
 
   /**
@@ -82,7 +94,7 @@ export class AppNavigation implements NavigationActions {
       this.#showMainFrame(loadedMainFrame);
       return;
     }
-    void this.navigator.push(
+    void this.#navigator.push(
       () => (
         <MainFrameLoading>
           <ChunkPart
@@ -99,80 +111,79 @@ export class AppNavigation implements NavigationActions {
   }
 
   #showMainFrame(chunk: MainFrameChunk): void {
-    void this.navigator.pushAndRemoveAll(() => <chunk.MainFrame />, { name: MAIN_FRAME });
+    void this.#navigator.pushAndRemoveAll(
+      () => (
+        <chunk.QueryScope>
+          <chunk.MainFrame />
+        </chunk.QueryScope>
+      ),
+      { name: MAIN_FRAME },
+    );
   }
 
   get isMainFrameShown(): boolean {
-    return this.navigator.entries.some((entry) => entry.name === MAIN_FRAME);
+    return this.#navigator.entries.some((entry) => entry.name === MAIN_FRAME);
   }
 
   get isExpiryDialogShown(): boolean {
-    return this.navigator.entries.some((entry) => entry.name === EXPIRY_DIALOG);
+    return this.#navigator.entries.some((entry) => entry.name === EXPIRY_DIALOG);
   }
 
   openDocument(title: string | null, address: string): void {
-    void this.navigator.push(() => <DocumentScreen title={title} address={address} />, {
+    void this.#navigator.push(() => <DocumentScreen title={title} address={address} />, {
       name: "DocumentScreen",
     });
   }
 
   openPasswordScreen(): void {
-    void this.navigator.push(() => whenLoaded(<LazyChangePasswordScreen />), {
+    void this.#navigator.push(() => whenLoaded(<LazyChangePasswordScreen />), {
       name: "ChangePasswordScreen",
     });
   }
 
   openAbout(): void {
-    void this.navigator.push(() => whenLoaded(<LazyAboutPage />), { name: "AboutPage" });
+    void this.#navigator.push(() => whenLoaded(<LazyAboutPage />), { name: "AboutPage" });
   }
 
   /** The dialog that tells the operator the session is over; its confirm runs `onConfirm`. */
   showExpiryDialog(onConfirm: () => void): void {
-    void showDialog(this.rootContext, () => <ExpiryDialog onConfirm={onConfirm} />, {
+    void showDialog({ navigator: this.#navigator }, () => <ExpiryDialog onConfirm={onConfirm} />, {
       name: EXPIRY_DIALOG,
     });
   }
 }
 
 function ExpiryDialog({ onConfirm }: { onConfirm: () => void }) {
-  const context = useViewContext();
+  const t = useText();
   return (
     <AlertDialog
-      title={<span className={styles.expiryTitle}>{text(context, Ids.token_invalidate_tip)}</span>}
-      actions={[{ label: text(context, Ids.confirm), onPress: onConfirm }]}
+      title={<span className={styles.expiryTitle}>{t.text(Ids.token_invalidate_tip)}</span>}
+      actions={[{ label: t.text(Ids.confirm), onPress: onConfirm }]}
     />
   );
 }
 
 /**
  * The back key on the main frame's loading screen, as the frame will answer it. The warning is told in
- * the screen's own context, which carries the language the operator chose (the root's is the device's).
+ * the screen's own language, the one the operator chose (the root's is the device's).
  */
-class MainFrameLoadingState extends ViewState {
-  readonly #exitGuard = new ExitGuard();
-
-  override initState(): void {
-    const route = this.context.route;
-    if (route) route.onBack = this.#onBack;
-  }
-
-  readonly #onBack = (press: BackPress): boolean => {
-    if (press.mayLeave && leavesAfterWarning(this.context, this.#exitGuard)) this.context.closeApp();
-    return true;
-  };
-}
-
 function MainFrameLoading({ children }: { children: ReactNode }) {
-  useViewState(() => new MainFrameLoadingState());
+  const context = useViewContext();
+  const exitGuard = useRef<ExitGuard>(null);
+  useBackHandler((press) => {
+    exitGuard.current ??= new ExitGuard();
+    if (press.mayLeave && leavesAfterWarning(context, exitGuard.current)) context.closeApp();
+    return true;
+  });
   return children;
 }
 
 /** A white screen with the loading box in the middle, while a screen's code is on its way. */
 function LoadingScreen() {
-  const context = useViewContext();
+  const t = useText();
   return (
     <div className={styles.loadingScreen}>
-      <LoadingDialog text={text(context, Ids.loading)} />
+      <LoadingDialog text={t.text(Ids.loading)} />
     </div>
   );
 }

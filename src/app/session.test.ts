@@ -20,7 +20,7 @@ async function restart(): Promise<void> {
   await settings.moveTo({ store, secrets });
   await settings.open();
   test = createTestContext();
-  session = new Session(new AppNavigation(test.navigator, test.context));
+  session = new Session(new AppNavigation(test.navigator));
 }
 
 const screens = () => test.navigator.entries.map((entry) => entry.name);
@@ -45,6 +45,21 @@ beforeEach(async () => {
 });
 
 describe("the session", () => {
+  it.each([
+    ["a sign-out", (s: Session) => s.signOut()],
+    ["an expiry of its own token", (s: Session) => s.expired("t-1")],
+  ])("takes what was read for the account with it on %s, and not on a stale expiry", (_, end) => {
+    let ended = 0;
+    const ending = new Session(new AppNavigation(test.navigator), () => {
+      ended += 1;
+    });
+    ending.signIn(first);
+    ending.expired("t-old");
+    expect(ended).toBe(0);
+    end(ending);
+    expect(ended).toBe(1);
+  });
+
   it("starts without a user on a fresh device", () => {
     session.restore();
     expect(session.user).toBeUndefined();

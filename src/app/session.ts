@@ -1,6 +1,7 @@
 import type { SessionPort } from "../api/service_api.ts";
 import type { UserInfo } from "../model/models.ts";
 import { settings } from "../model/settings.ts";
+import { logFailure } from "../platform/failure_log.ts";
 import type { SessionActions } from "./app_services.ts";
 import type { AppNavigation } from "./navigation.tsx";
 
@@ -11,7 +12,14 @@ import type { AppNavigation } from "./navigation.tsx";
 export class Session implements SessionActions, SessionPort {
   #user: UserInfo | undefined;
 
-  constructor(private readonly navigation: AppNavigation) {}
+  readonly #navigation: AppNavigation;
+  /** What the session's end takes with it besides the user: the figures cached for that account. */
+  readonly #ended: () => void;
+
+  constructor(navigation: AppNavigation, ended: () => void = () => {}) {
+    this.#navigation = navigation;
+    this.#ended = ended;
+  }
 
   get user(): UserInfo | undefined {
     return this.#user;
@@ -27,19 +35,19 @@ export class Session implements SessionActions, SessionPort {
     try {
       this.#user = settings.read("user");
     } catch (error) {
-      console.error("the stored user cannot be read; starting signed out:", error);
+      logFailure("reading the stored user (starting signed out)", error);
     }
   }
 
   signIn(user: UserInfo): void {
     this.#user = user;
     settings.write("user", user);
-    this.navigation.openMainFrame();
+    this.#navigation.openMainFrame();
   }
 
   signOut(): void {
     this.#forget();
-    this.navigation.openLoginAlone();
+    this.#navigation.openLoginAlone();
   }
 
   /**
@@ -55,7 +63,7 @@ export class Session implements SessionActions, SessionPort {
     this.#forget();
     // After the current task's own handling of the answer, so its screen has done with it first.
     queueMicrotask(() => {
-      const { navigation } = this;
+      const navigation = this.#navigation;
       if (navigation.isMainFrameShown && !navigation.isExpiryDialogShown)
         navigation.showExpiryDialog(() => this.signOut());
     });
@@ -64,5 +72,6 @@ export class Session implements SessionActions, SessionPort {
   #forget(): void {
     this.#user = undefined;
     settings.remove("user");
+    this.#ended();
   }
 }

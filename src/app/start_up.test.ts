@@ -1,16 +1,16 @@
 import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import type { ReactElement } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createTestContext } from "../../test/support/test_context.ts";
-import { LoginPage } from "../features/sign_in/login_page.tsx";
 import { stringifyJson } from "../model/json.ts";
 import { type LanguageModel, languageModelToJson, type UserInfo, userInfoToJson } from "../model/models.ts";
 import { settings } from "../model/settings.ts";
 import { MemoryPreferenceStore, type PreferenceStore } from "../platform/preferences.ts";
 import { MemorySecretStore } from "../platform/secure_storage.ts";
-import { loadMainFrame, pushNamed } from "./navigation.tsx";
-import { AppRootState, createApp } from "./start_up.tsx";
+import type { Locale } from "../platform/view_context.ts";
+import { resolveLocale } from "../res/strings.ts";
+import { loadMainFrame } from "./navigation.tsx";
+import { createApp, startApp } from "./start_up.tsx";
 
 // A local service that records what reaches it, for the start-up's HTTP configuration.
 let server: Server;
@@ -39,7 +39,11 @@ interface Stored {
   store?: PreferenceStore;
 }
 
-async function startApp(deviceLanguages: readonly string[], stored: Stored = {}) {
+/**
+ * The app started on a device with `stored` settings whose languages are `deviceLanguages`: `locale()`
+ * is the locale the root draws in, from the chosen one it was told of last.
+ */
+async function start(deviceLanguages: readonly string[], stored: Stored = {}) {
   const secrets = new MemorySecretStore();
   const store = stored.store ?? new MemoryPreferenceStore();
   if (stored.user) await secrets.write("TagUserInfo", stringifyJson(userInfoToJson(stored.user)));
@@ -47,9 +51,12 @@ async function startApp(deviceLanguages: readonly string[], stored: Stored = {})
   await settings.moveTo({ store, secrets });
 
   const test = createTestContext({ languageCode: "en", countryCode: "" });
-  const app = createApp(test.navigator, test.context);
-  const state = test.attachForTest(new AppRootState(app, () => deviceLanguages));
-  return { test, state, app };
+  const app = createApp(test.navigator);
+  const told: (Locale | undefined)[] = [];
+  const stop = startApp(app, (locale) => told.push(locale));
+  const chosen = () => told.at(-1);
+  const locale = () => resolveLocale(chosen(), deviceLanguages);
+  return { test, app, told, chosen, locale, stop };
 }
 
 /** The memory stores answer within microtasks, so one timer turn sees both restorations through. */
@@ -77,15 +84,15 @@ describe("start-up of the root", () => {
   });
 
   it("with a stored user and language (zh, CH) ends on the main frame in Chinese, no login below", async () => {
-    const { test, state, app } = await startApp(["en-US"], { user, language: chinese });
+    const { test, app, chosen, locale } = await start(["en-US"], { user, language: chinese });
     // Until the store has opened: the login screen in the device's language.
     expect(screens(test)).toEqual(["LoginPage"]);
-    expect(state.activeLocale).toEqual({ languageCode: "en", countryCode: "" });
+    expect(locale()).toEqual({ languageCode: "en", countryCode: "" });
 
     await restorationsDone();
     expect(screens(test)).toEqual(["MainFrame"]);
-    expect(state.locale).toEqual({ languageCode: "zh", countryCode: "CH" });
-    expect(state.activeLocale).toEqual({ languageCode: "zh", countryCode: "" });
+    expect(chosen()).toEqual({ languageCode: "zh", countryCode: "CH" });
+    expect(locale()).toEqual({ languageCode: "zh", countryCode: "" });
     expect(app.session.user?.token).toBe("t-1");
   });
 
@@ -97,52 +104,71 @@ describe("start-up of the root", () => {
   ])(
     "with nothing stored stays on the login screen; a device in %s gets %s",
     async (_name, device, language) => {
-      const { test, state } = await startApp(device);
+      const { test, app, chosen, locale } = await start(device);
       await restorationsDone();
       expect(screens(test)).toEqual(["LoginPage"]);
-      expect(state.hasUser).toBe(false);
-      expect(state.locale).toBeUndefined();
-      expect(state.activeLocale).toEqual({ languageCode: language, countryCode: "" });
+      expect(app.session.user).toBeUndefined();
+      expect(chosen()).toBeUndefined();
+      expect(locale()).toEqual({ languageCode: language, countryCode: "" });
     },
   );
 
   it("with a stored user but no language shows the main frame in the device's language", async () => {
-    const { test, state } = await startApp(["zh-TW"], { user });
+    const { test, locale } = await start(["zh-TW"], { user });
     await restorationsDone();
     expect(screens(test)).toEqual(["MainFrame"]);
-    expect(state.activeLocale.languageCode).toBe("zh");
+    expect(locale().languageCode).toBe("zh");
   });
 
   it("keeps the login screen, usable, when the settings store cannot be opened", async () => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     const broken = new MemoryPreferenceStore();
     broken.open = () => Promise.reject(new Error("storage is off"));
-    const { test, state } = await startApp(["zh-CN"], { store: broken });
+    const { test, app, locale } = await start(["zh-CN"], { store: broken, user });
     await restorationsDone();
     expect(screens(test)).toEqual(["LoginPage"]);
-    expect(state.hasUser).toBe(false);
-    expect(state.activeLocale.languageCode).toBe("zh");
-    expect(errors).toHaveBeenCalled();
+    expect(app.session.user).toBeUndefined();
+    expect(locale().languageCode).toBe("zh");
+    expect(errors).toHaveBeenCalledWith("restoring the stored settings failed:", expect.any(Error));
   });
 
-  it("follows each language change until it is disposed", async () => {
-    const { test, state, app } = await startApp(["zh-CN"], { language: chinese });
+  it("stopped before the store has opened, opens nothing more and is told nothing", async () => {
+    const { test, told, stop } = await start(["en"], { user, language: chinese });
+    stop();
     await restorationsDone();
-    const redraws = test.redraws();
+    expect(screens(test)).toEqual(["LoginPage"]);
+    expect(told).toEqual([]);
+  });
+
+  it("follows each language change until it is stopped", async () => {
+    const { app, told, locale, stop } = await start(["zh-CN"], { language: chinese });
+    await restorationsDone();
+    expect(told).toHaveLength(1);
 
     app.services.language.choose({ titleId: "language_en", languageCode: "en", countryCode: "US" });
     await restorationsDone();
-    expect(state.activeLocale.languageCode).toBe("en");
-    expect(test.redraws()).toBeGreaterThan(redraws);
+    expect(locale().languageCode).toBe("en");
+    expect(told).toHaveLength(2);
 
-    state.detach();
+    stop();
     app.services.language.choose(chinese);
     await restorationsDone();
-    expect(state.locale).toEqual({ languageCode: "en", countryCode: "US" });
+    expect(told).toHaveLength(2);
+    expect(told.at(-1)).toEqual({ languageCode: "en", countryCode: "US" });
+  });
+
+  it("makes the main frame's services once, for every screen that asks", async () => {
+    const { app } = await start(["en"]);
+    const { connectivity, preciseInput, queryClient, live } = app.services;
+    expect(app.services.connectivity).toBe(connectivity);
+    expect(app.services.preciseInput).toBe(preciseInput);
+    expect(app.services.queryClient).toBe(queryClient);
+    expect(app.services.live).toBe(live);
+    expect(queryClient.getDefaultOptions().queries).toMatchObject({ retry: false, networkMode: "always" });
   });
 
   it("configures the service client: logging on, the service's /api/ base and the session headers", async () => {
-    const { app } = await startApp(["en"], { user });
+    const { app } = await start(["en"], { user });
     await restorationsDone();
 
     received.length = 0;
@@ -152,19 +178,5 @@ describe("start-up of the root", () => {
     expect(received[0]!.headers["token"]).toBe("t-1");
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining("[request   ]:   method: POST"));
     expect(received[0]!.headers["uuid"]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-/);
-  });
-});
-
-describe("the named route", () => {
-  it('"/LoginPage" opens a fresh login screen above the current one', async () => {
-    const test = createTestContext();
-    void test.navigator.push(() => null, { name: "MainFrame" });
-    void pushNamed(test.context, "/LoginPage");
-    expect(test.navigator.entries.map((entry) => entry.name)).toEqual(["MainFrame", "LoginPage"]);
-    expect((test.navigator.top!.build() as ReactElement).type).toBe(LoginPage);
-  });
-
-  it("is the only one", () => {
-    expect(() => pushNamed(createTestContext().context, "/MainFrame")).toThrow(/No route/);
   });
 });

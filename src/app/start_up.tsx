@@ -1,21 +1,25 @@
 import { Capacitor } from "@capacitor/core";
+import { useLayoutEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { ServiceApi } from "../api/service_api.ts";
 import { serviceApiBaseUrl } from "../api/service_config.ts";
 import { prepareDashboard } from "../features/dashboard/dashboard_loader.ts";
 import { settings } from "../model/settings.ts";
 import { AppPlatform, AppRoot, AppShell } from "../platform/app_root.tsx";
+import { systemClock } from "../platform/clock.ts";
+import { logFailure } from "../platform/failure_log.ts";
 import { afterFirstScreen, afterFirstUse } from "../platform/idle.ts";
 import type { Navigator } from "../platform/navigator.ts";
 import { registerServiceWorker } from "../platform/service_worker.ts";
 import { lockPortrait } from "../platform/system.ts";
-import { type Locale, useViewState, type ViewContext, ViewState } from "../platform/view_state.ts";
+import type { Locale } from "../platform/view_context.ts";
 import { resolveLocale } from "../res/strings.ts";
 import { ClosedScreen } from "../ui/closed_screen.tsx";
 import "../res/tokens.module.css";
 import { AppScope, type AppServices } from "./app_services.ts";
+import type { FrameServices } from "./frame_services.tsx";
 import { AppLanguage } from "./language.ts";
-import { AppNavigation, loadMainFrame } from "./navigation.tsx";
+import { AppNavigation, loadMainFrame, mainFrameChunk } from "./navigation.tsx";
 import { Session } from "./session.ts";
 
 function deviceLanguages(): readonly string[] {
@@ -38,86 +42,89 @@ export interface App {
   readonly language: AppLanguage;
 }
 
-/** The application on a platform: one session, one service client, one navigation, one language. */
-export function createApp(navigator: Navigator, rootContext: ViewContext): App {
+/**
+ * The application on a platform: one session, one service client, one navigation, one language, one
+ * watch of the connection. The connection, the precise input, the query client and the live refresh
+ * come with the main frame's chunk and are made once, when its first screen asks for one.
+ */
+export function createApp(navigator: Navigator): App {
   const language = new AppLanguage();
-  const navigation = new AppNavigation(navigator, rootContext);
-  const session = new Session(navigation);
+  const navigation = new AppNavigation(navigator);
+  let frame: FrameServices | undefined;
+  // Another account signed in on this page must not see what the last one's screens read.
+  const session = new Session(navigation, () => frame?.queryClient.clear());
   const api = new ServiceApi({ baseUrl: serviceApiBaseUrl(), debugLog: httpLogWanted(), session });
-  const services: AppServices = { api, session, navigation, language };
+  const frameServices = () => {
+    frame ??= mainFrameChunk().createFrameServices();
+    return frame;
+  };
+  const services: AppServices = {
+    api,
+    session,
+    navigation,
+    language,
+    settings,
+    clock: systemClock,
+    get connectivity() {
+      return frameServices().connectivity;
+    },
+    get preciseInput() {
+      return frameServices().preciseInput;
+    },
+    get queryClient() {
+      return frameServices().queryClient;
+    },
+    get live() {
+      return frameServices().live;
+    },
+  };
   return { services, session, navigation, language };
 }
 
-/** The root's state: the chosen language, whether a signed-in user was restored, and the start-up. */
-export class AppRootState extends ViewState {
-  #stopFollowingLanguage: (() => void) | undefined;
-  hasUser = false;
-  /** The language the user chose; undefined follows the device. */
-  locale: Locale | undefined;
-
-  constructor(
-    private readonly app: App,
-    private readonly deviceLanguageList: () => readonly string[] = deviceLanguages,
-  ) {
-    super();
-  }
-
-  /** The supported locale every screen is drawn in. */
-  get activeLocale(): Locale {
-    return resolveLocale(this.locale, this.deviceLanguageList());
-  }
-
-  override initState(): void {
-    this.#stopFollowingLanguage = this.app.language.follow(() => {
-      this.#loadLocale().catch((error: unknown) =>
-        console.error("The chosen language cannot be read:", error),
-      );
-    });
-    const localeRestored = this.#loadLocale();
-    const userRestored = this.#restoreUser();
-    // Until both restorations are done the login screen shows, in the device's language.
-    this.app.navigation.openLogin();
-    void this.#showRestoredScreen(localeRestored, userRestored);
-  }
-
-  async #loadLocale(): Promise<void> {
+/**
+ * Starts the application on its screen stack: the login screen at once, in the device's language, and
+ * once the stored settings are read, the chosen language (`localeChosen`) and, for a restored user, the
+ * main frame in the login screen's place. A restoration that failed leaves the login screen in charge.
+ * Each later language choice is told to `localeChosen` too. Returns the stop, after which nothing is.
+ */
+export function startApp(app: App, localeChosen: (locale: Locale | undefined) => void): () => void {
+  let stopped = false;
+  const loadLocale = async () => {
     await settings.open();
     const locale = settings.chosenLocale();
-    this.setState(() => {
-      this.locale = locale;
-    });
-  }
-
-  async #restoreUser(): Promise<void> {
+    if (!stopped) localeChosen(locale);
+  };
+  const restoreUser = async () => {
     await settings.open();
-    this.app.session.restore();
-    this.hasUser = this.app.session.user !== undefined;
-  }
-
-  /**
-   * Once both restorations are over, a restored user gets the main frame in place of the login screen,
-   * with nothing left below it. A restoration that failed leaves the login screen in charge.
-   */
-  async #showRestoredScreen(localeRestored: Promise<void>, userRestored: Promise<void>): Promise<void> {
-    const outcomes = await Promise.allSettled([localeRestored, userRestored]);
-    for (const outcome of outcomes) {
-      if (outcome.status === "rejected")
-        console.error("Restoring the stored settings failed:", outcome.reason);
+    app.session.restore();
+    return app.session.user !== undefined;
+  };
+  const stopFollowing = app.language.follow(() => {
+    loadLocale().catch((error: unknown) => logFailure("reading the chosen language", error));
+  });
+  const localeRestored = loadLocale();
+  const userRestored = restoreUser();
+  app.navigation.openLogin();
+  void Promise.allSettled([localeRestored, userRestored]).then(([locale, user]) => {
+    for (const outcome of [locale, user]) {
+      if (outcome.status === "rejected") logFailure("restoring the stored settings", outcome.reason);
     }
-    if (this.mounted && this.hasUser) this.app.navigation.openMainFrame();
-  }
-
-  override dispose(): void {
-    this.#stopFollowingLanguage?.();
-  }
+    if (!stopped && user.status === "fulfilled" && user.value) app.navigation.openMainFrame();
+  });
+  return () => {
+    stopped = true;
+    stopFollowing();
+  };
 }
 
 /** The root component: the application's services over the shell, drawn in the active language. */
 export function AppEntrance({ app }: { app: App }) {
-  const state = useViewState(() => new AppRootState(app));
+  const [chosenLocale, setChosenLocale] = useState<Locale | undefined>();
+  // Before the paint: the login screen belongs in the first frame.
+  useLayoutEffect(() => startApp(app, setChosenLocale), [app]);
   return (
     <AppScope value={app.services}>
-      <AppShell locale={state.activeLocale} />
+      <AppShell locale={resolveLocale(chosenLocale, deviceLanguages())} />
     </AppScope>
   );
 }
@@ -126,7 +133,7 @@ export function AppEntrance({ app }: { app: App }) {
 export function main(): void {
   lockPortrait();
   const platform = new AppPlatform(resolveLocale(undefined, deviceLanguages()));
-  const app = createApp(platform.navigator, platform.rootContext);
+  const app = createApp(platform.navigator);
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
   const closedScreen = Capacitor.isNativePlatform() ? undefined : (

@@ -54,6 +54,37 @@ describe("startingSettings", () => {
     ],
     ["the edges of the set-point range are offered", [{ ...running, temp: 31 }], { temp: 31 }, []],
     ["the lowest set-point too", [{ ...running, temp: 18 }], { temp: 18 }, []],
+    [
+      "every ticked unit off: off, not mixed",
+      [
+        { ...running, status: 0 },
+        { ...running, id: "b", status: 0 },
+      ],
+      { status: 0 },
+      [],
+    ],
+    ["every ticked unit on: on", [running, { ...running, id: "b" }], { status: 1 }, []],
+    // A shared set-point the dialog cannot show does not become its start.
+    [
+      "a shared set-point just below 18 °C",
+      [
+        { ...running, temp: 17 },
+        { ...running, id: "b", temp: 17 },
+      ],
+      { temp: 26 },
+      ["temp"],
+    ],
+    ["a shared set-point of 0", [{ ...running, temp: 0 }], { temp: 26 }, ["temp"]],
+    ["a shared set-point just above 31 °C", [{ ...running, temp: 32 }], { temp: 26 }, ["temp"]],
+    [
+      "a shared set-point that is not whole",
+      [
+        { ...running, temp: 24.5 },
+        { ...running, id: "b", temp: 24.5 },
+      ],
+      { temp: 26 },
+      ["temp"],
+    ],
   ])("%s", (_name, units, settings, mixed) => {
     const start = startingSettings(units);
     expect(start.settings).toMatchObject(settings);

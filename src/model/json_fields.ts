@@ -30,36 +30,39 @@ function describe(raw: unknown): string {
  * value of another kind throws a TypeError naming the record and the key.
  */
 export class JsonFields {
-  constructor(
-    private readonly _json: JsonObject,
-    private readonly _owner: string,
-  ) {}
+  readonly #json: JsonObject;
+  readonly #owner: string;
+
+  constructor(json: JsonObject, owner: string) {
+    this.#json = json;
+    this.#owner = owner;
+  }
 
   readInt(key: string): number | undefined {
-    return this._readNumber(key, "integer", "an integer");
+    return this.#readNumber(key, "integer", "an integer");
   }
 
   readReal(key: string): number | undefined {
-    return this._readNumber(key, "real", "a number with a fraction or exponent");
+    return this.#readNumber(key, "real", "a number with a fraction or exponent");
   }
 
   readText(key: string): string | undefined {
-    const raw = this._raw(key);
+    const raw = this.#raw(key);
     if (raw === undefined || typeof raw === "string") return raw;
-    throw this._error(key, "a text", raw);
+    throw this.#error(key, "a text", raw);
   }
 
   readBool(key: string): boolean | undefined {
-    const raw = this._raw(key);
+    const raw = this.#raw(key);
     if (raw === undefined || typeof raw === "boolean") return raw;
-    throw this._error(key, "a boolean", raw);
+    throw this.#error(key, "a boolean", raw);
   }
 
   readRecord<T>(key: string, read: (json: JsonObject) => T): T | undefined {
-    const raw = this._raw(key);
+    const raw = this.#raw(key);
     if (raw === undefined) return undefined;
-    if (!isJsonObject(raw)) throw this._error(key, "an object", raw);
-    return this._nested(key, () => read(raw));
+    if (!isJsonObject(raw)) throw this.#error(key, "an object", raw);
+    return this.#nested(key, () => read(raw));
   }
 
   /** A list that a single malformed element makes unreadable as a whole. */
@@ -78,14 +81,14 @@ export class JsonFields {
     read: (json: JsonObject) => T,
     dropped: (reason: TypeError) => void,
   ): T[] | undefined {
-    const raw = this._raw(key);
+    const raw = this.#raw(key);
     if (raw === undefined) return undefined;
-    if (!Array.isArray(raw)) throw this._error(key, "an array of objects", raw);
+    if (!Array.isArray(raw)) throw this.#error(key, "an array of objects", raw);
     const items: T[] = [];
     raw.forEach((element, index) => {
       try {
-        if (!isJsonObject(element)) throw this._error(`${key}[${index}]`, "an object", element);
-        items.push(this._nested(`${key}[${index}]`, () => read(element)));
+        if (!isJsonObject(element)) throw this.#error(`${key}[${index}]`, "an object", element);
+        items.push(this.#nested(`${key}[${index}]`, () => read(element)));
       } catch (error) {
         if (!(error instanceof TypeError)) throw error;
         dropped(error);
@@ -94,34 +97,34 @@ export class JsonFields {
     return items;
   }
 
-  private _raw(key: string): unknown {
-    const raw = Object.hasOwn(this._json, key) ? this._json[key] : undefined;
+  #raw(key: string): unknown {
+    const raw = Object.hasOwn(this.#json, key) ? this.#json[key] : undefined;
     return raw === null ? undefined : raw;
   }
 
-  private _readNumber(key: string, kind: NumberLiteral["kind"], expected: string): number | undefined {
-    const raw = this._raw(key);
+  #readNumber(key: string, kind: NumberLiteral["kind"], expected: string): number | undefined {
+    const raw = this.#raw(key);
     if (raw === undefined) return undefined;
     const number = numberLiteral(raw);
     // A whole number whose writing was lost may be a real written as 50.0.
     const wholeForReal = kind === "real" && raw instanceof InexactNumber && number !== undefined;
-    if (number?.kind !== kind && !wholeForReal) throw this._error(key, expected, raw);
+    if (number?.kind !== kind && !wholeForReal) throw this.#error(key, expected, raw);
     // A literal that a JS number cannot hold exactly would silently become another value.
     const exact = kind === "integer" ? Number.isSafeInteger(number.value) : Number.isFinite(number.value);
-    if (!exact) throw new TypeError(`${this._owner}.${key}: the number is out of range`);
+    if (!exact) throw new TypeError(`${this.#owner}.${key}: the number is out of range`);
     return number.value;
   }
 
-  private _nested<T>(key: string, read: () => T): T {
+  #nested<T>(key: string, read: () => T): T {
     try {
       return read();
     } catch (error) {
-      if (error instanceof TypeError) throw new TypeError(`${this._owner}.${key}: ${error.message}`);
+      if (error instanceof TypeError) throw new TypeError(`${this.#owner}.${key}: ${error.message}`);
       throw error;
     }
   }
 
-  private _error(key: string, expected: string, raw: unknown): TypeError {
-    return new TypeError(`${this._owner}.${key}: expected ${expected}, got ${describe(raw)}`);
+  #error(key: string, expected: string, raw: unknown): TypeError {
+    return new TypeError(`${this.#owner}.${key}: expected ${expected}, got ${describe(raw)}`);
   }
 }

@@ -1,4 +1,5 @@
 import "fake-indexeddb/auto";
+import { Capacitor } from "@capacitor/core";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryPreferenceStore } from "../platform/preferences.ts";
 import { IndexedDbKeyStore, type SecretStore, WebSecretStore } from "../platform/secure_storage.ts";
@@ -90,6 +91,47 @@ describe("the settings on a fresh installation", () => {
     await settings.open();
     settings.write("agreementAccepted", true);
     expect(settings.read("agreementAccepted")).toBe(true);
+  });
+});
+
+describe("the language chosen", () => {
+  it.each([
+    ["none", undefined, undefined],
+    ["English", english, { languageCode: "en", countryCode: "US" }],
+    [
+      "a language without a country",
+      { ...english, countryCode: undefined },
+      { languageCode: "en", countryCode: "" },
+    ],
+    ["a record without a language code", { ...english, languageCode: "" }, undefined],
+  ])("%s: the screens follow %j", async (_case, language, locale) => {
+    const device = newDevice();
+    await restart(device);
+    settings.write("language", language);
+    await restart(device);
+    expect(settings.chosenLocale()).toEqual(locale);
+  });
+
+  // The closed screen after "Disagree" draws in the chosen language, and may come before any opening.
+  it("is none before the stores have opened", async () => {
+    const device = newDevice();
+    await device.store.set("TagLanguage", '{"languageCode":"en","countryCode":"US"}');
+    await settings.moveTo({ store: device.store, secrets: secretsOf(device) });
+    expect(settings.chosenLocale()).toBeUndefined();
+  });
+});
+
+describe("a setting removed before the stores have opened", () => {
+  it("is left as it is, as a write then is", async () => {
+    const device = newDevice();
+    await restart(device);
+    settings.write("agreementAccepted", true);
+    settings.write("user", operator);
+    await settings.moveTo({ store: device.store, secrets: secretsOf(device) });
+    expect(() => settings.remove("user")).not.toThrow();
+    settings.remove("agreementAccepted");
+    await settings.open();
+    expect([settings.read("agreementAccepted"), settings.read("user")]).toEqual([true, operator]);
   });
 });
 
@@ -207,12 +249,17 @@ describe("the settings entries across restarts", () => {
     const device = newDevice();
     await restart(device);
     vi.spyOn(device.store, "set").mockRejectedValueOnce(new Error("disk full"));
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     settings.write("agreementAccepted", true);
     settings.write("language", english);
     expect(settings.read("agreementAccepted")).toBe(true);
     await restart(device);
     expect(settings.read("agreementAccepted")).toBe(false);
     expect(settings.read("language")).toStrictEqual(english);
+    expect(errors.mock.calls.flat().map(String)).toEqual([
+      "Writing a setting to the device failed:",
+      "Error: disk full",
+    ]);
   });
 });
 
@@ -268,5 +315,69 @@ describe("damaged stored user", () => {
     await restart(device);
     expect(() => settings.read("language")).toThrow(SyntaxError);
     expect(settings.read("agreementAccepted")).toBe(true);
+  });
+});
+
+/** localStorage as a browser has it (entries as its own properties), where the plugins' web forms keep. */
+class PageStorage {
+  get length(): number {
+    return Object.keys(this).length;
+  }
+  key(index: number): string | null {
+    return Object.keys(this)[index] ?? null;
+  }
+  getItem(key: string): string | null {
+    return Object.hasOwn(this, key) ? (this as unknown as Record<string, string>)[key]! : null;
+  }
+  setItem(key: string, value: string): void {
+    (this as unknown as Record<string, string>)[key] = String(value);
+  }
+  removeItem(key: string): void {
+    delete (this as unknown as Record<string, string>)[key];
+  }
+}
+
+describe("the stores opened when none are handed in", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  /** A run of the app: its settings module loaded afresh, so it makes its stores itself. */
+  async function run() {
+    vi.resetModules();
+    const { settings: fresh } = await import("./settings.ts");
+    await fresh.open();
+    return fresh;
+  }
+
+  // [where, a native shell, a secure page, where the user record is kept]
+  it.each([
+    ["on a phone", true, false, "capacitor-storage_TagUserInfo"],
+    ["on a secure web page", false, true, "CapacitorStorage.TagUserInfo"],
+    ["on a page without WebCrypto", false, false, undefined],
+  ] as const)("%s they are the platform's own", async (_where, native, secure, userKey) => {
+    const storage = new PageStorage();
+    vi.stubGlobal("localStorage", storage);
+    vi.stubGlobal("window", { localStorage: storage });
+    vi.stubGlobal("isSecureContext", secure);
+    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(native);
+    const first = await run();
+    first.write("agreementAccepted", true);
+    first.write("user", operator);
+    await vi.waitFor(() => {
+      expect(storage.getItem("CapacitorStorage.TagIsFirstOpenApp")).toBe("false");
+      if (userKey) expect(storage.getItem(userKey)).not.toBeNull();
+    });
+    // The plugin's own entries stand for the phone's keychain here; the preferences never hold the token.
+    for (const key of Object.keys(storage).filter((key) => key.startsWith("CapacitorStorage.")))
+      expect(storage.getItem(key)).not.toContain("tok-91c2e7");
+    expect(Object.keys(storage).sort()).toEqual(
+      ["CapacitorStorage.TagIsFirstOpenApp", ...(userKey ? [userKey] : [])].sort(),
+    );
+    const next = await run();
+    expect([next.read("agreementAccepted"), next.read("user")]).toEqual([
+      true,
+      userKey ? operator : undefined,
+    ]);
   });
 });

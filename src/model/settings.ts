@@ -1,15 +1,10 @@
+import { logFailure } from "../platform/failure_log.ts";
 import { CapacitorPreferenceStore, type PreferenceStore } from "../platform/preferences.ts";
 import { platformSecretStore, type SecretStore } from "../platform/secure_storage.ts";
-import type { Locale } from "../platform/view_state.ts";
-import { isJsonObject, type JsonObject, parseJson, stringifyJson } from "./json.ts";
-import {
-  type LanguageModel,
-  languageModelToJson,
-  readLanguageModel,
-  readUserInfo,
-  type UserInfo,
-  userInfoToJson,
-} from "./models.ts";
+import type { Locale } from "../platform/view_context.ts";
+import { type JsonObject, parseJsonObject, stringifyJson } from "./json.ts";
+import { type LanguageModel, languageModelToJson, readLanguageModel } from "./language_record.ts";
+import { readUserInfo, type UserInfo, userInfoToJson } from "./user_record.ts";
 
 /** The choices of the periodic refresh of what is shown, in seconds; 0 is off. */
 export const AUTO_REFRESH_CHOICES = [0, 15, 30, 60] as const;
@@ -53,9 +48,7 @@ function recordForm<T>(
     encode: (value) => (value === undefined ? "" : stringifyJson(toJson(value))),
     decode: (text) => {
       if (!text) return undefined;
-      const json = parseJson(text);
-      if (!isJsonObject(json)) throw new TypeError(`the stored ${storedKey} is not a JSON object`);
-      return read(json);
+      return read(parseJsonObject(text, `the stored ${storedKey}`));
     },
   };
 }
@@ -120,8 +113,11 @@ class OpenedStores {
 
   persist(write: (stores: SettingStores) => Promise<void>): void {
     const stores = this.stores;
-    // A failing device write is not reported: memory already holds the new value for this run.
-    this.writes = this.writes.then(() => write(stores)).catch(() => {});
+    // A failing device write stops nothing: memory already holds the new value for this run, and the
+    // next write tries the device again.
+    this.writes = this.writes
+      .then(() => write(stores))
+      .catch((error: unknown) => logFailure("Writing a setting to the device", error));
   }
 }
 

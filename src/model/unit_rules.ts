@@ -1,4 +1,4 @@
-import { Ids } from "../res/strings.ts";
+import { Ids, type TextId } from "../res/strings.ts";
 import { POWER, TEMP_MAX, TEMP_MIN } from "./unit_tables.ts";
 
 // The rules a unit command is checked against before it is sent. They only spare the operator a round
@@ -20,7 +20,7 @@ export type UnitParam = "status" | "mode" | "temp";
  * The text id of the reason a unit command is refused before sending, or undefined when it may go. The
  * checks run in this order; a flag the record lacks counts as not disabled.
  */
-export function unitCommandRefusal(unit: UnitState, param: UnitParam, value: number): string | undefined {
+export function unitCommandRefusal(unit: UnitState, param: UnitParam, value: number): TextId | undefined {
   switch (param) {
     case "status":
       return unit.powerDisable ? Ids.power_disable : undefined;

@@ -1,5 +1,5 @@
 import { mdiAlphaABoxOutline, mdiFan, mdiSnowflake, mdiWaterPercent, mdiWeatherSunny } from "@mdi/js";
-import { Ids } from "../res/strings.ts";
+import { Ids, type TextId } from "../res/strings.ts";
 
 // What the service's unit codes mean, written once for the card, the batch dialog and the filter panel.
 // Codes are the service's (`Unit.mode`, `direction`, `volume`, `status`, and the same fields of
@@ -8,7 +8,7 @@ import { Ids } from "../res/strings.ts";
 /** One value of a unit setting: the code the service uses and the text id of its name. */
 export interface UnitChoice {
   readonly code: number;
-  readonly textId: string;
+  readonly textId: TextId;
 }
 
 /** An operating mode, with the icon a card draws for it and that icon's colour while the mode is on. */

@@ -6,7 +6,7 @@ import { Navigator } from "./navigator.ts";
 import { NavigatorView } from "./navigator_view.tsx";
 import { OverlayController, OverlayHost } from "./overlay_host.tsx";
 import { closeApplication } from "./system.ts";
-import { type Locale, type ViewContext, ViewContextScope } from "./view_state.ts";
+import { type Locale, type ViewContext, ViewContextScope } from "./view_context.ts";
 
 /**
  * Everything the running application shares: its one screen stack, the overlay for toasts and snack
@@ -16,8 +16,8 @@ export class AppPlatform {
   readonly navigator: Navigator;
   readonly overlay = new OverlayController();
   readonly rootContext: ViewContext;
-  private _closed = false;
-  private readonly _listeners = new Set<() => void>();
+  #closed = false;
+  readonly #listeners = new Set<() => void>();
 
   constructor(deviceLocale: Locale) {
     this.navigator = new Navigator(() => this.closeApp());
@@ -31,21 +31,21 @@ export class AppPlatform {
   }
 
   get closed(): boolean {
-    return this._closed;
+    return this.#closed;
   }
 
   /** Ends the application: the screen empties, then the platform is asked to close. */
   readonly closeApp = (): void => {
-    if (this._closed) return;
-    this._closed = true;
+    if (this.#closed) return;
+    this.#closed = true;
     this.overlay.clear();
-    for (const listener of this._listeners) listener();
+    for (const listener of this.#listeners) listener();
     closeApplication();
   };
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
   };
 }
 

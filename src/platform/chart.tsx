@@ -45,13 +45,13 @@ function steppedIndex(key: string, index: number, count: number): number | undef
 }
 
 /** Charts on screen; while there are any, warming up would only compete with them. */
-let _liveCharts = 0;
+let liveCharts = 0;
 
 /** Each warm-up drawing animates this long: a few frames, so the animation code is compiled too. */
 const WARM_UP_ANIMATION_MS = 60;
 
 /** Settles once `chart` has drawn and animated what it was given (or after `timeoutMs`). */
-function _finished(chart: EChartsType, timeoutMs: number): Promise<void> {
+function animationFinished(chart: EChartsType, timeoutMs: number): Promise<void> {
   return new Promise((resolve) => {
     const done = () => {
       clearTimeout(timer);
@@ -78,8 +78,8 @@ export async function warmUpCharts(options: readonly EChartsCoreOption[]): Promi
   try {
     for (const option of options) {
       await nextIdle();
-      if (_liveCharts > 0) return;
-      const drawn = _finished(chart, 10 * WARM_UP_ANIMATION_MS);
+      if (liveCharts > 0) return;
+      const drawn = animationFinished(chart, 10 * WARM_UP_ANIMATION_MS);
       chart.setOption({ ...option, animationDuration: WARM_UP_ANIMATION_MS }, { notMerge: true });
       await drawn;
     }
@@ -113,7 +113,7 @@ export function EChart({
     const container = containerRef.current!;
     const chart = init(container, undefined, { renderer: "svg" });
     chartRef.current = chart;
-    _liveCharts += 1;
+    liveCharts += 1;
     chart.on("click", (params) => onClickRef.current?.(params as ECElementEvent));
     // The width comes from the layout around the chart (a tab shown later, a rotated window). The
     // observer also reports the size the chart was made with; a resize then would only redraw it all
@@ -126,7 +126,7 @@ export function EChart({
     return () => {
       observer.disconnect();
       chartRef.current = null;
-      _liveCharts -= 1;
+      liveCharts -= 1;
       chart.dispose();
     };
   }, []);

@@ -59,6 +59,28 @@ describe("browserConnectivity", () => {
     expect(heard).toEqual([false, true]);
   });
 
+  it("is one watch however many listen: one poll, each change told once to each, gone with the last", () => {
+    vi.useFakeTimers();
+    const win = new Window();
+    const connectivity = browserConnectivity(win);
+    const heard: string[] = [];
+    const stopFirst = connectivity.watch((online) => heard.push(`first ${online}`));
+    const stopSecond = connectivity.watch((online) => heard.push(`second ${online}`));
+    expect(vi.getTimerCount()).toBe(1);
+    win.goQuietly(false);
+    vi.advanceTimersByTime(CONNECTION_CHECK_MS);
+    win.go(false);
+    expect(heard).toEqual(["first false", "second false"]);
+    stopFirst();
+    win.go(true);
+    expect(heard).toEqual(["first false", "second false", "second true"]);
+    expect(vi.getTimerCount()).toBe(1);
+    stopSecond();
+    expect(vi.getTimerCount()).toBe(0);
+    win.go(false);
+    expect(heard).toHaveLength(3);
+  });
+
   it("without a window counts as online", () => {
     const connectivity = browserConnectivity(undefined);
     expect(connectivity.online).toBe(true);

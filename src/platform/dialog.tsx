@@ -1,6 +1,11 @@
 import { type ReactNode, useId } from "react";
 import styles from "./dialog.module.css";
-import type { ViewContext } from "./view_state.ts";
+import type { Navigator } from "./navigator.ts";
+
+/** Where a dialog opens: a screen's context, or anything else that holds its screen stack. */
+export interface OnStack {
+  readonly navigator: Navigator;
+}
 
 export interface DialogOptions {
   /** Whether a tap outside the dialog closes it. Defaults to true. */
@@ -10,18 +15,13 @@ export interface DialogOptions {
   readonly name?: string;
 }
 
-/** Opens a modal dialog on the context's screen stack; completes with the value it is closed with. */
+/** Opens a modal dialog on the screen stack; completes with the value it is closed with. */
 export function showDialog<T = unknown>(
-  context: ViewContext,
+  context: OnStack,
   build: () => ReactNode,
   options: DialogOptions = {},
 ): Promise<T | undefined> {
   return context.navigator.push<T>(build, { ...options, kind: "dialog" });
-}
-
-/** Closes the topmost entry of the context's screen stack (the dialog the caller is in). */
-export function closeTopEntry(context: ViewContext, result?: unknown): void {
-  context.navigator.pop(result);
 }
 
 export interface AlertAction {

@@ -8,12 +8,16 @@ export const EXIT_WINDOW_MS = 1000;
 export class ExitGuard {
   #lastPress: number | undefined;
 
+  readonly #now: () => number;
+
   /** @param now a monotonic clock in milliseconds. */
-  constructor(private readonly now: () => number = () => performance.now()) {}
+  constructor(now: () => number = () => performance.now()) {
+    this.#now = now;
+  }
 
   /** True when this press leaves; false when it is a first press, which the caller answers with a warning. */
   press(): boolean {
-    const now = this.now();
+    const now = this.#now();
     if (this.#lastPress !== undefined && now - this.#lastPress <= EXIT_WINDOW_MS) return true;
     this.#lastPress = now;
     return false;

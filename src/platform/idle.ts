@@ -9,13 +9,46 @@ export function nextIdle(timeoutMs?: number): Promise<void> {
   return new Promise((resolve) => whenIdle(resolve, timeoutMs));
 }
 
+/** How long background work waits, after the load, for the browser to report the first screen shown. */
+const FIRST_PAINT_WAIT_MS = 3000;
+
 /**
- * Runs `task` in the background once the first screen has fully loaded (its images included) and the
- * page is idle, so background fetches never compete with what the operator is waiting for.
+ * Runs `task` once the browser reports the page's first content on the screen. With its pictures
+ * fetched with the page, the load can come frames before that. Without such reports (no paint timing,
+ * a hidden page), after FIRST_PAINT_WAIT_MS.
+ */
+function afterFirstPaint(task: () => void): void {
+  const shown = () => performance.getEntriesByName("first-contentful-paint").length > 0;
+  const reported =
+    typeof PerformanceObserver !== "undefined" && PerformanceObserver.supportedEntryTypes?.includes("paint");
+  if (!reported || shown()) {
+    task();
+    return;
+  }
+  let finished = false;
+  const finish = () => {
+    if (finished) return;
+    finished = true;
+    observer.disconnect();
+    clearTimeout(timer);
+    task();
+  };
+  const observer = new PerformanceObserver(() => {
+    if (shown()) finish();
+  });
+  const timer = setTimeout(finish, FIRST_PAINT_WAIT_MS);
+  observer.observe({ type: "paint", buffered: true });
+}
+
+/**
+ * Runs `task` in the background once the first screen has fully loaded (its images included), is on
+ * the screen, and the page is idle, so background fetches never compete with what the operator is
+ * waiting for.
  */
 export function afterFirstScreen(task: () => void): void {
-  if (document.readyState === "complete") whenIdle(task);
-  else window.addEventListener("load", () => whenIdle(task), { once: true });
+  const start = () => afterFirstPaint(() => whenIdle(task));
+  if (document.readyState === "complete") start();
+  else window.addEventListener("load", start, { once: true });
 }
 
 /**

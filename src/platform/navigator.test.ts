@@ -53,16 +53,37 @@ describe("a back press", () => {
     expect(s.emptied()).toBe(closed ? 1 : 0);
   });
 
-  it("reaches the top screen's own handler with the press, which may keep the screen", () => {
+  it("reaches the top screen's own handlers with the press, newest first; one that keeps it keeps the screen", () => {
     const s = stack("screen");
-    const heard: BackPress[] = [];
-    s.navigator.top!.onBack = (press) => {
-      heard.push(press);
+    const heard: string[] = [];
+    const stopOuter = s.navigator.top!.hearBack((press) => {
+      heard.push(`outer ${press.mayLeave}`);
       return true;
-    };
+    });
+    const stopInner = s.navigator.top!.hearBack((press) => {
+      heard.push(`inner ${press.mayLeave}`);
+      return !press.mayLeave;
+    });
     s.navigator.handleBack(ESCAPE);
     s.navigator.handleBack();
-    expect(heard).toEqual([ESCAPE, SYSTEM_BACK]);
+    expect(heard).toEqual(["inner false", "inner true", "outer true"]);
     expect(s.names()).toEqual(["screen"]);
+
+    stopInner();
+    stopOuter();
+    s.navigator.handleBack();
+    expect(s.names()).toEqual([]);
+    expect(s.emptied()).toBe(1);
+  });
+
+  it("never reaches a screen's handler while a dialog is above it", () => {
+    const s = stack("screen", "dialog");
+    let heard = 0;
+    s.navigator.entries[0]!.hearBack(() => {
+      heard += 1;
+      return true;
+    });
+    s.navigator.handleBack();
+    expect([heard, s.names()]).toEqual([0, ["screen"]]);
   });
 });

@@ -30,10 +30,9 @@ export class RouteEntry {
   readonly barrierDismissible: boolean;
   readonly backDismissible: boolean;
   readonly name: string;
-  /** Set by the screen that wants the back key first; returns true when it handled the press. */
-  onBack: ((press: BackPress) => boolean) | undefined;
   readonly done: Promise<unknown>;
-  private _complete!: (result: unknown) => void;
+  readonly #backHandlers: ((press: BackPress) => boolean)[] = [];
+  #complete!: (result: unknown) => void;
 
   constructor(
     readonly build: () => ReactNode,
@@ -44,13 +43,33 @@ export class RouteEntry {
     this.backDismissible = options.backDismissible ?? true;
     this.name = options.name ?? "";
     this.done = new Promise((resolve) => {
-      this._complete = resolve;
+      this.#complete = resolve;
     });
+  }
+
+  /**
+   * `handler` hears the back presses that reach this entry, before the entry is removed; the newest
+   * handler is asked first, and the first to return true keeps the press. Returns the unsubscription.
+   */
+  hearBack(handler: (press: BackPress) => boolean): () => void {
+    this.#backHandlers.push(handler);
+    return () => {
+      const at = this.#backHandlers.indexOf(handler);
+      if (at >= 0) this.#backHandlers.splice(at, 1);
+    };
+  }
+
+  /** Whether a handler of this entry kept the press. */
+  keepsBack(press: BackPress): boolean {
+    for (let at = this.#backHandlers.length - 1; at >= 0; at--) {
+      if (this.#backHandlers[at]?.(press)) return true;
+    }
+    return false;
   }
 
   /** @internal called by the navigator when the entry leaves the stack. */
   complete(result: unknown): void {
-    this._complete(result);
+    this.#complete(result);
   }
 }
 
@@ -59,40 +78,39 @@ export class RouteEntry {
  * back key always reaches the top entry first.
  */
 export class Navigator {
-  private _entries: RouteEntry[] = [];
-  private readonly _listeners = new Set<() => void>();
+  #entries: RouteEntry[] = [];
+  readonly #listeners = new Set<() => void>();
+  readonly #onEmpty: () => void;
 
   /** @param onEmpty called when the last entry is removed: the application then closes. */
-  constructor(private readonly onEmpty: () => void) {}
+  constructor(onEmpty: () => void) {
+    this.#onEmpty = onEmpty;
+  }
 
   get entries(): readonly RouteEntry[] {
-    return this._entries;
+    return this.#entries;
   }
 
   get top(): RouteEntry | undefined {
-    return this._entries[this._entries.length - 1];
+    return this.#entries[this.#entries.length - 1];
   }
 
   /** Pushes an entry; the promise completes with the value the entry is popped with. */
   push<T = unknown>(build: () => ReactNode, options?: RouteOptions): Promise<T | undefined> {
     const entry = new RouteEntry(build, options);
-    this._entries = [...this._entries, entry];
-    this._notify();
+    this.#entries = [...this.#entries, entry];
+    this.#notify();
     return entry.done as Promise<T | undefined>;
   }
 
   /** Pushes an entry and removes every other one, so it becomes the only entry. */
   pushAndRemoveAll<T = unknown>(build: () => ReactNode, options?: RouteOptions): Promise<T | undefined> {
-    const removed = this._entries;
+    const removed = this.#entries;
     const entry = new RouteEntry(build, options);
-    this._entries = [entry];
+    this.#entries = [entry];
     for (const old of removed) old.complete(undefined);
-    this._notify();
+    this.#notify();
     return entry.done as Promise<T | undefined>;
-  }
-
-  canPop(): boolean {
-    return this._entries.length > 1;
   }
 
   /** Removes the topmost entry; removing the last one closes the application. */
@@ -103,11 +121,11 @@ export class Navigator {
 
   /** Removes one entry wherever it is (a dialog dismissed by its barrier, for example). */
   remove(entry: RouteEntry, result?: unknown): void {
-    if (!this._entries.includes(entry)) return;
-    this._entries = this._entries.filter((e) => e !== entry);
+    if (!this.#entries.includes(entry)) return;
+    this.#entries = this.#entries.filter((e) => e !== entry);
     entry.complete(result);
-    this._notify();
-    if (this._entries.length === 0) this.onEmpty();
+    this.#notify();
+    if (this.#entries.length === 0) this.#onEmpty();
   }
 
   /** A back key (the system's, or Escape): the top entry decides first. */
@@ -118,17 +136,17 @@ export class Navigator {
       if (top.backDismissible) this.remove(top);
       return;
     }
-    if (top.onBack?.(press)) return;
-    if (!press.mayLeave && this._entries.length === 1) return;
+    if (top.keepsBack(press)) return;
+    if (!press.mayLeave && this.#entries.length === 1) return;
     this.remove(top);
   }
 
   subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
   }
 
-  private _notify(): void {
-    for (const listener of this._listeners) listener();
+  #notify(): void {
+    for (const listener of this.#listeners) listener();
   }
 }

@@ -2,7 +2,7 @@ import { type MouseEvent, memo, useLayoutEffect, useMemo, useReducer, useRef } f
 import { useFocusScope } from "./focus_scope.tsx";
 import type { Navigator, RouteEntry } from "./navigator.ts";
 import styles from "./navigator_view.module.css";
-import { type Locale, type Overlay, type ViewContext, ViewContextScope } from "./view_state.ts";
+import { type Locale, type Overlay, type ViewContext, ViewContextScope } from "./view_context.ts";
 
 export interface NavigatorViewProps {
   readonly navigator: Navigator;

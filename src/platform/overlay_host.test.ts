@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { OverlayController } from "./overlay_host.tsx";
-import { SNACK_BAR_DURATION_MS } from "./snack_bar.ts";
-import { TOAST_DURATION_MS } from "./toast.ts";
+import { OverlayController, SNACK_BAR_DURATION_MS, TOAST_DURATION_MS } from "./overlay_host.tsx";
 
 describe("OverlayController", () => {
   beforeEach(() => {

@@ -1,8 +1,12 @@
 import { useSyncExternalStore } from "react";
 import styles from "./overlay_host.module.css";
-import { SNACK_BAR_DURATION_MS } from "./snack_bar.ts";
-import { TOAST_DURATION_MS } from "./toast.ts";
-import type { Overlay } from "./view_state.ts";
+import type { Overlay } from "./view_context.ts";
+
+/** How long a toast stays; a newer toast replaces the one showing. */
+export const TOAST_DURATION_MS = 2000;
+
+/** How long a snack bar stays unless its action dismisses it first. */
+export const SNACK_BAR_DURATION_MS = 4000;
 
 export interface ToastMessage {
   readonly id: number;
@@ -22,50 +26,50 @@ export interface OverlaySnapshot {
 
 /** Holds the one toast and the one snack bar on show; each newer message replaces its kind's current one. */
 export class OverlayController implements Overlay {
-  private _snapshot: OverlaySnapshot = { toast: undefined, snackBar: undefined };
-  private _nextId = 1;
-  private _toastTimer: ReturnType<typeof setTimeout> | undefined;
-  private _snackBarTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly _listeners = new Set<() => void>();
+  #snapshot: OverlaySnapshot = { toast: undefined, snackBar: undefined };
+  #nextId = 1;
+  #toastTimer: ReturnType<typeof setTimeout> | undefined;
+  #snackBarTimer: ReturnType<typeof setTimeout> | undefined;
+  readonly #listeners = new Set<() => void>();
 
   get snapshot(): OverlaySnapshot {
-    return this._snapshot;
+    return this.#snapshot;
   }
 
   showToast(text: string): void {
-    clearTimeout(this._toastTimer);
-    const toast = { id: this._nextId++, text };
-    this._update({ toast });
-    this._toastTimer = setTimeout(() => this._update({ toast: undefined }), TOAST_DURATION_MS);
+    clearTimeout(this.#toastTimer);
+    const toast = { id: this.#nextId++, text };
+    this.#update({ toast });
+    this.#toastTimer = setTimeout(() => this.#update({ toast: undefined }), TOAST_DURATION_MS);
   }
 
   showSnackBar(text: string, actionLabel: string): void {
-    clearTimeout(this._snackBarTimer);
-    const snackBar = { id: this._nextId++, text, actionLabel };
-    this._update({ snackBar });
-    this._snackBarTimer = setTimeout(() => this.dismissSnackBar(), SNACK_BAR_DURATION_MS);
+    clearTimeout(this.#snackBarTimer);
+    const snackBar = { id: this.#nextId++, text, actionLabel };
+    this.#update({ snackBar });
+    this.#snackBarTimer = setTimeout(() => this.dismissSnackBar(), SNACK_BAR_DURATION_MS);
   }
 
   dismissSnackBar(): void {
-    clearTimeout(this._snackBarTimer);
-    if (this._snapshot.snackBar) this._update({ snackBar: undefined });
+    clearTimeout(this.#snackBarTimer);
+    if (this.#snapshot.snackBar) this.#update({ snackBar: undefined });
   }
 
   /** Clears both messages and their timers, when the application closes. */
   clear(): void {
-    clearTimeout(this._toastTimer);
-    clearTimeout(this._snackBarTimer);
-    this._update({ toast: undefined, snackBar: undefined });
+    clearTimeout(this.#toastTimer);
+    clearTimeout(this.#snackBarTimer);
+    this.#update({ toast: undefined, snackBar: undefined });
   }
 
   subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
   };
 
-  private _update(change: Partial<OverlaySnapshot>): void {
-    this._snapshot = { ...this._snapshot, ...change };
-    for (const listener of this._listeners) listener();
+  #update(change: Partial<OverlaySnapshot>): void {
+    this.#snapshot = { ...this.#snapshot, ...change };
+    for (const listener of this.#listeners) listener();
   }
 }
 

@@ -1,6 +1,7 @@
 import { type KeyboardEvent, useLayoutEffect, useRef, useState } from "react";
+import type { OnStack } from "./dialog.tsx";
 import styles from "./popup_menu.module.css";
-import { useViewContext, type ViewContext } from "./view_state.ts";
+import { useViewContext } from "./view_context.ts";
 
 /** A position given as distances from the left, top, right and bottom edges of the screen. */
 export interface RelativeRect {
@@ -65,7 +66,7 @@ export function itemAfterKey(key: string, count: number, index: number): number 
  * is closed by a tap outside it or by the back key.
  */
 export function showMenu(
-  context: ViewContext,
+  context: OnStack,
   position: RelativeRect,
   items: readonly MenuItem[],
 ): Promise<string | undefined> {

@@ -49,7 +49,7 @@ export interface RingGeometry {
 
 const TRANSPARENT: Rgba = Object.freeze({ r: 0, g: 0, b: 0, a: 0 });
 
-function _clamp(value: number, low: number, high: number): number {
+function clamp(value: number, low: number, high: number): number {
   return Number.isNaN(value) ? low : Math.min(high, Math.max(low, value));
 }
 
@@ -57,7 +57,7 @@ function _clamp(value: number, low: number, high: number): number {
 export function gradientAt(stops: readonly Rgba[], t: number): Rgba {
   if (stops.length === 0) return TRANSPARENT;
   if (stops.length === 1) return stops[0]!;
-  const position = _clamp(t, 0, 1) * (stops.length - 1);
+  const position = clamp(t, 0, 1) * (stops.length - 1);
   const index = Math.min(Math.floor(position), stops.length - 2);
   const a = stops[index]!;
   const b = stops[index + 1]!;
@@ -68,8 +68,8 @@ export function gradientAt(stops: readonly Rgba[], t: number): Rgba {
 
 export function ringGeometry(props: ProgressRingProps): RingGeometry {
   const { radius, strokeWidth, gradient } = props;
-  const sweep = _clamp(props.sweep, 0, FULL_TURN);
-  const fraction = _clamp(props.fraction, 0, 1);
+  const sweep = clamp(props.sweep, 0, FULL_TURN);
+  const fraction = clamp(props.fraction, 0, 1);
   const start = -Math.PI / 2 + props.turns * FULL_TURN;
   const filled = sweep * fraction;
   const count =
@@ -85,20 +85,20 @@ export function ringGeometry(props: ProgressRingProps): RingGeometry {
   return { size: 2 * radius + strokeWidth, start, end: start + sweep, fillEnd: start + filled, pieces };
 }
 
-function _point(center: number, radius: number, angle: number): [number, number] {
+function pointAt(center: number, radius: number, angle: number): [number, number] {
   return [center + radius * Math.cos(angle), center + radius * Math.sin(angle)];
 }
 
-function _n(value: number): string {
+function svgNumber(value: number): string {
   return String(Math.round(value * 1000) / 1000);
 }
 
 /** An SVG path of the clockwise arc from `from` to `to` (less than a full turn). */
-function _arc(center: number, radius: number, from: number, to: number): string {
-  const [x0, y0] = _point(center, radius, from);
-  const [x1, y1] = _point(center, radius, to);
+function arcPath(center: number, radius: number, from: number, to: number): string {
+  const [x0, y0] = pointAt(center, radius, from);
+  const [x1, y1] = pointAt(center, radius, to);
   const large = to - from > Math.PI ? 1 : 0;
-  return `M ${_n(x0)} ${_n(y0)} A ${_n(radius)} ${_n(radius)} 0 ${large} 1 ${_n(x1)} ${_n(y1)}`;
+  return `M ${svgNumber(x0)} ${svgNumber(y0)} A ${svgNumber(radius)} ${svgNumber(radius)} 0 ${large} 1 ${svgNumber(x1)} ${svgNumber(y1)}`;
 }
 
 /** A ring, or an arc of one, filled along its length with a colour gradient and with round ends. */
@@ -108,14 +108,14 @@ export function ProgressRing(props: ProgressRingProps): ReactElement {
   const { size, start, end, fillEnd, pieces } = geometry;
   const c = size / 2;
   const fullCircle = end - start >= FULL_TURN - 1e-9;
-  const [startX, startY] = _point(c, radius, start);
-  const [endX, endY] = _point(c, radius, fillEnd);
+  const [startX, startY] = pointAt(c, radius, start);
+  const [endX, endY] = pointAt(c, radius, fillEnd);
   return (
     <div className={styles.ring} style={{ width: size, height: size }}>
       <svg
         width={size}
         height={size}
-        viewBox={`0 0 ${_n(size)} ${_n(size)}`}
+        viewBox={`0 0 ${svgNumber(size)} ${svgNumber(size)}`}
         aria-hidden
         focusable="false"
         className={styles.drawing}
@@ -132,7 +132,7 @@ export function ProgressRing(props: ProgressRingProps): ReactElement {
         ) : (
           end > start && (
             <path
-              d={_arc(c, radius, start, end)}
+              d={arcPath(c, radius, start, end)}
               fill="none"
               stroke={cssColor(trackColor)}
               strokeWidth={strokeWidth}
@@ -144,23 +144,23 @@ export function ProgressRing(props: ProgressRingProps): ReactElement {
           <g data-part="fill">
             {/* Round ends as dots, since pieces with round caps would overlap their neighbours' colours. */}
             <circle
-              cx={_n(startX)}
-              cy={_n(startY)}
+              cx={svgNumber(startX)}
+              cy={svgNumber(startY)}
               r={strokeWidth / 2}
               fill={cssColor(gradientAt(gradient, 0))}
             />
             {pieces.map((piece) => (
               <path
                 key={piece.from}
-                d={_arc(c, radius, piece.from, piece.to)}
+                d={arcPath(c, radius, piece.from, piece.to)}
                 fill="none"
                 stroke={cssColor(piece.color)}
                 strokeWidth={strokeWidth}
               />
             ))}
             <circle
-              cx={_n(endX)}
-              cy={_n(endY)}
+              cx={svgNumber(endX)}
+              cy={svgNumber(endY)}
               r={strokeWidth / 2}
               fill={cssColor(gradientAt(gradient, 1))}
             />

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { EndArrival } from "./end_arrival.ts";
+import { PullDrag } from "./pull_drag.ts";
 import {
   DONE_MS,
-  EndArrival,
   MIN_RUNNING_MS,
-  PullDrag,
   type PullEdge,
   PullGesture,
   type PullPhase,

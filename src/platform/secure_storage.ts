@@ -30,27 +30,29 @@ const KEY_ID = "preferences-aes-gcm";
  * page scripts can use it but never read its bytes). Created on first use.
  */
 export class IndexedDbKeyStore implements KeyStore {
-  private _key: Promise<CryptoKey> | undefined;
+  #key: Promise<CryptoKey> | undefined;
+  readonly #factory: IDBFactory;
+  readonly #databaseName: string;
 
-  constructor(
-    private readonly _factory: IDBFactory = globalThis.indexedDB,
-    private readonly _databaseName = "campus-ac-keys",
-  ) {}
-
-  key(): Promise<CryptoKey> {
-    this._key ??= this._loadOrCreate().catch((error: unknown) => {
-      this._key = undefined;
-      throw error;
-    });
-    return this._key;
+  constructor(factory: IDBFactory = globalThis.indexedDB, databaseName = "campus-ac-keys") {
+    this.#factory = factory;
+    this.#databaseName = databaseName;
   }
 
-  private async _loadOrCreate(): Promise<CryptoKey> {
-    const opening = this._factory.open(this._databaseName, 1);
+  key(): Promise<CryptoKey> {
+    this.#key ??= this.#loadOrCreate().catch((error: unknown) => {
+      this.#key = undefined;
+      throw error;
+    });
+    return this.#key;
+  }
+
+  async #loadOrCreate(): Promise<CryptoKey> {
+    const opening = this.#factory.open(this.#databaseName, 1);
     opening.onupgradeneeded = () => opening.result.createObjectStore(OBJECT_STORE);
     const database = await completion(opening);
     try {
-      const found = await this._read(database);
+      const found = await this.#read(database);
       if (found) return found;
       const created = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
         "encrypt",
@@ -63,7 +65,7 @@ export class IndexedDbKeyStore implements KeyStore {
         return created;
       } catch (error) {
         // Another page of the app stored its key first; everyone must use that one.
-        const winner = await this._read(database);
+        const winner = await this.#read(database);
         if (winner) return winner;
         throw error;
       }
@@ -72,7 +74,7 @@ export class IndexedDbKeyStore implements KeyStore {
     }
   }
 
-  private async _read(database: IDBDatabase): Promise<CryptoKey | undefined> {
+  async #read(database: IDBDatabase): Promise<CryptoKey | undefined> {
     const value: unknown = await completion(
       database.transaction(OBJECT_STORE, "readonly").objectStore(OBJECT_STORE).get(KEY_ID),
     );
@@ -97,20 +99,23 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
  * as associated data) and kept as base64 of IV + ciphertext in the preference entry of the same key.
  */
 export class WebSecretStore implements SecretStore {
-  constructor(
-    private readonly _store: PreferenceStore,
-    private readonly _keys: KeyStore = new IndexedDbKeyStore(),
-  ) {}
+  readonly #store: PreferenceStore;
+  readonly #keys: KeyStore;
+
+  constructor(store: PreferenceStore, keys: KeyStore = new IndexedDbKeyStore()) {
+    this.#store = store;
+    this.#keys = keys;
+  }
 
   async read(key: string): Promise<string | undefined> {
-    const sealed = await this._store.get(key);
+    const sealed = await this.#store.get(key);
     if (sealed === undefined) return undefined;
     try {
       const bytes = fromBase64(sealed);
       if (bytes.length <= IV_BYTES) throw new Error("too short");
       const plain = await crypto.subtle.decrypt(
-        { name: "AES-GCM", iv: bytes.subarray(0, IV_BYTES), additionalData: this._associated(key) },
-        await this._keys.key(),
+        { name: "AES-GCM", iv: bytes.subarray(0, IV_BYTES), additionalData: this.#associated(key) },
+        await this.#keys.key(),
         bytes.subarray(IV_BYTES),
       );
       return new TextDecoder().decode(plain);
@@ -122,21 +127,21 @@ export class WebSecretStore implements SecretStore {
   async write(key: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
     const cipher = await crypto.subtle.encrypt(
-      { name: "AES-GCM", iv, additionalData: this._associated(key) },
-      await this._keys.key(),
+      { name: "AES-GCM", iv, additionalData: this.#associated(key) },
+      await this.#keys.key(),
       new TextEncoder().encode(value),
     );
     const sealed = new Uint8Array(IV_BYTES + cipher.byteLength);
     sealed.set(iv);
     sealed.set(new Uint8Array(cipher), IV_BYTES);
-    await this._store.set(key, toBase64(sealed));
+    await this.#store.set(key, toBase64(sealed));
   }
 
   async remove(key: string): Promise<void> {
-    await this._store.remove(key);
+    await this.#store.remove(key);
   }
 
-  private _associated(key: string): Uint8Array<ArrayBuffer> {
+  #associated(key: string): Uint8Array<ArrayBuffer> {
     return new TextEncoder().encode(key);
   }
 }
@@ -158,18 +163,18 @@ export class NativeSecretStore implements SecretStore {
 
 /** Kept only in memory, never on disk: for tests that do not care how secrets are protected. */
 export class MemorySecretStore implements SecretStore {
-  private readonly _values = new Map<string, string>();
+  readonly #values = new Map<string, string>();
 
   async read(key: string): Promise<string | undefined> {
-    return this._values.get(key);
+    return this.#values.get(key);
   }
 
   async write(key: string, value: string): Promise<void> {
-    this._values.set(key, value);
+    this.#values.set(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    this._values.delete(key);
+    this.#values.delete(key);
   }
 }
 

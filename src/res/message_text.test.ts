@@ -19,6 +19,9 @@ describe("messageText", () => {
     ["a code only Chinese knows, in English", en, "deviceInfoNotExist", Ids.control_fail, "Control failure"],
     ["an unknown code", en, "somethingNew", Ids.login_fail, "Failed to Login"],
     ["an unknown code in Chinese", zh, "somethingNew", Ids.login_fail, "登录失败"],
+    // Names every object has are no codes of the service.
+    ["a code named like an object member", en, "toString", Ids.error, "Error"],
+    ["a code naming the prototype", zh, "__proto__", Ids.error, "操作失败"],
     ["no code", en, undefined, Ids.error, "Error"],
     ["a null code", zh, null, Ids.error, "操作失败"],
     ["an empty code", en, "", Ids.error, "Error"],

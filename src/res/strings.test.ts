@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import {
+  catalogues,
   Ids,
   isSupported,
-  localizedSimpleValues,
+  isTextId,
   lookup,
   resolveLocale,
   supportedLocales,
@@ -15,11 +16,11 @@ const zh = { locale: { languageCode: "zh", countryCode: "CH" } };
 
 describe("string table", () => {
   it("holds English then Chinese; Chinese has every English id plus deviceInfoNotExist", () => {
-    expect([...localizedSimpleValues.keys()]).toEqual(["en", "zh"]);
-    const english = [...localizedSimpleValues.get("en")!.keys()];
-    const chinese = [...localizedSimpleValues.get("zh")!.keys()];
-    expect(english).toHaveLength(188);
-    expect(chinese).toHaveLength(189);
+    expect([...catalogues.keys()]).toEqual(["en", "zh"]);
+    const english = Object.keys(catalogues.get("en")!);
+    const chinese = Object.keys(catalogues.get("zh")!);
+    expect(english).toHaveLength(191);
+    expect(chinese).toHaveLength(192);
     expect(chinese.filter((id) => !english.includes(id))).toEqual(["deviceInfoNotExist"]);
     // it stands between infoNotExist and unauthorized in the Chinese table
     expect(chinese.slice(chinese.indexOf("infoNotExist"), chinese.indexOf("infoNotExist") + 3)).toEqual([
@@ -46,13 +47,27 @@ describe("string table", () => {
     ]);
   });
 
+  it("has no English id that Chinese lacks", () => {
+    const chinese = catalogues.get("zh")!;
+    expect(Object.keys(catalogues.get("en")!).filter((id) => !Object.hasOwn(chinese, id))).toEqual([]);
+  });
+
+  it("has a text in every language for each id it has, never an empty one but tai's", () => {
+    for (const [languageCode, catalogue] of catalogues) {
+      for (const [id, value] of Object.entries(catalogue)) {
+        expect(typeof value, `${languageCode} ${id}`).toBe("string");
+        if (id !== "tai" || languageCode !== "en") expect(value, `${languageCode} ${id}`).not.toBe("");
+      }
+    }
+  });
+
   it("has a constant for every id, plus the two language title ids without text", () => {
-    for (const id of localizedSimpleValues.get("zh")!.keys()) {
+    for (const id of Object.keys(catalogues.get("zh")!)) {
       expect((Ids as Record<string, string>)[id]).toBe(id);
     }
-    expect(Object.keys(Ids)).toHaveLength(191);
+    expect(Object.keys(Ids)).toHaveLength(194);
     expect([Ids.languageEN, Ids.languageZH]).toEqual(["language_en", "language_zh"]);
-    expect([lookup(en, Ids.languageEN), lookup(zh, Ids.languageZH)]).toEqual([undefined, undefined]);
+    expect([isTextId(Ids.languageEN), isTextId(Ids.languageZH)]).toEqual([false, false]);
   });
 
   it.each([
@@ -123,7 +138,6 @@ describe("string table", () => {
     expect(lookup(en, Ids.deviceInfoNotExist)).toBeUndefined();
     expect(text(en, Ids.deviceInfoNotExist)).toBe("");
     expect(lookup(zh, Ids.deviceInfoNotExist)).toBe("设备信息不存在");
-    expect(lookup(en, "noSuchCode")).toBeUndefined();
     expect(lookup({ locale: { languageCode: "fr" } }, Ids.agree)).toBeUndefined();
   });
 
@@ -142,9 +156,26 @@ describe("string table", () => {
     expect(textWith(context, id, values)).toBe(expected);
   });
 
-  it("compares ids exactly", () => {
-    expect(lookup(en, "Agree")).toBeUndefined();
-    expect(lookup(en, "agree ")).toBeUndefined();
+  it("takes only known ids: a misspelt one is a type error", () => {
+    // @ts-expect-error: "agre" is no text id
+    expect(text(en, "agre")).toBe("");
+  });
+
+  it.each([
+    ["agree", true],
+    ["deviceInfoNotExist", true],
+    ["noSuchCode", false],
+    // Ids compare exactly.
+    ["Agree", false],
+    ["agree ", false],
+    ["", false],
+    // What every object has is no text.
+    ["toString", false],
+    ["constructor", false],
+    ["__proto__", false],
+    ["hasOwnProperty", false],
+  ])("knows %j as a text id: %s", (id, known) => {
+    expect(isTextId(id)).toBe(known);
   });
 });
 

@@ -1,15 +1,15 @@
-import { useViewContext } from "../platform/view_state.ts";
-import { Ids, text } from "../res/strings.ts";
+import { Ids } from "../res/strings.ts";
 import styles from "./chunk_failure.module.css";
+import { useText } from "./use_text.ts";
 
 /** Says that a screen's code could not be fetched, with a retry that fetches it again. */
 export function ChunkFailure({ onRetry }: { onRetry: () => void }) {
-  const context = useViewContext();
+  const t = useText();
   return (
     <div className={styles.failure} role="alert">
-      <p className={styles.message}>{text(context, Ids.screen_load_fail)}</p>
+      <p className={styles.message}>{t.text(Ids.screen_load_fail)}</p>
       <button type="button" className={styles.retry} onClick={onRetry}>
-        {text(context, Ids.retry)}
+        {t.text(Ids.retry)}
       </button>
     </div>
   );

@@ -1,8 +1,9 @@
 import type { Outcome } from "../api/outcome.ts";
-import { showToast } from "../platform/toast.ts";
-import type { ViewContext } from "../platform/view_state.ts";
+import { logFailure } from "../platform/failure_log.ts";
 import { messageText } from "../res/message_text.ts";
-import { text } from "../res/strings.ts";
+import type { TextId } from "../res/strings.ts";
+import type { Feedback } from "./feedback.ts";
+import type { Translator } from "./use_text.ts";
 
 /** How an operation that did not succeed ended. */
 export type Failure = Exclude<Outcome<unknown>, { readonly kind: "ok" }>;
@@ -19,11 +20,17 @@ export function isThrottled(outcome: Failure): boolean {
  * `fallbackId` text when its reason is unknown), anything else in the `fallbackId` text. A request that
  * failed is also logged, as "<what> failed:" with its error.
  */
-export function toastFailure(context: ViewContext, outcome: Failure, fallbackId: string, what: string): void {
+export function tellFailure(
+  feedback: Feedback,
+  t: Translator,
+  outcome: Failure,
+  fallbackId: TextId,
+  what: string,
+): void {
   if (outcome.kind === "refused") {
-    showToast(context, messageText(context, outcome.msgCode, fallbackId));
+    feedback.toast(messageText({ locale: t }, outcome.msgCode, fallbackId));
     return;
   }
-  if (outcome.kind === "failed") console.error(`${what} failed:`, outcome.error);
-  showToast(context, text(context, fallbackId));
+  if (outcome.kind === "failed") logFailure(what, outcome.error);
+  feedback.toast(t.text(fallbackId));
 }

@@ -1,27 +1,14 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { testConnection } from "../../test/support/test_connection.ts";
-import { createTestContext } from "../../test/support/test_context.ts";
-import { confirmedTimeText, FreshnessState } from "./freshness.ts";
+import { describe, expect, it } from "vitest";
+import { confirmedTimeText, type FreshnessFacts, freshnessLook, untilDateShows } from "./freshness.ts";
+import { translatorFor } from "./use_text.ts";
 
-function openBar(languageCode = "en", online = true) {
-  const clock = { now: new Date(2024, 11, 18, 14, 2, 30) };
-  const link = testConnection(online);
-  const retries: string[] = [];
-  const t = createTestContext({ languageCode, countryCode: "" });
-  const state = t.attachForTest(
-    new FreshnessState({
-      retry: () => retries.push("retry"),
-      refresh: () => retries.push("refresh"),
-      clock: () => clock.now,
-      connectivity: link.connectivity,
-    }),
-  );
-  return { t, state, clock, link, retries };
+const NOW = new Date(2024, 11, 18, 14, 2, 30);
+
+/** The bar's look in `languageCode` for what it is told. */
+function look(facts: Partial<FreshnessFacts>, languageCode = "en", now = NOW) {
+  const told = { confirmedAt: undefined, failed: false, unreadable: 0, online: true, ...facts };
+  return freshnessLook(told, now, translatorFor({ languageCode }));
 }
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe("confirmedTimeText", () => {
   const now = new Date(2024, 11, 18, 9, 5);
@@ -36,16 +23,14 @@ describe("confirmedTimeText", () => {
   });
 });
 
-describe("FreshnessState", () => {
+describe("freshnessLook", () => {
   it("shows nothing before the first figures, then the age line in either language", () => {
-    const { state, clock } = openBar();
-    expect(state.look()).toEqual({ kind: "none" });
-    state.update(new Date(clock.now), false);
-    expect(state.look()).toEqual({ kind: "age", text: "Updated 14:02" });
-
-    const chinese = openBar("zh").state;
-    chinese.update(new Date(2024, 11, 17, 8, 30), false);
-    expect(chinese.look()).toEqual({ kind: "age", text: "更新于 12-17 08:30" });
+    expect(look({})).toEqual({ kind: "none" });
+    expect(look({ confirmedAt: new Date(NOW) })).toEqual({ kind: "age", text: "Updated 14:02" });
+    expect(look({ confirmedAt: new Date(2024, 11, 17, 8, 30) }, "zh")).toEqual({
+      kind: "age",
+      text: "更新于 12-17 08:30",
+    });
   });
 
   it.each([
@@ -56,11 +41,14 @@ describe("FreshnessState", () => {
   ])(
     "in %s the age line says %s units could not be read, and drops it once all are",
     (language, count, text) => {
-      const { state, clock } = openBar(language);
-      state.update(new Date(clock.now), false, count);
-      expect(state.look()).toEqual({ kind: "age", text });
-      state.update(new Date(clock.now), false, 0);
-      expect(state.look()).toEqual({ kind: "age", text: text.slice(0, text.indexOf(" · ")) });
+      expect(look({ confirmedAt: new Date(NOW), unreadable: count }, language)).toEqual({
+        kind: "age",
+        text,
+      });
+      expect(look({ confirmedAt: new Date(NOW), unreadable: 0 }, language)).toEqual({
+        kind: "age",
+        text: text.slice(0, text.indexOf(" · ")),
+      });
     },
   );
 
@@ -69,80 +57,54 @@ describe("FreshnessState", () => {
     ["en", false, "Could not load the figures"],
     ["zh", true, "刷新失败，当前为 14:02 的数据"],
     ["zh", false, "数据加载失败"],
-  ])("after a failed reload in %s (figures before: %s) offers a retry", (language, hadFigures, text) => {
-    const { state, clock, retries } = openBar(language);
-    state.update(hadFigures ? new Date(clock.now) : undefined, true);
-    expect(state.look()).toEqual({ kind: "failed", text });
-    state.retry();
-    expect(retries).toEqual(["retry"]);
-    state.update(new Date(clock.now), false);
-    expect(state.look().kind).toBe("age");
+  ])("after a failed read in %s (figures before: %s) is the failure banner", (language, hadFigures, text) => {
+    const confirmedAt = hadFigures ? new Date(NOW) : undefined;
+    expect(look({ confirmedAt, failed: true }, language)).toEqual({ kind: "failed", text });
+    expect(look({ confirmedAt: new Date(NOW), failed: false }, language).kind).toBe("age");
   });
 
   it.each([
     ["no time", undefined],
     ["a time that is no time", new Date(Number.NaN)],
     ["the oldest of no times", new Date(Math.min())],
-  ])("before any figures, told %s, never shows a NaN date", (_, at) => {
+  ])("before any figures, told %s, never shows a NaN date", (_, confirmedAt) => {
     for (const [failed, online, expected] of [
       [false, true, { kind: "none" }],
       [true, true, { kind: "failed", text: "Could not load the figures" }],
       [true, false, { kind: "offline", text: "You are offline" }],
     ] as const) {
-      const { state } = openBar("en", online);
-      state.update(at, failed);
-      expect(state.look()).toEqual(expected);
+      expect(look({ confirmedAt, failed, online })).toEqual(expected);
     }
   });
 
-  it("offline says so instead, whatever the last reload did, and goes when the connection is back", () => {
-    const { t, state, clock, link } = openBar();
-    state.update(new Date(clock.now), true);
-    const redraws = t.redraws();
-    link.go(false);
-    expect(state.look()).toEqual({
-      kind: "offline",
-      text: "You are offline; these figures are from 14:02",
+  it.each([
+    ["en", true, "You are offline; these figures are from 14:02"],
+    ["zh", false, "网络已断开"],
+  ])(
+    "offline in %s says so instead, whatever the last read did (figures: %s)",
+    (language, hadFigures, text) => {
+      const confirmedAt = hadFigures ? new Date(NOW) : undefined;
+      for (const failed of [false, true]) {
+        expect(look({ confirmedAt, failed, unreadable: 2, online: false }, language)).toEqual({
+          kind: "offline",
+          text,
+        });
+      }
+    },
+  );
+});
+
+describe("untilDateShows", () => {
+  it("figures of today gain their date a second past midnight, and only they", () => {
+    const toMidnight = new Date(2024, 11, 19).getTime() - NOW.getTime();
+    expect(untilDateShows(new Date(NOW), NOW)).toBe(toMidnight + 1000);
+    expect(untilDateShows(new Date(2024, 11, 17, 23, 0), NOW)).toBeUndefined();
+    expect(untilDateShows(undefined, NOW)).toBeUndefined();
+    expect(untilDateShows(new Date(Number.NaN), NOW)).toBeUndefined();
+    const afterMidnight = new Date(2024, 11, 19, 0, 0, 2);
+    expect(look({ confirmedAt: new Date(NOW) }, "en", afterMidnight)).toEqual({
+      kind: "age",
+      text: "Updated 12-18 14:02",
     });
-    expect(t.redraws()).toBe(redraws + 1);
-    link.go(true);
-    expect(state.look().kind).toBe("failed");
-    state.update(new Date(clock.now), false);
-    link.go(false);
-    link.go(true);
-    expect(state.look().kind).toBe("age");
-  });
-
-  it("reads the connection when it is attached, and stops listening when it is gone", () => {
-    const { state, link } = openBar("zh", false);
-    expect(state.look()).toEqual({ kind: "offline", text: "网络已断开" });
-    expect(link.listeners()).toBe(1);
-    state.detach();
-    expect(link.listeners()).toBe(0);
-  });
-
-  it("redraws only when what it was told changes", () => {
-    const { t, state } = openBar();
-    const at = new Date(2024, 11, 18, 13, 0);
-    state.update(at, false);
-    const redraws = t.redraws();
-    state.update(new Date(at), false);
-    expect(t.redraws()).toBe(redraws);
-    state.update(at, true);
-    expect(t.redraws()).toBe(redraws + 1);
-  });
-
-  it("figures of today gain their date when the day ends", () => {
-    vi.useFakeTimers();
-    const { t, state, clock } = openBar();
-    state.update(new Date(clock.now), false);
-    const redraws = t.redraws();
-    const toMidnight = new Date(2024, 11, 19).getTime() - clock.now.getTime();
-    vi.advanceTimersByTime(toMidnight - 1);
-    expect(t.redraws()).toBe(redraws);
-    clock.now = new Date(2024, 11, 19, 0, 0, 2);
-    vi.advanceTimersByTime(1001);
-    expect(t.redraws()).toBe(redraws + 1);
-    expect(state.look()).toEqual({ kind: "age", text: "Updated 12-18 14:02" });
   });
 });

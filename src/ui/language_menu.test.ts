@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createTestContext } from "../../test/support/test_context.ts";
-import { pickLanguage } from "./language_menu.ts";
+import { chooseLanguage, pickLanguage } from "./language_menu.ts";
 
 describe("pickLanguage", () => {
   it.each([
@@ -20,5 +20,31 @@ describe("pickLanguage", () => {
     t.navigator.handleBack();
     expect(await picking).toBeUndefined();
     expect(t.navigator.entries).toEqual([]);
+  });
+});
+
+describe("chooseLanguage (the login screen's and the Mine tab's language control)", () => {
+  it.each([
+    ["0", "zh"],
+    ["1", "en"],
+  ])("hands choice %s to the app's language once", async (value, languageCode) => {
+    const t = createTestContext();
+    const chosen: (string | undefined)[] = [];
+    const choosing = chooseLanguage(t.context, (model) => chosen.push(model.languageCode));
+    t.navigator.remove(t.navigator.top!, value);
+    await choosing;
+    expect(chosen).toEqual([languageCode]);
+  });
+
+  it("dismissed by the back key or an outside tap chooses nothing", async () => {
+    const t = createTestContext();
+    const chosen: (string | undefined)[] = [];
+    const byBack = chooseLanguage(t.context, (model) => chosen.push(model.languageCode));
+    t.navigator.handleBack();
+    await byBack;
+    const byTap = chooseLanguage(t.context, (model) => chosen.push(model.languageCode));
+    t.navigator.remove(t.navigator.top!);
+    await byTap;
+    expect(chosen).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import type { LanguageModel } from "../model/models.ts";
+import type { OnStack } from "../platform/dialog.tsx";
 import { showMenu } from "../platform/popup_menu.tsx";
-import type { ViewContext } from "../platform/view_state.ts";
 import { Ids } from "../res/strings.ts";
 
 /** Menu values and the models they stand for. */
@@ -17,10 +17,19 @@ const LANGUAGE_MENU_POSITION = { left: 1000, top: 80, right: 0, bottom: 10 };
  * own language whatever the app's. Completes with the model of the language chosen, or with none when
  * the menu is closed without a choice.
  */
-export async function pickLanguage(context: ViewContext): Promise<LanguageModel | undefined> {
+export async function pickLanguage(context: OnStack): Promise<LanguageModel | undefined> {
   const value = await showMenu(context, LANGUAGE_MENU_POSITION, [
     { value: "0", label: "中文", height: 48 },
     { value: "1", label: "English", height: 48 },
   ]);
   return value === undefined ? undefined : LANGUAGE_MODELS[value]?.();
+}
+
+/** The language menu, and the language chosen in it (if any) handed to `choose`. */
+export async function chooseLanguage(
+  context: OnStack,
+  choose: (model: LanguageModel) => void,
+): Promise<void> {
+  const model = await pickLanguage(context);
+  if (model) choose(model);
 }

@@ -1,10 +1,5 @@
-import { showDialog } from "../platform/dialog.tsx";
-import type { Navigator, RouteEntry } from "../platform/navigator.ts";
-import type { ViewContext } from "../platform/view_state.ts";
+import type { Navigator } from "../platform/navigator.ts";
 import styles from "./loading_dialog.module.css";
-
-// The loading dialogs each screen stack has open, oldest first.
-const openDialogs = new WeakMap<Navigator, RouteEntry[]>();
 
 /** The modal progress box shown while a request to the service runs. */
 export function LoadingDialog({ text }: { text: string }) {
@@ -19,45 +14,24 @@ export function LoadingDialog({ text }: { text: string }) {
 }
 
 /**
- * Opens a loading dialog over the context's screen stack and returns at once. A tap outside it does
- * not close it; the back key does, as for any dialog that does not intercept it.
+ * Runs `task` under the modal loading dialog over the screen stack: the dialog opens first and is
+ * closed on every outcome before the caller goes on (shows a message or navigates). A tap outside it
+ * does not close it; the back key does, as for any dialog, and then the screen below stays.
  */
-LoadingDialog.showLoadingDialog = (context: ViewContext, text: string): void => {
-  const navigator = context.navigator;
-  void showDialog(context, () => <LoadingDialog text={text} />, {
+export async function runWithLoading<T>(
+  navigator: Navigator,
+  text: string,
+  task: () => Promise<T>,
+): Promise<T> {
+  void navigator.push(() => <LoadingDialog text={text} />, {
+    kind: "dialog",
     barrierDismissible: false,
     name: "LoadingDialog",
   });
   const entry = navigator.top!;
-  openDialogs.set(navigator, [...(openDialogs.get(navigator) ?? []), entry]);
-};
-
-/**
- * Closes the newest loading dialog still open on the context's screen stack. One already closed by the
- * back key is not replaced by the screen below it: that would close the screen, or the application.
- */
-LoadingDialog.hideLoadingDialog = (context: ViewContext): void => {
-  const navigator = context.navigator;
-  const open = (openDialogs.get(navigator) ?? []).filter((entry) => navigator.entries.includes(entry));
-  const newest = open.pop();
-  openDialogs.set(navigator, open);
-  if (newest) navigator.remove(newest);
-};
-
-/**
- * Runs one request the operator started under the loading dialog: the dialog opens first and is closed
- * on every outcome before the caller shows a message or navigates. The service's operations never
- * throw, so the request's own outcome comes back.
- */
-LoadingDialog.whileRunning = async <T,>(
-  context: ViewContext,
-  text: string,
-  request: () => Promise<T>,
-): Promise<T> => {
-  LoadingDialog.showLoadingDialog(context, text);
   try {
-    return await request();
+    return await task();
   } finally {
-    LoadingDialog.hideLoadingDialog(context);
+    navigator.remove(entry);
   }
-};
+}

@@ -1,11 +1,11 @@
 import type { ReactElement, ReactNode } from "react";
-import { useViewContext } from "../platform/view_state.ts";
-import { Ids, text } from "../res/strings.ts";
+import { Ids, type TextId } from "../res/strings.ts";
 import styles from "./panel_frame.module.css";
+import { useText } from "./use_text.ts";
 
 /** An entry of a period drop-down: the text id it shows and the number of days it sends. */
 export interface PeriodOption {
-  readonly textId: string;
+  readonly textId: TextId;
   readonly days: number;
 }
 
@@ -52,7 +52,7 @@ export function PanelFrame({
 }
 
 function PeriodSelect({ labelledBy, picker }: { labelledBy: string; picker: PeriodPicker }): ReactElement {
-  const context = useViewContext();
+  const t = useText();
   return (
     <select
       aria-labelledby={labelledBy}
@@ -62,7 +62,7 @@ function PeriodSelect({ labelledBy, picker }: { labelledBy: string; picker: Peri
     >
       {picker.options.map((option) => (
         <option key={option.days} value={option.days}>
-          {text(context, option.textId)}
+          {t.text(option.textId)}
         </option>
       ))}
     </select>
@@ -71,10 +71,10 @@ function PeriodSelect({ labelledBy, picker }: { labelledBy: string; picker: Peri
 
 /** Stands in for a chart or table while there is nothing to show. */
 export function EmptyData(): ReactElement {
-  const context = useViewContext();
+  const t = useText();
   return (
     <div className={styles.emptyData}>
-      <span className={styles.emptyText}>{text(context, Ids.no_data)}</span>
+      <span className={styles.emptyText}>{t.text(Ids.no_data)}</span>
     </div>
   );
 }

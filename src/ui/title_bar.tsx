@@ -1,4 +1,4 @@
-import { useViewContext, type ViewContext } from "../platform/view_state.ts";
+import { useViewContext, type ViewContext } from "../platform/view_context.ts";
 import { imagePath } from "../res/image_path.ts";
 import { Ids, text } from "../res/strings.ts";
 import styles from "./title_bar.module.css";
@@ -13,7 +13,7 @@ export interface TitleBarProps {
 /** The back control: back to the screen below, or, on the only screen, closing the application. */
 export function goBack(context: ViewContext): void {
   const navigator = context.navigator;
-  if (navigator.canPop()) navigator.pop();
+  if (navigator.entries.length > 1) navigator.pop();
   else context.closeApp();
 }
 

@@ -37,14 +37,19 @@ function difference(a: Pixels, b: Pixels): { largest: number; psnr: number } {
   };
 }
 
-// The committed PNGs are what `npm run assets` makes of the sources: a source edited without a new
-// render, or a picture saved again by another tool as full colour, fails here.
+// The committed pictures are what `npm run assets` makes of the sources, in the files the app asks
+// for: a source edited without a new render, a picture saved again by another tool as full colour, or
+// a format changed without a new render, fails here.
 describe("the shipped images", () => {
   it.each(imageJobs().map((job) => [basename(job.target), job] as const))("%s", async (_name, job) => {
     expect(existsSync(job.target), `${job.target} is missing: run npm run assets`).toBe(true);
     const shipped = readFileSync(job.target);
     const metadata = await sharp(shipped).metadata();
-    expect(metadata.isPalette, "a palette PNG").toBe(true);
+    if (job.avifQuality === undefined) {
+      expect(metadata.isPalette, "a palette PNG").toBe(true);
+    } else {
+      expect(metadata.mediaType, "an AVIF").toBe("image/avif");
+    }
 
     const exact = await pixels(renderExact(job));
     const actual = await pixels(shipped);
@@ -53,7 +58,7 @@ describe("the shipped images", () => {
       height: exact.height,
     });
     expect(exact.width).toBe(job.width);
-    // The palette keeps every colour within a few levels; a changed drawing is far off.
+    // The palette and the AVIF keep every colour within a few levels; a changed drawing is far off.
     const { largest, psnr } = difference(exact, actual);
     expect(psnr).toBeGreaterThan(45);
     expect(largest).toBeLessThanOrEqual(32);

@@ -1,12 +1,35 @@
-// For the dashboard's view-state tests: a local HTTP server that answers each dashboard operation with
-// what the test sets, or holds answers back so a test can deliver them in any order, and a service
-// client pointed at it as start-up builds one.
+// For the dashboard's tests: a local HTTP server that answers each dashboard operation with what the
+// test sets (a good answer of each, unless told otherwise), or holds answers back so a test can deliver
+// them in any order, and signed-in apps pointed at it as start-up builds one, each with a fresh query
+// client.
 
 import type { ServerResponse } from "node:http";
-import { type JsonOut, writeJson } from "../../service/json_writer.ts";
-import type { ServiceApi } from "../../src/api/service_api.ts";
-import { createTestApp } from "./test_app.ts";
+import { type JsonOut, real, writeJson } from "../../service/json_writer.ts";
+import { createTestApp, type TestApp, type TestServices } from "./test_app.ts";
 import { type RecordedRequest, sendJson, TestServer } from "./test_server.ts";
+
+/** The dashboard's operations, in the loading order. */
+export const DASHBOARD_OPERATIONS = [
+  "dashboard/devices",
+  "dashboard/runtime",
+  "dashboard/ac/kwStat/month",
+  "dashboard/runtime/ex",
+  "dashboard/temp",
+] as const;
+
+export type DashboardOperation = (typeof DASHBOARD_OPERATIONS)[number];
+
+/** A good answer to each operation, small enough to read in a failing test. */
+export const GOOD_ANSWERS: Readonly<Record<DashboardOperation, JsonOut>> = {
+  "dashboard/devices": {
+    code: 1,
+    data: { total: 8, onlineCount: 2, offlineCount: 6, onlinePercent: real(25), offlinePercent: real(75) },
+  },
+  "dashboard/runtime": { code: 1, data: [{ id: "r1", name: "Library", runtimeList: [] }] },
+  "dashboard/ac/kwStat/month": { code: 1, data: [{ logTime: "2024-05", totalKw: real(100.5) }] },
+  "dashboard/runtime/ex": { code: 1, data: [{ deviceName: "LIB-301", runtimeLength: real(12.5) }] },
+  "dashboard/temp": { code: 1, data: [{ regionName: "Library", deviceName: "LIB-101", avgTemp: "17.5" }] },
+};
 
 /** A request whose answer the test gives later. */
 export interface HeldRequest {
@@ -35,17 +58,22 @@ export class PanelTestPeer {
   #status = 200;
   /** Requests held back while `holdAnswers` is on, oldest first. */
   readonly held: HeldRequest[] = [];
-  /** The client the panels under test are given. */
-  readonly api: ServiceApi;
 
   private constructor(readonly server: TestServer) {
     server.reply = (request, res) => this.#reply(request, res);
-    // Signed in: without a session the client sends nothing but the sign-in.
-    this.api = createTestApp(server.baseUrl, PANEL_USER).api;
+    this.reset();
   }
 
   static async start(): Promise<PanelTestPeer> {
     return new PanelTestPeer(await TestServer.start());
+  }
+
+  /**
+   * A signed-in app (without a session the client sends nothing but the sign-in) with its own query
+   * client; `overrides` as `createTestApp` takes them (a clock, say).
+   */
+  app(overrides: TestServices = {}): TestApp {
+    return createTestApp(this.server.baseUrl, PANEL_USER, overrides);
   }
 
   /**
@@ -71,6 +99,11 @@ export class PanelTestPeer {
     while (this.held.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
   }
 
+  /** Resolves once the service has received `count` requests in all. */
+  async waitForRequests(count: number): Promise<void> {
+    while (this.server.requests.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+
   /** The operation of every request, oldest first. */
   get operations(): string[] {
     return this.server.requests.map(operationOf);
@@ -81,9 +114,11 @@ export class PanelTestPeer {
     return this.server.requests.map((request) => new URLSearchParams(request.body));
   }
 
+  /** Forgets what was received; every operation gets its good answer again, at once. */
   reset(): void {
     this.server.requests.length = 0;
     this.#answers.clear();
+    for (const operation of DASHBOARD_OPERATIONS) this.answer(operation, GOOD_ANSWERS[operation]);
     this.#holding = false;
     this.#status = 200;
     this.held.length = 0;

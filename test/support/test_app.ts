@@ -1,9 +1,24 @@
-// An application for view-state tests: a real service client pointed at a test server, a session that
-// holds a user in memory, and navigation that records where the screens asked to go.
+// An application for the tests of screens: a real service client pointed at a test server, a session
+// that holds a user in memory, navigation that records where the screens asked to go, and the services
+// a test sets itself (a connection it switches, a pointer it plugs in, a clock that stands still, a fresh
+// query client).
 
+import { createQueryClient } from "../../src/api/query_client.ts";
 import { ServiceApi } from "../../src/api/service_api.ts";
 import type { AppServices } from "../../src/app/app_services.ts";
 import type { LanguageModel, UserInfo } from "../../src/model/models.ts";
+import { settings } from "../../src/model/settings.ts";
+import { createLiveRefresh } from "../../src/ui/live_refresh.ts";
+import { type TestConnection, testConnection } from "./test_connection.ts";
+import { type TestInput, testInput } from "./test_input.ts";
+
+/** The time of a test app's clock, unless the test hands in its own: a weekday afternoon. */
+export const TEST_NOW = new Date(2024, 2, 12, 14, 2, 0);
+
+/** The services a test may hand in instead of the test app's own. */
+export type TestServices = Partial<
+  Pick<AppServices, "settings" | "connectivity" | "clock" | "preciseInput" | "queryClient" | "live">
+>;
 
 export interface TestApp extends AppServices {
   /** The user held by the session; tests may set it. */
@@ -14,15 +29,23 @@ export interface TestApp extends AppServices {
   readonly languages: LanguageModel[];
   /** How many times the service reported the session as expired. */
   expiries: number;
+  /** Switches the app's connectivity, unless the test handed in its own. */
+  readonly connection: TestConnection;
+  /** Plugs a mouse into the app's precise input, unless the test handed in its own. */
+  readonly input: TestInput;
 }
 
-export function createTestApp(baseUrl: string, user?: UserInfo): TestApp {
+export function createTestApp(baseUrl: string, user?: UserInfo, overrides: TestServices = {}): TestApp {
+  const connection = testConnection();
+  const input = testInput();
   const app: TestApp = {
     user,
     actions: [],
     documents: [],
     languages: [],
     expiries: 0,
+    connection,
+    input,
     api: new ServiceApi({
       baseUrl,
       debugLog: false,
@@ -62,6 +85,13 @@ export function createTestApp(baseUrl: string, user?: UserInfo): TestApp {
         app.languages.push(model);
       },
     },
+    settings,
+    connectivity: connection.connectivity,
+    clock: () => new Date(TEST_NOW),
+    preciseInput: input.preciseInput,
+    queryClient: createQueryClient(),
+    live: createLiveRefresh(),
+    ...overrides,
   };
   return app;
 }

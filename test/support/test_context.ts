@@ -1,23 +1,24 @@
 import { Navigator } from "../../src/platform/navigator.ts";
-import type { Locale, ViewContext, ViewState } from "../../src/platform/view_state.ts";
+import type { Locale, ViewContext } from "../../src/platform/view_context.ts";
+import { type Feedback, feedbackFor } from "../../src/ui/feedback.ts";
+import { type Translator, translatorFor } from "../../src/ui/use_text.ts";
 
-/** A view context for view-state tests: records what the state showed and where it navigated. */
+/** A screen's context for tests: records what the screen showed and where it navigated. */
 export interface TestContext {
   readonly context: ViewContext;
   readonly navigator: Navigator;
+  /** The screen's feedback: its toasts and snack bars are recorded, its loading dialog is on `navigator`. */
+  readonly feedback: Feedback;
+  /** The texts in the context's language. */
+  readonly t: Translator;
   readonly toasts: string[];
   readonly snackBars: { text: string; actionLabel: string }[];
   /** How many times the application was asked to close. */
   readonly closeRequests: () => number;
-  /** Redraws requested by states attached with `attachForTest`. */
-  readonly redraws: () => number;
-  /** Attaches a state as if its component had been mounted (runs `initState`). */
-  attachForTest<S extends ViewState>(state: S): S;
 }
 
 export function createTestContext(locale: Locale = { languageCode: "en", countryCode: "" }): TestContext {
   let closeRequests = 0;
-  let redraws = 0;
   const toasts: string[] = [];
   const snackBars: { text: string; actionLabel: string }[] = [];
   const navigator = new Navigator(() => {
@@ -40,15 +41,10 @@ export function createTestContext(locale: Locale = { languageCode: "en", country
   return {
     context,
     navigator,
+    feedback: feedbackFor(context),
+    t: translatorFor(locale),
     toasts,
     snackBars,
     closeRequests: () => closeRequests,
-    redraws: () => redraws,
-    attachForTest(state) {
-      state.attach(context, () => {
-        redraws += 1;
-      });
-      return state;
-    },
   };
 }

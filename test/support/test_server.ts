@@ -27,10 +27,13 @@ export class TestServer {
   readonly requests: RecordedRequest[] = [];
   reply: Reply = (_request, res) => sendJson(res, 200, { code: 1 });
 
-  private constructor(
-    private readonly _server: Server,
-    readonly origin: string,
-  ) {}
+  readonly #server: Server;
+  readonly origin: string;
+
+  private constructor(server: Server, origin: string) {
+    this.#server = server;
+    this.origin = origin;
+  }
 
   /** The base URL the client is configured with, as start-up builds it. */
   get baseUrl(): string {
@@ -72,7 +75,7 @@ export class TestServer {
   }
 
   async close(): Promise<void> {
-    this._server.closeAllConnections();
-    await new Promise<void>((resolve) => this._server.close(() => resolve()));
+    this.#server.closeAllConnections();
+    await new Promise<void>((resolve) => this.#server.close(() => resolve()));
   }
 }

@@ -1,34 +1,47 @@
-import { describe, expect, it } from "vitest";
+import { MutationObserver } from "@tanstack/react-query";
+import type { ReactElement } from "react";
+import { describe, expect, it, vi } from "vitest";
 import { withAccountTestService } from "../../../test/support/account_test_service.ts";
 import type { TestApp } from "../../../test/support/test_app.ts";
 import { createTestContext, type TestContext } from "../../../test/support/test_context.ts";
-import { ChangePasswordState } from "./change_password_screen.tsx";
+import { showPasswordChanged } from "./change_password_screen.tsx";
+import { type PasswordInputs, passwordChangeMutation, submitPasswordChange } from "./password_change.ts";
 
 const testService = withAccountTestService();
 
 /** The screen above the frame, as the Mine tab opens it, with the demo account signed in. */
-async function openScreen(
-  languageCode = "en",
-): Promise<{ t: TestContext; app: TestApp; state: ChangePasswordState }> {
+async function openScreen(languageCode = "en"): Promise<{ t: TestContext; app: TestApp }> {
   const app = await testService().signedInApp();
   const t = createTestContext({ languageCode, countryCode: "" });
   void t.navigator.push(() => null, { name: "MainFrame" });
   void t.navigator.push(() => null, { name: "ChangePasswordScreen" });
-  const state = t.attachForTest(new ChangePasswordState(app));
-  return { t, app, state };
+  return { t, app };
 }
 
-function fill(
-  state: ChangePasswordState,
-  oldPassword: string,
-  newPassword: string,
-  confirmPassword: string,
-): void {
-  state.onInputChanged("oldPassword", oldPassword);
-  state.onInputChanged("newPassword", newPassword);
-  state.onInputChanged("confirmPassword", confirmPassword);
+/** Submits the inputs as the screen's confirm does, through the app's query client; settles with it. */
+async function submit({ t, app }: { t: TestContext; app: TestApp }, inputs: PasswordInputs): Promise<void> {
+  const change = new MutationObserver(
+    app.queryClient,
+    passwordChangeMutation({
+      api: app.api,
+      feedback: t.feedback,
+      t: t.t,
+      changed: () => showPasswordChanged(t.context, () => app.session.signOut()),
+    }),
+  );
+  let running: Promise<unknown> = Promise.resolve();
+  submitPasswordChange(inputs, t.feedback, t.t, (variables) => {
+    // The mutation's own callbacks tell the outcome; its promise only says it is over.
+    running = change.mutate(variables).catch(() => {});
+  });
+  await running;
 }
 
+const inputs = (oldPassword: string, newPassword: string, confirmPassword: string) => ({
+  oldPassword,
+  newPassword,
+  confirmPassword,
+});
 const routeNames = (t: TestContext) => t.navigator.entries.map((entry) => entry.name);
 const changeRequests = async () =>
   (await testService().requests()).filter((r) => r.path === "user/changePassword");
@@ -41,27 +54,25 @@ describe("submit", () => {
     ["a confirmation with a trailing space", "admin123", "n3w", "n3w ", "Passwords do not match"],
     ["spaces are not empty, and not trimmed", " ", "  ", " ", "Passwords do not match"],
   ])("%s: one toast, no request", async (_case, oldPassword, newPassword, confirmPassword, toast) => {
-    const { t, state } = await openScreen();
-    fill(state, oldPassword, newPassword, confirmPassword);
-    await state.submit();
-    expect(t.toasts).toEqual([toast]);
-    expect(routeNames(t)).toEqual(["MainFrame", "ChangePasswordScreen"]);
+    const screen = await openScreen();
+    await submit(screen, inputs(oldPassword, newPassword, confirmPassword));
+    expect(screen.t.toasts).toEqual([toast]);
+    expect(routeNames(screen.t)).toEqual(["MainFrame", "ChangePasswordScreen"]);
     expect(await changeRequests()).toEqual([]);
   });
 
   it("sends the same old and new password without objecting, with the session's token", async () => {
-    const { t, state } = await openScreen();
-    fill(state, "admin123", "admin123", "admin123");
-    await state.submit();
-    expect(t.toasts).toEqual([]);
-    expect(routeNames(t)).toEqual(["MainFrame", "ChangePasswordScreen", "PasswordChangedDialog"]);
+    const screen = await openScreen();
+    await submit(screen, inputs("admin123", "admin123", "admin123"));
+    expect(screen.t.toasts).toEqual([]);
+    expect(routeNames(screen.t)).toEqual(["MainFrame", "ChangePasswordScreen", "PasswordChangedDialog"]);
     const requests = await changeRequests();
     expect(requests).toHaveLength(1);
     expect(requests[0]?.hasToken).toBe(true);
   });
 });
 
-describe("a refused change keeps the screen and its inputs, under no loading dialog", () => {
+describe("a refused change keeps the screen, under no loading dialog", () => {
   it.each([
     ["a wrong old password", "en", undefined, "Incorrect password"],
     ["a wrong old password, in Chinese", "zh", undefined, "密码错误"],
@@ -78,27 +89,30 @@ describe("a refused change keeps the screen and its inputs, under no loading dia
     ["an answer that is not plain success (status 202)", "en", { status: 202, code: 1 }, "Error"],
   ])("%s", async (_case, languageCode, override, toast) => {
     if (override) await testService().override({ path: "user/changePassword", times: 1, ...override });
-    const { t, app, state } = await openScreen(languageCode);
-    fill(state, "not-the-password", "n3w-pass", "n3w-pass");
-    await state.submit();
-    expect(t.toasts).toEqual([toast]);
-    expect(routeNames(t)).toEqual(["MainFrame", "ChangePasswordScreen"]);
-    expect(state.inputs).toEqual({
-      oldPassword: "not-the-password",
-      newPassword: "n3w-pass",
-      confirmPassword: "n3w-pass",
-    });
-    expect(app.actions).toEqual([]);
-    expect(app.user).toBeDefined();
+    const screen = await openScreen(languageCode);
+    await submit(screen, inputs("not-the-password", "n3w-pass", "n3w-pass"));
+    expect(screen.t.toasts).toEqual([toast]);
+    expect(routeNames(screen.t)).toEqual(["MainFrame", "ChangePasswordScreen"]);
+    expect(screen.app.actions).toEqual([]);
+    expect(screen.app.user).toBeDefined();
+  });
+
+  it("an answer that is not plain success is logged as the failure it is", async () => {
+    await testService().override({ path: "user/changePassword", times: 1, status: 202, code: 1 });
+    await submit(await openScreen(), inputs("admin123", "n3w-pass", "n3w-pass"));
+    expect(console.error).toHaveBeenCalledWith("changing the password failed:", expect.anything());
   });
 });
 
 describe("a successful change", () => {
-  it("holds its dialog against the back key and outside taps; confirm signs out", async () => {
-    const { t, app, state } = await openScreen();
-    fill(state, "admin123", "n3w pass", "n3w pass");
-    const submitted = state.submit();
-    expect(routeNames(t)).toEqual(["MainFrame", "ChangePasswordScreen", "LoadingDialog"]);
+  it("runs under the loading dialog, holds its dialog against the back key and outside taps; confirm signs out", async () => {
+    await testService().override({ path: "user/changePassword", times: 1, delayMs: 100 });
+    const screen = await openScreen();
+    const { t, app } = screen;
+    const submitted = submit(screen, inputs("admin123", "n3w pass", "n3w pass"));
+    await vi.waitFor(() =>
+      expect(routeNames(t)).toEqual(["MainFrame", "ChangePasswordScreen", "LoadingDialog"]),
+    );
     await submitted;
 
     const dialog = t.navigator.top!;
@@ -108,7 +122,7 @@ describe("a successful change", () => {
     expect(t.navigator.top).toBe(dialog);
     expect(app.actions).toEqual([]);
 
-    state.confirmModified();
+    (dialog.build() as ReactElement<{ onConfirm: () => void }>).props.onConfirm();
     expect(app.actions).toEqual(["signOut"]);
     expect(app.user).toBeUndefined();
     const api = testService().createApp().api;

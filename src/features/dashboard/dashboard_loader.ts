@@ -1,3 +1,4 @@
+import { logFailure } from "../../platform/failure_log.ts";
 import { loadOnce } from "../../platform/idle.ts";
 
 /**
@@ -10,7 +11,7 @@ export const loadDashboardPage = loadOnce(() => import("./dashboard_page.tsx"));
 export function prepareDashboard(): void {
   loadDashboardPage()
     .then((dashboard) => dashboard.warmUpDashboard())
-    .catch((error: unknown) => console.error("The dashboard could not be prepared:", error));
+    .catch((error: unknown) => logFailure("preparing the dashboard", error));
 }
 
 export { DashboardLink } from "./dashboard_link.ts";

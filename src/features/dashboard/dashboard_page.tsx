@@ -1,28 +1,27 @@
-import { type ReactElement, useEffect } from "react";
-import { useApp } from "../../app/app_services.ts";
+import { memo, type ReactElement, useEffect } from "react";
 import { warmUpCharts } from "../../platform/chart.tsx";
 import { PullToRefresh } from "../../platform/pull_to_refresh.tsx";
-import { useViewContext, useViewState } from "../../platform/view_state.ts";
+import { useViewContext } from "../../platform/view_context.ts";
 import { FreshnessBar } from "../../ui/freshness_bar.tsx";
 import { refreshHeader } from "../../ui/refresh_edges.ts";
+import { useText } from "../../ui/use_text.ts";
 import type { DashboardLink } from "./dashboard_link.ts";
 import styles from "./dashboard_page.module.css";
-import { DashboardPageState } from "./dashboard_page_state.ts";
+import type { DashboardPanel } from "./dashboard_panel.ts";
+import type { DashboardRefresh } from "./dashboard_refresh.ts";
 import { dashboardWarmUpOptions } from "./dashboard_warm_up.ts";
-import { KwStatusPanel } from "./kw_status_panel.tsx";
-import { MinTempPanel } from "./min_temp_panel.tsx";
-import { RunningDurationChartPanel } from "./running_duration_chart_panel.tsx";
-import { RunningTimeAnomalyTopTenPanel } from "./running_time_anomaly_top_ten_panel.tsx";
-import { UnitCountsPanel } from "./unit_counts_panel.tsx";
+import { DASHBOARD_PANELS } from "./panel_registry.ts";
+import { useDashboard, useDashboardFreshness, usePanelShown } from "./use_dashboard.ts";
+
+/** The panels as the page sets them out. */
+const PAGE_ORDER = [...DASHBOARD_PANELS].sort((a, b) => a.place - b.place);
 
 /**
- * The first tab: the age of its figures under the tab row, then the five statistic panels in one
- * pull-to-refresh column. Its state owns the panels' states and runs their reloads; the header shows
- * running while one does.
+ * The first tab: the age of its figures under the tab row, then the statistic panels in one
+ * pull-to-refresh column; the header shows while a refresh the operator asked for runs.
  */
 export function DashboardPage({ link }: { link?: DashboardLink }): ReactElement {
-  const app = useApp();
-  const state = useViewState(() => new DashboardPageState(app.api, { link }));
+  const dashboard = useDashboard();
   const context = useViewContext();
   // Firefox would put the panels back where they stood before a reload; the app opens at their top.
   useEffect(() => {
@@ -30,24 +29,66 @@ export function DashboardPage({ link }: { link?: DashboardLink }): ReactElement 
   }, []);
   return (
     <>
-      <FreshnessBar state={state.freshness} />
+      <DashboardFreshnessBar dashboard={dashboard} />
       <PullToRefresh
         header={refreshHeader(context)}
-        refreshing={state.isRefreshing}
-        onRefresh={() => state.refresh()}
+        refreshing={dashboard.refreshing}
+        onRefresh={() => dashboard.refresh()}
         noGlow
       >
         <div className={styles.panels}>
-          <UnitCountsPanel state={state.unitCounts} />
-          <RunningDurationChartPanel state={state.runningDuration} />
-          <RunningTimeAnomalyTopTenPanel state={state.anomalyTopTen} />
-          <KwStatusPanel state={state.kwStatus} />
-          <MinTempPanel state={state.minTemp} />
+          {PAGE_ORDER.map((panel) => (
+            <PanelSlot key={panel.id} panel={panel} dashboard={dashboard} link={link} />
+          ))}
         </div>
       </PullToRefresh>
     </>
   );
 }
+
+function DashboardFreshnessBar({ dashboard }: { dashboard: DashboardRefresh }): ReactElement {
+  const { confirmedAt, failed } = useDashboardFreshness(dashboard);
+  const refresh = () => void dashboard.refresh();
+  return (
+    <FreshnessBar
+      confirmedAt={confirmedAt}
+      failed={failed}
+      unreadable={0}
+      onRetry={refresh}
+      onRefresh={refresh}
+    />
+  );
+}
+
+/** One panel's view over its query; it redraws only when its own figures or picker change. */
+const PanelSlot = memo(function PanelSlot({
+  panel,
+  dashboard,
+  link,
+}: {
+  panel: DashboardPanel;
+  dashboard: DashboardRefresh;
+  link: DashboardLink | undefined;
+}): ReactElement {
+  const t = useText();
+  const shown = usePanelShown(dashboard, panel);
+  const [days] = dashboard.argsOf(panel);
+  const View = panel.View;
+  return (
+    <View
+      name={panel.id}
+      title={panel.title === undefined ? "" : t.text(panel.title)}
+      figures={shown.figures}
+      awaitingFirstLoad={shown.awaitingFirstLoad}
+      period={
+        panel.periods && days !== undefined
+          ? { options: panel.periods, days, onPick: (picked) => dashboard.pick(panel, picked) }
+          : undefined
+      }
+      onUnitChosen={(name) => link?.unitChosen(name)}
+    />
+  );
+});
 
 /** Prepares the dashboard's charts in the background, before the operator opens it. */
 export function warmUpDashboard(): Promise<void> {

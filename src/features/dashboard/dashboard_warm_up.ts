@@ -1,10 +1,10 @@
 import type { EChartsCoreOption } from "../../platform/chart.tsx";
 import { REGION_LINES } from "../../res/chart_palette.ts";
+import { anomalyTopTenChartOption } from "./anomaly_top_ten_figures.ts";
 import type { ChartItemData } from "./chart_series.ts";
 import { localDateText } from "./dates.ts";
-import { kwStatusChartOption } from "./kw_status_panel_state.ts";
-import { type RuntimeLine, runningDurationChartOption } from "./running_duration_chart_panel_state.ts";
-import { anomalyTopTenChartOption } from "./running_time_anomaly_top_ten_panel_state.ts";
+import { kwStatusChartOption } from "./kw_status_figures.ts";
+import { type RuntimeLine, runningDurationChartOption } from "./running_duration_figures.ts";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -65,6 +65,19 @@ describe("parseDateTime and isSameDate", () => {
     ["UTC suffix", "2024-05-03T22:00:00Z", new Date(Date.UTC(2024, 4, 3, 22))],
     ["offset suffix", "2024-05-03T01:00:00+08:00", new Date(Date.UTC(2024, 4, 2, 17))],
     ["offset without colon", "2024-05-03 23:30-0530", new Date(Date.UTC(2024, 4, 4, 5))],
+    ["an hour alone", "2024-05-03T08", new Date(2024, 4, 3, 8)],
+    ["an hour alone in UTC", "2024-05-03 08Z", new Date(Date.UTC(2024, 4, 3, 8))],
+    ["an offset of hours alone", "2024-05-03T08:00+08", new Date(Date.UTC(2024, 4, 3, 0))],
+    ["an hour and an offset of hours alone", "2024-05-03T01-02", new Date(Date.UTC(2024, 4, 3, 3))],
+    // Milliseconds are the first three digits; the rest is below what a Date holds.
+    ["four digits of fraction", "2024-05-03T08:15:30.1239", new Date(2024, 4, 3, 8, 15, 30, 123)],
+    [
+      "nine digits of fraction",
+      "2024-05-03T08:15:30.999999999Z",
+      new Date(Date.UTC(2024, 4, 3, 8, 15, 30, 999)),
+    ],
+    ["one digit of fraction after a comma", "2024-05-03T08:15:30,5", new Date(2024, 4, 3, 8, 15, 30, 500)],
+    ["two digits of fraction", "2024-05-03T08:15:30.07", new Date(2024, 4, 3, 8, 15, 30, 70)],
   ])("reads %s", (_, text, time) => {
     const parsed = parseDateTime(text);
     expect(parsed.time).toEqual(time);
@@ -104,6 +117,16 @@ describe("parseDateTime and isSameDate", () => {
     "2024-05-03T24:00",
     "2024-05-03Z",
     "2024-05-03 08:00+25:00",
+    "2024-05-03 08:00+08:60",
+    "2024-05-00",
+    "2024-05-03T08:60",
+    "2024-05-03T08:15:60",
+    "x2024-05-03",
+    " 2024-05-03",
+    "12024-05-03",
+    "2024-05-03x",
+    "2024-05-03T08:15:30.",
+    "2024-05-03T8:15",
   ])("refuses %j", (text) => {
     expect(() => parseDateTime(text)).toThrow(RangeError);
   });
@@ -115,6 +138,9 @@ describe("parseDateTime and isSameDate", () => {
     // 01:00 at +08:00 is still the evening of the 2nd in Berlin; its own date, the 3rd, is what counts.
     ["a zoned text of that date", "2024-05-03T01:00:00+08:00", true],
     ["a zoned text of the next date", "2024-05-04T00:30:00+14:00", false],
+    ["the same day and month of the year before", "2023-05-03", false],
+    ["the same day and month of the year after", "2025-05-03T14:23:11", false],
+    ["the same day of the month before", "2024-04-03", false],
   ])("matches %s to 3 May 14:23 local: %s", (_, text, same) => {
     expect(isSameDate(parseDateTime(text), new Date(2024, 4, 3, 14, 23, 11))).toBe(same);
   });

@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
-import { useViewContext } from "../../platform/view_state.ts";
-import { Ids, text } from "../../res/strings.ts";
+import { Ids } from "../../res/strings.ts";
+import { useText } from "../../ui/use_text.ts";
 import styles from "./panel_placeholder.module.css";
 
 export interface PanelPlaceholderProps {
@@ -18,10 +18,10 @@ export interface PanelPlaceholderProps {
  * motion is asked for, with no number in it, so nothing passes for data before data has come.
  */
 export function PanelPlaceholder({ className, named = true }: PanelPlaceholderProps): ReactElement {
-  const context = useViewContext();
+  const t = useText();
   const classes = `${styles.placeholder} ${className}`;
   return named ? (
-    <div role="progressbar" aria-label={text(context, Ids.loading)} className={classes} />
+    <div role="progressbar" aria-label={t.text(Ids.loading)} className={classes} />
   ) : (
     <div aria-hidden="true" className={classes} />
   );

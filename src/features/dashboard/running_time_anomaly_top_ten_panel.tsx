@@ -1,25 +1,34 @@
-import { memo, type ReactElement } from "react";
-import { useViewContext, useViewState } from "../../platform/view_state.ts";
-import { Ids, text } from "../../res/strings.ts";
+import type { ReactElement } from "react";
+import { Ids } from "../../res/strings.ts";
+import { useText } from "../../ui/use_text.ts";
+import { anomalyTopTenChartOption, RUNTIME_VALUES, tappedUnitName } from "./anomaly_top_ten_figures.ts";
+import { barLabel, barTooltip } from "./bar_chart.ts";
 import { BarChartPanelView } from "./bar_chart_panel.tsx";
-import type { RunningTimeAnomalyTopTenPanelState } from "./running_time_anomaly_top_ten_panel_state.ts";
+import type { ChartItemData } from "./chart_series.ts";
+import type { PanelViewProps } from "./dashboard_panel.ts";
 
-/**
- * The units whose running time is unusual, as horizontal bars labelled with whole hours. It redraws
- * only when its own state changes, not whenever the dashboard around it does.
- */
-export const RunningTimeAnomalyTopTenPanel = memo(function RunningTimeAnomalyTopTenPanel(props: {
-  state: RunningTimeAnomalyTopTenPanelState;
-}): ReactElement {
-  const state = useViewState(() => props.state);
-  const context = useViewContext();
+function chartOption(bars: readonly ChartItemData[]) {
+  return anomalyTopTenChartOption(
+    bars,
+    (bar) => barLabel(bar, RUNTIME_VALUES),
+    ({ dataIndex }) => barTooltip(bars, dataIndex, RUNTIME_VALUES),
+  );
+}
+
+/** The units whose running time is unusual, as horizontal bars labelled with whole hours. */
+export function RunningTimeAnomalyTopTenPanel(props: PanelViewProps<readonly ChartItemData[]>): ReactElement {
+  const t = useText();
+  const bars = props.figures;
   return (
     <BarChartPanelView
-      state={state}
-      name="anomaly-top-ten"
-      title={text(context, Ids.anomaly_top_ten_title)}
-      heads={[text(context, Ids.ac_name), text(context, Ids.runtime_hours)]}
-      onClick={(params) => state.tapChart(params)}
+      {...props}
+      heads={[t.text(Ids.ac_name), t.text(Ids.runtime_hours)]}
+      values={RUNTIME_VALUES}
+      chartOption={chartOption}
+      onClick={(params) => {
+        const name = bars && tappedUnitName(bars, params);
+        if (name) props.onUnitChosen(name);
+      }}
     />
   );
-});
+}

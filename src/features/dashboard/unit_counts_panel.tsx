@@ -1,14 +1,15 @@
-import { memo, type ReactElement, type ReactNode } from "react";
+import type { ReactElement, ReactNode } from "react";
+import type { UnitCounts } from "../../model/statistics_records.ts";
 import { ProgressRing } from "../../platform/progress_ring.tsx";
 import type { Rgba } from "../../platform/rgba.ts";
-import { useViewContext, useViewState } from "../../platform/view_state.ts";
 import { RING_TRACK, SWITCHED_OFF_RING, SWITCHED_ON_RING } from "../../res/chart_palette.ts";
 import { imagePath } from "../../res/image_path.ts";
-import { Ids, text } from "../../res/strings.ts";
+import { Ids } from "../../res/strings.ts";
+import { useText } from "../../ui/use_text.ts";
+import type { PanelViewProps } from "./dashboard_panel.ts";
 import { formatPercent } from "./number_text.ts";
 import { PanelPlaceholder } from "./panel_placeholder.tsx";
 import styles from "./unit_counts_panel.module.css";
-import type { UnitCountsPanelState } from "./unit_counts_panel_state.ts";
 
 const RING_SWEEP = 4.71238898038469;
 const RING_TURNS = 0.62;
@@ -24,25 +25,21 @@ interface RingLook {
 const ON_LOOK: RingLook = { gradient: SWITCHED_ON_RING, percentClass: styles.onPercent };
 const OFF_LOOK: RingLook = { gradient: SWITCHED_OFF_RING, percentClass: styles.offPercent };
 
-/**
- * How many units are on, off and in all, with the on and off shares as rings. It redraws only when its
- * own state changes, not whenever the dashboard around it does.
- */
-export const UnitCountsPanel = memo(function UnitCountsPanel(props: {
-  state: UnitCountsPanelState;
-}): ReactElement {
-  const state = useViewState(() => props.state);
-  const context = useViewContext();
-  const counts = state.unitCounts;
-  const tai = text(context, Ids.tai);
+/** How many units are on, off and in all, with the on and off shares as rings. */
+export function UnitCountsPanel({
+  figures: counts,
+  awaitingFirstLoad,
+}: PanelViewProps<UnitCounts>): ReactElement {
+  const t = useText();
+  const tai = t.text(Ids.tai);
   // Before the first answer the figures' places hold placeholders; after a load that brought none,
   // the empty-data text. Never zeros that could pass for counts.
-  const stand = state.awaitingFirstLoad ? "placeholder" : "noData";
+  const stand = awaitingFirstLoad ? "placeholder" : "noData";
   return (
     <div className={styles.tiles}>
       <RingTile
         picture="bg_total_1"
-        label={text(context, Ids.online_amount)}
+        label={t.text(Ids.online_amount)}
         figures={counts && { percent: counts.onlinePercent ?? 0, count: counts.onlineCount ?? 0 }}
         stand={stand}
         tai={tai}
@@ -58,12 +55,12 @@ export const UnitCountsPanel = memo(function UnitCountsPanel(props: {
           ) : (
             <Standing stand={stand} className={styles.totalPlaceholder} named />
           )}
-          <div className={styles.totalLabel}>{text(context, Ids.total_amount)}</div>
+          <div className={styles.totalLabel}>{t.text(Ids.total_amount)}</div>
         </div>
       </Tile>
       <RingTile
         picture="bg_total_3"
-        label={text(context, Ids.offline_amount)}
+        label={t.text(Ids.offline_amount)}
         figures={counts && { percent: counts.offlinePercent ?? 0, count: counts.offlineCount ?? 0 }}
         stand={stand}
         tai={tai}
@@ -71,7 +68,7 @@ export const UnitCountsPanel = memo(function UnitCountsPanel(props: {
       />
     </div>
   );
-});
+}
 
 /** What stands where figures would be while there are none. */
 type Stand = "placeholder" | "noData";
@@ -85,11 +82,11 @@ function Standing({
   className: string;
   named?: boolean;
 }): ReactElement {
-  const context = useViewContext();
+  const t = useText();
   return stand === "placeholder" ? (
     <PanelPlaceholder className={className} named={named} />
   ) : (
-    <div className={styles.noData}>{text(context, Ids.no_data)}</div>
+    <div className={styles.noData}>{t.text(Ids.no_data)}</div>
   );
 }
 

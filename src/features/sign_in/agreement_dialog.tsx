@@ -1,37 +1,48 @@
-import { AlertDialog } from "../../platform/dialog.tsx";
-import { useViewContext } from "../../platform/view_state.ts";
-import { Ids, text } from "../../res/strings.ts";
+import { useApp } from "../../app/app_services.ts";
+import { AlertDialog, type OnStack, showDialog } from "../../platform/dialog.tsx";
+import { useViewContext } from "../../platform/view_context.ts";
+import { Ids } from "../../res/strings.ts";
+import { useText } from "../../ui/use_text.ts";
 import styles from "./agreement_dialog.module.css";
 import { LicenceDocument } from "./licence_document.ts";
+import { acceptAgreement, openLicenceDocument } from "./sign_in.ts";
 
-interface AgreementDialogProps {
-  readonly onOpenDocument: (document: LicenceDocument) => void;
-  readonly onDisagree: () => void;
-  readonly onAgree: () => void;
+/** Opens the first-start agreement; only its two actions close it. */
+export function showAgreementDialog(context: OnStack): void {
+  void showDialog(context, () => <AgreementDialog />, { barrierDismissible: false, name: "AgreementDialog" });
 }
 
-/** The first-start agreement: one sentence whose two red runs open the documents above the dialog. */
-export function AgreementDialog({ onOpenDocument, onDisagree, onAgree }: AgreementDialogProps) {
-  const context = useViewContext();
+/**
+ * The first-start agreement: one sentence whose two red runs open the documents above the dialog.
+ * "Disagree" closes the application with nothing stored, so the agreement returns on the next start.
+ */
+function AgreementDialog() {
+  const app = useApp();
+  const { navigator, closeApp } = useViewContext();
+  const t = useText();
   const link = (document: LicenceDocument) => (
-    <button type="button" className={styles.link} onClick={() => onOpenDocument(document)}>
-      {text(context, document.titleId)}
+    <button
+      type="button"
+      className={styles.link}
+      onClick={() => openLicenceDocument(app.navigation, t, document)}
+    >
+      {t.text(document.titleId)}
     </button>
   );
   return (
     <AlertDialog
       title={
         <span className={styles.sentence}>
-          {text(context, Ids.agreementPart1)}
+          {t.text(Ids.agreementPart1)}
           {link(LicenceDocument.termsOfService)}
-          {text(context, Ids.agreementPart2)}
+          {t.text(Ids.agreementPart2)}
           {link(LicenceDocument.privacyPolicy)}
-          {text(context, Ids.agreementPart3)}
+          {t.text(Ids.agreementPart3)}
         </span>
       }
       actions={[
-        { label: text(context, Ids.disagree), onPress: onDisagree },
-        { label: text(context, Ids.agree), onPress: onAgree },
+        { label: t.text(Ids.disagree), onPress: closeApp },
+        { label: t.text(Ids.agree), onPress: () => acceptAgreement(navigator, app.settings) },
       ]}
     />
   );

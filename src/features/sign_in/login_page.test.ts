@@ -3,24 +3,22 @@ import { freshSettings, withAccountTestService } from "../../../test/support/acc
 import type { TestApp } from "../../../test/support/test_app.ts";
 import { createTestContext, type TestContext } from "../../../test/support/test_context.ts";
 import { settings } from "../../model/settings.ts";
+import { showAgreementDialog } from "./agreement_dialog.tsx";
 import { LicenceDocument } from "./licence_document.ts";
-import { LoginPageState } from "./login_page.tsx";
+import { acceptAgreement, agreementDue, openLicenceDocument, type SignInForm, signIn } from "./sign_in.ts";
 
 const testService = withAccountTestService();
 
 /** A login screen alone on its stack, as after a sign-out, in an application with no user. */
-function openLogin(languageCode = "en"): { t: TestContext; app: TestApp; state: LoginPageState } {
+function openLogin(languageCode = "en"): { t: TestContext; app: TestApp } {
   const t = createTestContext({ languageCode, countryCode: "" });
   const app = testService().createApp();
   void t.navigator.push(() => null, { name: "LoginPage" });
-  const state = t.attachForTest(new LoginPageState(app));
-  return { t, app, state };
+  return { t, app };
 }
 
-function fill(state: LoginPageState, account: string, password: string, agreed: boolean): void {
-  state.onAccountChanged(account);
-  state.onPasswordChanged(password);
-  if (state.isAgreed !== agreed) state.toggleAgreement();
+function submit({ t, app }: { t: TestContext; app: TestApp }, form: SignInForm): Promise<void> {
+  return signIn(app, t.feedback, t.t, form);
 }
 
 const routeNames = (t: TestContext) => t.navigator.entries.map((entry) => entry.name);
@@ -39,40 +37,36 @@ describe("submit", () => {
       "Please agree to the Terms of Service and the Privacy Policy first.",
     ],
   ])("%s: one toast, no request", async (_case, account, password, agreed, toast) => {
-    const { t, app, state } = openLogin();
-    fill(state, account, password, agreed);
-    await state.submit();
-    expect(t.toasts).toEqual([toast]);
-    expect(routeNames(t)).toEqual(["LoginPage"]);
-    expect(app.actions).toEqual([]);
+    const screen = openLogin();
+    await submit(screen, { account, password, agreed });
+    expect(screen.t.toasts).toEqual([toast]);
+    expect(routeNames(screen.t)).toEqual(["LoginPage"]);
+    expect(screen.app.actions).toEqual([]);
     expect(await testService().requests()).toEqual([]);
   });
 
   it("trims the account but sends the password as typed", async () => {
-    const { t, app, state } = openLogin();
-    fill(state, "  admin  ", " admin123 ", true);
-    await state.submit();
-    expect(state.account).toBe("admin");
-    expect(state.password).toBe(" admin123 ");
+    const screen = openLogin();
+    await submit(screen, { account: "  admin  ", password: " admin123 ", agreed: true });
     // The service only knows "admin123": the spaces reached it.
-    expect(t.toasts).toEqual(["Incorrect username or password"]);
-    expect(app.actions).toEqual([]);
+    expect(screen.t.toasts).toEqual(["Incorrect username or password"]);
+    expect(screen.app.actions).toEqual([]);
+    const [refused] = await testService().requests();
+    expect(refused).toMatchObject({ path: "login", body: { username: "admin" } });
 
-    state.onPasswordChanged("admin123");
-    await state.submit();
-    expect(app.actions).toEqual(["signIn"]);
-    expect(app.user?.username).toBe("admin");
+    await submit(screen, { account: "  admin  ", password: "admin123", agreed: true });
+    expect(screen.app.actions).toEqual(["signIn"]);
+    expect(screen.app.user?.username).toBe("admin");
   });
 
   it("signs in: the session gets the user with its token, and the loading dialog is gone", async () => {
-    const { t, app, state } = openLogin();
-    fill(state, "admin", "admin123", true);
-    await state.submit();
-    expect(t.toasts).toEqual([]);
-    expect(app.actions).toEqual(["signIn"]);
-    expect(app.user?.username).toBe("admin");
-    expect(app.user?.token).toMatch(/^[0-9a-f]{64}$/);
-    expect(routeNames(t)).toEqual(["LoginPage"]);
+    const screen = openLogin();
+    await submit(screen, { account: "admin", password: "admin123", agreed: true });
+    expect(screen.t.toasts).toEqual([]);
+    expect(screen.app.actions).toEqual(["signIn"]);
+    expect(screen.app.user?.username).toBe("admin");
+    expect(screen.app.user?.token).toMatch(/^[0-9a-f]{64}$/);
+    expect(routeNames(screen.t)).toEqual(["LoginPage"]);
     const [login] = await testService().requests();
     expect(login).toMatchObject({ path: "login", hasToken: false, body: { username: "admin" } });
   });
@@ -108,71 +102,76 @@ describe("a failed sign-in leaves the screen as it was, under no loading dialog"
     ["an answer that is not plain success (status 202)", "zh", { status: 202, code: 1 }, "登录失败"],
   ])("%s", async (_case, languageCode, override, toast) => {
     await testService().override({ path: "login", times: 1, ...override });
-    const { t, app, state } = openLogin(languageCode);
-    fill(state, "admin", "admin123", true);
-    await state.submit();
-    expect(t.toasts).toEqual([toast]);
-    expect(routeNames(t)).toEqual(["LoginPage"]);
-    expect(app.actions).toEqual([]);
-    expect(app.user).toBeUndefined();
-    expect(state.accountInput).toBe("admin");
-    expect(state.isAgreed).toBe(true);
+    const screen = openLogin(languageCode);
+    await submit(screen, { account: "admin", password: "admin123", agreed: true });
+    expect(screen.t.toasts).toEqual([toast]);
+    expect(routeNames(screen.t)).toEqual(["LoginPage"]);
+    expect(screen.app.actions).toEqual([]);
+    expect(screen.app.user).toBeUndefined();
   });
 
   it("an answer that is not plain success is printed as the failure it is", async () => {
     await testService().override({ path: "login", times: 1, status: 202, code: 1 });
-    const { state } = openLogin();
-    fill(state, "admin", "admin123", true);
-    await state.submit();
+    await submit(openLogin(), { account: "admin", password: "admin123", agreed: true });
     expect(console.error).toHaveBeenCalledWith("sign-in failed:", expect.anything());
   });
 
   it("shows the loading dialog while the request runs", async () => {
-    const { t, state } = openLogin();
-    fill(state, "admin", "wrong", true);
-    const submitted = state.submit();
-    expect(routeNames(t)).toEqual(["LoginPage", "LoadingDialog"]);
+    const screen = openLogin();
+    const submitted = submit(screen, { account: "admin", password: "wrong", agreed: true });
+    expect(routeNames(screen.t)).toEqual(["LoginPage", "LoadingDialog"]);
     await submitted;
-    expect(routeNames(t)).toEqual(["LoginPage"]);
+    expect(routeNames(screen.t)).toEqual(["LoginPage"]);
   });
 });
 
 describe("first start", () => {
-  async function laidOut(state: LoginPageState): Promise<void> {
-    state.laidOut();
-    state.laidOut();
-    await vi.waitFor(() => expect(state.firstStartChecked).toBe(true));
+  /** The agreement's two actions, as its buttons run them. */
+  function agreementActions(t: TestContext) {
+    const dialog = t.navigator.top!;
+    expect([dialog.name, dialog.barrierDismissible]).toEqual(["AgreementDialog", false]);
+    return {
+      agree: () => acceptAgreement(t.navigator, settings),
+      disagree: () => t.context.closeApp(),
+    };
   }
 
-  it("shows the agreement once after the first layout; agree keeps it away on later starts", async () => {
+  it("the agreement is due until it is agreed to; agree closes it and keeps it away on later starts", async () => {
     const store = await freshSettings();
-    const { t, state } = openLogin();
-    await laidOut(state);
+    const { t } = openLogin();
+    expect(await agreementDue(settings)).toBe(true);
+    showAgreementDialog(t.context);
     expect(routeNames(t)).toEqual(["LoginPage", "AgreementDialog"]);
-    expect(t.navigator.top?.barrierDismissible).toBe(false);
-
-    state.agree();
+    t.navigator.handleBack();
     expect(routeNames(t)).toEqual(["LoginPage"]);
-    expect(state.isAgreed).toBe(false);
+
+    showAgreementDialog(t.context);
+    agreementActions(t).agree();
+    expect(routeNames(t)).toEqual(["LoginPage"]);
 
     await freshSettings(store);
-    const next = openLogin();
-    await laidOut(next.state);
-    expect(routeNames(next.t)).toEqual(["LoginPage"]);
+    expect(await agreementDue(settings)).toBe(false);
   });
 
   it("disagree closes the application, stores nothing, and the agreement returns next time", async () => {
     const store = await freshSettings();
-    const { t, state } = openLogin();
-    await laidOut(state);
-    state.disagree();
+    const { t } = openLogin();
+    showAgreementDialog(t.context);
+    agreementActions(t).disagree();
     expect(t.closeRequests()).toBe(1);
     expect(routeNames(t)).toEqual(["LoginPage", "AgreementDialog"]);
 
     await freshSettings(store);
-    const next = openLogin();
-    await laidOut(next.state);
-    expect(routeNames(next.t)).toEqual(["LoginPage", "AgreementDialog"]);
+    expect(await agreementDue(settings)).toBe(true);
+  });
+
+  it("a store that does not open counts as a first start", async () => {
+    const store = await freshSettings();
+    await freshSettings(store);
+    const opening = vi.spyOn(settings, "open").mockRejectedValueOnce(new Error("storage is off"));
+    expect(await agreementDue(settings)).toBe(true);
+    expect(opening).toHaveBeenCalled();
+    expect(console.error).toHaveBeenCalledWith("opening the settings store failed:", expect.any(Error));
   });
 });
 
@@ -185,32 +184,8 @@ describe("licence documents", () => {
     onTestFinished(() => {
       vi.unstubAllGlobals();
     });
-    const { app, state } = openLogin(languageCode);
-    state.openDocument(document);
+    const { t, app } = openLogin(languageCode);
+    openLicenceDocument(app.navigation, t.t, document);
     expect(app.documents).toEqual([{ title, address: `http://campus.example:8080${path}` }]);
-  });
-});
-
-describe("language menu", () => {
-  it.each([
-    ["0", { titleId: "language_zh", languageCode: "zh", countryCode: "CH", isSelected: false }],
-    ["1", { titleId: "language_en", languageCode: "en", countryCode: "US", isSelected: false }],
-  ])("choice %s is handed to the app's language once", async (value, model) => {
-    const { t, app, state } = openLogin();
-    const choosing = state.showLanguageMenu();
-    expect(routeNames(t)).toEqual(["LoginPage", "PopupMenu"]);
-    t.navigator.remove(t.navigator.top!, value);
-    await choosing;
-    expect(app.languages).toEqual([model]);
-    expect(app.actions).toEqual(["chooseLanguage"]);
-  });
-
-  it("dismissed: nothing chosen, nothing stored", async () => {
-    const { t, app, state } = openLogin();
-    const choosing = state.showLanguageMenu();
-    t.navigator.handleBack();
-    await choosing;
-    expect(app.languages).toEqual([]);
-    expect(settings.read("language")).toBeUndefined();
   });
 });

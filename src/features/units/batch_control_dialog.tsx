@@ -10,18 +10,23 @@ import {
   VOLUME_ORDER,
 } from "../../model/unit_tables.ts";
 import { showDialog } from "../../platform/dialog.tsx";
-import { useViewState, type ViewContext } from "../../platform/view_state.ts";
+import type { Navigator } from "../../platform/navigator.ts";
 import { imagePath } from "../../res/image_path.ts";
-import { Ids, text } from "../../res/strings.ts";
+import { Ids, type TextId } from "../../res/strings.ts";
 import buttons from "../../ui/buttons.module.css";
+import { useFeedback } from "../../ui/feedback.ts";
+import { type Translator, useText } from "../../ui/use_text.ts";
 import styles from "./batch_control_dialog.module.css";
-import { BATCH_CONTROL_DIALOG, type BatchControlState, type ChosenSetting } from "./batch_control_state.ts";
+import type { BatchControlState, ChosenSetting } from "./batch_control_state.ts";
 import type { SummaryLine } from "./batch_summary.ts";
+
+/** The batch dialog's entry name on the screen stack. */
+export const BATCH_CONTROL_DIALOG = "BatchControlDialog";
 
 /** The three drop-downs, in the dialog's order: the setting, its label and what it offers. */
 const SELECTS: readonly {
   readonly setting: ChosenSetting;
-  readonly labelId: string;
+  readonly labelId: TextId;
   readonly choices: readonly UnitChoice[];
 }[] = [
   { setting: "mode", labelId: Ids.mode, choices: MODE_ORDER },
@@ -31,7 +36,7 @@ const SELECTS: readonly {
 
 function ChoiceSelect(props: {
   id: string;
-  context: ViewContext;
+  t: Translator;
   choices: readonly UnitChoice[];
   value: number;
   describedBy: string | undefined;
@@ -47,7 +52,7 @@ function ChoiceSelect(props: {
     >
       {props.choices.map((choice) => (
         <option key={choice.code} value={String(choice.code)}>
-          {text(props.context, choice.textId)}
+          {props.t.text(choice.textId)}
         </option>
       ))}
     </select>
@@ -105,14 +110,16 @@ function BatchSummary({ lines }: { lines: readonly SummaryLine[] }): ReactElemen
 
 /** The batch dialog's content. */
 export function BatchControlPanel(props: { state: BatchControlState }): ReactElement {
-  const state = useViewState(() => props.state);
-  const context = state.context;
+  const { state } = props;
+  const translator = useText();
+  const feedback = useFeedback();
   const id = useId();
-  const t = (textId: string) => text(context, textId);
-  const tempText = `${state.temp}℃`;
+  const t = (textId: TextId) => translator.text(textId);
+  const settings = state.settings.value;
+  const mixed = state.mixed.value;
+  const tempText = `${settings.temp}℃`;
   /** The id of a setting's "mixed" mark while it shows, else nothing. */
-  const mixedId = (setting: BatchSetting) =>
-    state.mixed.has(setting) ? `${id}-${setting}-mixed` : undefined;
+  const mixedId = (setting: BatchSetting) => (mixed.has(setting) ? `${id}-${setting}-mixed` : undefined);
   const mixedText = t(Ids.batch_mixed);
   return (
     <div className={styles.card} role="dialog" aria-modal="true" aria-labelledby={`${id}-title`}>
@@ -126,11 +133,11 @@ export function BatchControlPanel(props: { state: BatchControlState }): ReactEle
           role="switch"
           className={styles.switch}
           aria-label={t(Ids.switch_status)}
-          aria-checked={state.status !== POWER.off}
+          aria-checked={settings.status !== POWER.off}
           aria-describedby={mixedId("status")}
           onClick={() => state.toggleStatus()}
         >
-          <img src={imagePath(state.status !== POWER.off ? "on" : "off")} width={66} height={36} alt="" />
+          <img src={imagePath(settings.status !== POWER.off ? "on" : "off")} width={66} height={36} alt="" />
         </button>
       </div>
       <div className={styles.selectGrid}>
@@ -144,9 +151,9 @@ export function BatchControlPanel(props: { state: BatchControlState }): ReactEle
             />
             <ChoiceSelect
               id={`${id}-${setting}`}
-              context={context}
+              t={translator}
               choices={choices}
-              value={state[setting]}
+              value={settings[setting]}
               describedBy={mixedId(setting)}
               onChange={(code) => state.choose(setting, code)}
             />
@@ -168,30 +175,39 @@ export function BatchControlPanel(props: { state: BatchControlState }): ReactEle
           // Whole degrees: with "any" the arrow keys move by a hundredth of the range, which rounds away.
           step={1}
           className={styles.slider}
-          value={state.temp}
+          value={settings.temp}
           aria-valuetext={tempText}
           aria-describedby={mixedId("temp")}
           onChange={(e) => state.moveSlider(Number(e.target.value))}
         />
         <span className={styles.tempText}>{tempText}</span>
       </div>
-      <BatchSummary lines={state.summary()} />
+      <BatchSummary lines={state.summary(translator)} />
       <div className={styles.buttons}>
         <button type="button" className={buttons.cancel} onClick={() => state.cancel()}>
           {t(Ids.cancel)}
         </button>
-        <button type="button" className={buttons.confirm} onClick={() => void state.confirm()}>
-          {state.confirmText()}
+        <button
+          type="button"
+          className={buttons.confirm}
+          onClick={() => void state.confirm({ t: translator, feedback })}
+        >
+          {state.confirmText(translator)}
         </button>
       </div>
     </div>
   );
 }
 
-/** Opens the batch dialog over `state` and returns at once; only its buttons and the back key close it. */
-export function showBatchControlDialog(context: ViewContext, state: BatchControlState): void {
-  void showDialog(context, () => <BatchControlPanel state={state} />, {
+/** Opens the batch dialog over the screen stack and returns at once; only its buttons and the back key close it. */
+export function showBatchControlDialog(navigator: Navigator, state: BatchControlState): void {
+  void showDialog({ navigator }, () => <BatchControlPanel state={state} />, {
     barrierDismissible: false,
     name: BATCH_CONTROL_DIALOG,
+  });
+  // Its own entry alone: one the back key closed already cannot take the screen below with it.
+  const entry = navigator.top;
+  state.shownBy(() => {
+    if (entry) navigator.remove(entry);
   });
 }

@@ -1,15 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { TestApp } from "../../../test/support/test_app.ts";
-import { testConnection } from "../../../test/support/test_connection.ts";
+import { type TestConnection, testConnection } from "../../../test/support/test_connection.ts";
 import { createTestContext, type TestContext } from "../../../test/support/test_context.ts";
 import { UnitsTestService } from "../../../test/support/units_test_support.ts";
 import type { Unit } from "../../model/models.ts";
-import type { Connectivity } from "../../platform/connectivity.ts";
 import { showBatchControlDialog } from "./batch_control_dialog.tsx";
-import { BatchControlState } from "./batch_control_state.ts";
+import { BATCH_MAX_UNITS, BatchControlState } from "./batch_control_state.ts";
 
 /** The dialog's summary as read. */
-const summaryOf = (dialog: BatchControlState) => dialog.summary().map((line) => line.text);
+const summaryOf = (dialog: BatchControlState) => dialog.summary(t.t).map((line) => line.text);
 
 let service: UnitsTestService;
 let app: TestApp;
@@ -39,13 +38,19 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** The dialog as the list opens it, with the state of its content attached. */
+/** The dialog as the list opens it, over the test's screen stack. */
 function openDialog(
   ids: string[],
   units: readonly Unit[] = [],
-  connectivity?: Connectivity,
+  connection?: TestConnection,
+  notListed: readonly string[] = [],
 ): BatchControlState {
-  const dialog = new BatchControlState(app.api, ids, {
+  const dialog = new BatchControlState({
+    ...app,
+    ...(connection && { connectivity: connection.connectivity }),
+    ids,
+    units,
+    notListed,
     onSent: async (result) => {
       const entries = t.navigator.entries.map((e) => e.name);
       if (result === "confirmed") confirmations.push(entries);
@@ -55,12 +60,12 @@ function openDialog(
         unknowns.push({ entries, toasts: [...t.toasts] });
       }
     },
-    units,
-    ...(connectivity && { connectivity }),
   });
-  showBatchControlDialog(t.context, dialog);
-  return t.attachForTest(dialog);
+  showBatchControlDialog(t.navigator, dialog);
+  return dialog;
 }
+
+const confirm = (dialog: BatchControlState) => dialog.confirm({ t: t.t, feedback: t.feedback });
 
 async function batchBodies(): Promise<Record<string, unknown>[]> {
   return (await service.requestsTo("device/ctrl/batch")).map((request) => request.body);
@@ -73,33 +78,31 @@ async function pageOne(): Promise<readonly Unit[]> {
   return outcome.data?.list ?? [];
 }
 
-const settingsOf = (dialog: BatchControlState) => [
-  dialog.status,
-  dialog.mode,
-  dialog.direction,
-  dialog.volume,
-  dialog.temp,
-];
+const settingsOf = (dialog: BatchControlState) => {
+  const { status, mode, direction, volume, temp } = dialog.settings.value;
+  return [status, mode, direction, volume, temp];
+};
 
 describe("settings", () => {
   it("of units the dialog does not know start switched off, automatic, horizontal, low, 26 °C, all mixed", () => {
     const dialog = openDialog(["ac-0001"]);
     expect(settingsOf(dialog)).toEqual([0, 0, 1, 2, 26]);
-    expect([...dialog.mixed]).toEqual(["status", "mode", "direction", "volume", "temp"]);
+    expect([...dialog.mixed.value]).toEqual(["status", "mode", "direction", "volume", "temp"]);
   });
 
   it("start where the ticked units are; a setting they differ in starts at the default, mixed", async () => {
     const [first, second] = await pageOne();
     // Both on; the first cooling at 24 °C, the second heating at 26 °C.
     const dialog = openDialog(["ac-0001", "ac-0002"], [first!, second!]);
-    expect([dialog.status, dialog.mode, dialog.temp]).toEqual([1, 0, 26]);
-    expect(dialog.mixed.has("status")).toBe(false);
-    expect(dialog.mixed.has("mode")).toBe(true);
-    expect(dialog.mixed.has("temp")).toBe(true);
+    const { status, mode, temp } = dialog.settings.value;
+    expect([status, mode, temp]).toEqual([1, 0, 26]);
+    expect(dialog.mixed.value.has("status")).toBe(false);
+    expect(dialog.mixed.value.has("mode")).toBe(true);
+    expect(dialog.mixed.value.has("temp")).toBe(true);
 
     const alone = openDialog(["ac-0001"], [first!]);
     expect(settingsOf(alone)).toEqual([1, 2, first!.direction, first!.volume, 24]);
-    expect(alone.mixed.size).toBe(0);
+    expect(alone.mixed.value.size).toBe(0);
   });
 
   it("a choice of the operator's is no longer mixed", () => {
@@ -108,17 +111,17 @@ describe("settings", () => {
     dialog.choose("mode", 2);
     dialog.choose("volume", 2);
     dialog.moveSlider(26);
-    expect([...dialog.mixed]).toEqual(["direction"]);
+    expect([...dialog.mixed.value]).toEqual(["direction"]);
     dialog.choose("direction", 3);
-    expect(dialog.mixed.size).toBe(0);
+    expect(dialog.mixed.value.size).toBe(0);
   });
 
   it("the switch image flips between off and on", () => {
     const dialog = openDialog(["ac-0001"]);
     dialog.toggleStatus();
-    expect(dialog.status).toBe(1);
+    expect(dialog.settings.value.status).toBe(1);
     dialog.toggleStatus();
-    expect(dialog.status).toBe(0);
+    expect(dialog.settings.value.status).toBe(0);
   });
 
   it.each([
@@ -130,7 +133,7 @@ describe("settings", () => {
   ])("a slider at %d sets %i °C", (position, temp) => {
     const dialog = openDialog(["ac-0001"]);
     dialog.moveSlider(position);
-    expect(dialog.temp).toBe(temp);
+    expect(dialog.settings.value.temp).toBe(temp);
   });
 });
 
@@ -138,7 +141,7 @@ describe("Confirm", () => {
   it("right after opening sends the defaults for every ticked unit, in ticking order", async () => {
     const ids = ["ac-0010", "ac-0001", "ac-0002"];
     const dialog = openDialog(ids);
-    const done = dialog.confirm();
+    const done = confirm(dialog);
     expect(t.navigator.top?.name).toBe("LoadingDialog");
     await done;
 
@@ -155,7 +158,7 @@ describe("Confirm", () => {
     // Both on and cooling; 24 and 31 °C.
     const dialog = openDialog(["ac-0001", "ac-0004"], units);
     dialog.moveSlider(22);
-    await dialog.confirm();
+    await confirm(dialog);
 
     const sent = (await batchBodies())[0]!;
     expect(sent).toMatchObject({ ids: ["ac-0001", "ac-0004"], status: 1, mode: 2, temp: 22 });
@@ -173,17 +176,36 @@ describe("Confirm", () => {
 
   it("offline sends nothing, says so and keeps the dialog", async () => {
     const connection = testConnection(false);
-    const dialog = openDialog(["ac-0001"], [], connection.connectivity);
-    await dialog.confirm();
+    const dialog = openDialog(["ac-0001"], [], connection);
+    await confirm(dialog);
     expect(t.toasts).toEqual(["You are offline: nothing was sent."]);
     expect(await batchBodies()).toEqual([]);
     expect(t.navigator.entries.map((e) => e.name)).toEqual(["BatchControlDialog"]);
 
     connection.go(true);
-    await dialog.confirm();
+    await confirm(dialog);
     expect(await batchBodies()).toHaveLength(1);
     expect(confirmations).toHaveLength(1);
   });
+
+  it.each([
+    [BATCH_MAX_UNITS, 1],
+    [BATCH_MAX_UNITS + 1, 0],
+  ])(
+    "to %i ticked units sends %i commands; over the limit it says so and keeps the dialog",
+    async (count, sent) => {
+      const ids = Array.from({ length: count }, (_, i) => `ac-${String(i + 1).padStart(4, "0")}`);
+      const dialog = openDialog(ids);
+      await confirm(dialog);
+      expect(await batchBodies()).toHaveLength(sent);
+      if (sent === 0) {
+        expect(t.toasts).toEqual([
+          "A batch command goes to at most 500 units: untick some first. Nothing was sent.",
+        ]);
+        expect(t.navigator.entries.map((e) => e.name)).toEqual(["BatchControlDialog"]);
+      }
+    },
+  );
 
   it("sends the chosen settings", async () => {
     const dialog = openDialog(["ac-0001"]);
@@ -192,7 +214,7 @@ describe("Confirm", () => {
     dialog.choose("direction", 4);
     dialog.choose("volume", 5);
     dialog.moveSlider(19.2);
-    await dialog.confirm();
+    await confirm(dialog);
     expect(await batchBodies()).toEqual([
       { ids: ["ac-0001"], direction: 4, mode: 3, status: 1, temp: 19, volume: 5 },
     ]);
@@ -208,13 +230,13 @@ describe("Confirm", () => {
     if (answer) await service.override({ path: "device/ctrl/batch", times: 1, ...answer });
     const dialog = openDialog(ids);
     dialog.moveSlider(20);
-    await dialog.confirm();
+    await confirm(dialog);
 
     expect(t.toasts).toEqual([message]);
     // The dialog knows of no locked unit here, so it names none.
     expect(t.snackBars).toEqual([]);
     expect(t.navigator.entries.map((e) => e.name)).toEqual(["BatchControlDialog"]);
-    expect(dialog.temp).toBe(20);
+    expect(dialog.settings.value.temp).toBe(20);
     expect(confirmations).toEqual([]);
     const logLines = vi
       .mocked(console.error)
@@ -222,7 +244,7 @@ describe("Confirm", () => {
     expect(logLines).toHaveLength(logged ? 1 : 0);
 
     // The operator can try again.
-    await dialog.confirm();
+    await confirm(dialog);
     expect(await service.requestsTo("device/ctrl/batch")).toHaveLength(2);
   });
 });
@@ -237,7 +259,7 @@ describe("a command without an answer", () => {
       t = createTestContext({ languageCode: lang, countryCode: "" });
       await service.override({ path: "device/ctrl/batch", times: 1, status: 500 });
       const dialog = openDialog(["ac-0001"]);
-      await dialog.confirm();
+      await confirm(dialog);
       expect(unknowns).toEqual([{ entries: [], toasts: [] }]);
       expect(t.toasts).toEqual([said]);
       expect(confirmations).toEqual([]);
@@ -298,7 +320,15 @@ describe("what the dialog says of the ticked units", () => {
   ])("%s", (_name, ids, summary, confirmText) => {
     const dialog = openDialog(ids, units);
     expect(summaryOf(dialog)).toEqual(summary);
-    expect(dialog.confirmText()).toBe(confirmText);
+    expect(dialog.confirmText(t.t)).toBe(confirmText);
+  });
+
+  it("names first the ticked units the list no longer shows; the command still goes to them", async () => {
+    const dialog = openDialog(["ac-0001", "ac-0003", "ac-0002"], units, undefined, ["ac-0003"]);
+    expect(summaryOf(dialog)).toEqual(["No longer listed: LIB-103", "Switch off: LIB-101, LIB-102"]);
+    expect(dialog.confirmText(t.t)).toBe("Send to 3 units");
+    t = createTestContext({ languageCode: "zh", countryCode: "" });
+    expect(summaryOf(dialog)[0]).toBe("已不在列表中：LIB-103");
   });
 
   it("follows the operator's choices", () => {
@@ -308,7 +338,7 @@ describe("what the dialog says of the ticked units", () => {
     expect(summaryOf(dialog)).toEqual(["Mode Heat: 2 units", "Set-point 20 °C: 2 units"]);
     dialog.toggleStatus();
     expect(summaryOf(dialog)[0]).toBe("Switch off: LIB-101, LIB-102");
-    expect(openDialog(["ac-0001"], units).confirmText()).toBe("Send to 1 unit");
+    expect(openDialog(["ac-0001"], units).confirmText(t.t)).toBe("Send to 1 unit");
   });
 
   it.each([
@@ -316,14 +346,14 @@ describe("what the dialog says of the ticked units", () => {
     ["a failed command (status 202)", { status: 202, code: 1 }],
   ])("after %s names no locked unit", async (_name, answer) => {
     await service.override({ path: "device/ctrl/batch", times: 1, ...answer });
-    await openDialog(["ac-0009", "ac-0007"], units).confirm();
+    await confirm(openDialog(["ac-0009", "ac-0007"], units));
     expect(t.toasts).toHaveLength(1);
     expect(t.snackBars).toEqual([]);
   });
 
   it("after a refusal names the locked ones in ticking order under the service's message", async () => {
     const dialog = openDialog(["ac-0009", "ac-0001", "ac-0007"], units);
-    await dialog.confirm();
+    await confirm(dialog);
     expect(t.toasts).toEqual(["This operation is not supported"]);
     expect(t.snackBars).toEqual([{ text: "Locked: LIB-203, LIB-201", actionLabel: "✖" }]);
     // Still the command as built: every setting for every ticked unit.
@@ -337,14 +367,14 @@ describe("what the dialog says of the ticked units", () => {
     await service.override({ path: "device/ctrl/batch", times: 1, code: 0, msgCode: "gatewayTimeout" });
     const dialog = openDialog(["ac-0007", "ac-0008"], units);
     expect(summaryOf(dialog)).toEqual(["开关、模式或温度被锁定：LIB-201、LIB-202", "关机：LIB-201"]);
-    expect(dialog.mixed.has("status")).toBe(true);
-    await dialog.confirm();
+    expect(dialog.mixed.value.has("status")).toBe(true);
+    await confirm(dialog);
     expect(t.toasts).toEqual(["网关响应超时"]);
     expect(t.snackBars).toEqual([{ text: "被锁定：LIB-201、LIB-202", actionLabel: "✖" }]);
 
     const healthy = openDialog(["ac-0001", "ac-0002"], units);
-    expect(healthy.confirmText()).toBe("发送到 2 台空调");
-    await healthy.confirm();
+    expect(healthy.confirmText(t.t)).toBe("发送到 2 台空调");
+    await confirm(healthy);
     expect(t.toasts.at(-1)).toBe("已发送至 2 台空调");
     expect(t.snackBars).toHaveLength(1);
   });

@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { BatchSettings, BatchUnit } from "../../model/batch_settings.ts";
 import { Ids } from "../../res/strings.ts";
-import { batchSummary, countedText, type SummaryLine } from "./batch_summary.ts";
+import { translatorFor } from "../../ui/use_text.ts";
+import { batchSummary, type SummaryLine } from "./batch_summary.ts";
 
-const en = { locale: { languageCode: "en" } };
-const zh = { locale: { languageCode: "zh" } };
+const en = translatorFor({ languageCode: "en" });
+const zh = translatorFor({ languageCode: "zh" });
 
 const unit = (name: string, fields: Partial<BatchUnit> = {}): BatchUnit => ({
   id: `id-${name}`,
@@ -103,13 +104,13 @@ describe("batchSummary", () => {
   });
 });
 
-describe("countedText", () => {
+describe("Confirm's count of the units", () => {
   it.each([
     [en, 1, "Send to 1 unit"],
     [en, 2, "Send to 2 units"],
     [zh, 1, "发送到 1 台空调"],
     [zh, 12, "发送到 12 台空调"],
-  ])("%o, %i", (context, count, expected) => {
-    expect(countedText(context, count, Ids.batch_send_to_one, Ids.batch_send_to)).toBe(expected);
+  ])("%o, %i", (t, count, expected) => {
+    expect(t.counted(count, Ids.batch_send_to_one, Ids.batch_send_to)).toBe(expected);
   });
 });

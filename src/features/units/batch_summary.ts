@@ -13,15 +13,11 @@ import {
   type UnitChoice,
   VOLUME_ORDER,
 } from "../../model/unit_tables.ts";
-import { Ids, type LocaleContext, text, textWith } from "../../res/strings.ts";
+import { Ids } from "../../res/strings.ts";
+import type { Translator } from "../../ui/use_text.ts";
 
 /** Up to this many units a line names; beyond, a list of names is too long to read at a glance. */
 const NAMED_AT_MOST = 3;
-
-/** "1 unit" or "N units" (or the like) by the text ids for one and for more. */
-export function countedText(context: LocaleContext, count: number, oneId: string, manyId: string): string {
-  return count === 1 ? text(context, oneId) : textWith(context, manyId, { count });
-}
 
 /** How a line calls a unit: its name, else its id. */
 export function unitLabel(unit: BatchUnit): string {
@@ -45,15 +41,13 @@ export interface SummaryLine {
  * switched on or off and locked units are always named while there are few.
  */
 function unitsOfLine(
-  context: LocaleContext,
+  t: Translator,
   units: readonly BatchUnit[],
   ticked: number,
   alwaysName: boolean,
 ): string[] {
   const named = units.length <= NAMED_AT_MOST && (alwaysName || units.length < ticked);
-  return named
-    ? units.map(unitLabel)
-    : [countedText(context, units.length, Ids.batch_unit_one, Ids.batch_units)];
+  return named ? units.map(unitLabel) : [t.counted(units.length, Ids.batch_unit_one, Ids.batch_units)];
 }
 
 const CHOICES: { readonly [S in Exclude<BatchSetting, "status" | "temp">]: readonly UnitChoice[] } = {
@@ -63,17 +57,17 @@ const CHOICES: { readonly [S in Exclude<BatchSetting, "status" | "temp">]: reado
 };
 
 /** What a change sets, as a line starts: "Switch off", "Mode AUTO", "Set-point 24 °C". */
-function changeLabel(context: LocaleContext, { setting, value }: BatchChange): string {
+function changeLabel(t: Translator, { setting, value }: BatchChange): string {
   switch (setting) {
     case "status":
-      return text(context, value === POWER.off ? Ids.batch_switch_off : Ids.batch_switch_on);
+      return t.text(value === POWER.off ? Ids.batch_switch_off : Ids.batch_switch_on);
     case "temp":
-      return textWith(context, Ids.batch_set_point, { temp: value });
+      return t.textWith(Ids.batch_set_point, { temp: value });
     default: {
       const choice = CHOICES[setting].find((c) => c.code === value);
-      return textWith(context, Ids.batch_setting_value, {
-        setting: text(context, Ids[setting]),
-        value: choice ? text(context, choice.textId) : String(value),
+      return t.textWith(Ids.batch_setting_value, {
+        setting: t.text(Ids[setting]),
+        value: choice ? t.text(choice.textId) : String(value),
       });
     }
   }
@@ -81,25 +75,28 @@ function changeLabel(context: LocaleContext, { setting, value }: BatchChange): s
 
 /**
  * What a batch command with these settings would do to the ticked units (in ticking order), one line
- * each: first the units whose locks will make the service refuse it, then per setting the units it
- * would change. Nothing for a setting that changes no unit.
+ * each: first the ticked units the list no longer shows (the command still goes to them), then the
+ * units whose locks will make the service refuse it, then per setting the units it would change.
+ * Nothing for a setting that changes no unit.
  */
 export function batchSummary(
-  context: LocaleContext,
+  t: Translator,
   units: readonly BatchUnit[],
   settings: BatchSettings,
+  notListed: readonly BatchUnit[] = [],
 ): SummaryLine[] {
-  const separator = text(context, Ids.name_separator);
+  const separator = t.text(Ids.name_separator);
   const line = (label: string, lineUnits: readonly BatchUnit[], alwaysName: boolean): SummaryLine => {
-    const lead = textWith(context, Ids.batch_line_lead, { label });
-    const names = unitsOfLine(context, lineUnits, units.length, alwaysName);
+    const lead = t.textWith(Ids.batch_line_lead, { label });
+    const names = unitsOfLine(t, lineUnits, units.length, alwaysName);
     return { lead, units: names, separator, text: lead + names.join(separator) };
   };
   const locked = units.filter(locksABatchCommand);
   return [
-    ...(locked.length > 0 ? [line(text(context, Ids.batch_locked), locked, true)] : []),
+    ...(notListed.length > 0 ? [line(t.text(Ids.batch_not_listed), notListed, true)] : []),
+    ...(locked.length > 0 ? [line(t.text(Ids.batch_locked), locked, true)] : []),
     ...batchChanges(units, settings).map((change) =>
-      line(changeLabel(context, change), change.units, change.setting === "status"),
+      line(changeLabel(t, change), change.units, change.setting === "status"),
     ),
   ];
 }

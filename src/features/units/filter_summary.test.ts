@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { translatorFor } from "../../ui/use_text.ts";
 import { type FilterNames, filterBarText } from "./filter_summary.ts";
 
-const en = { locale: { languageCode: "en" } };
-const zh = { locale: { languageCode: "zh" } };
+const en = translatorFor({ languageCode: "en" });
+const zh = translatorFor({ languageCode: "zh" });
 
 describe("filterBarText", () => {
   const names: FilterNames = { regionName: "Library", hostName: "ODU-LIB-1" };

@@ -3,10 +3,12 @@ import { memo, type ReactElement, type ReactNode, useCallback, useId, useSyncExt
 import type { Unit } from "../../model/models.ts";
 import { MODE_ORDER, POWER } from "../../model/unit_tables.ts";
 import { Icon } from "../../platform/icon.tsx";
-import { useViewContext } from "../../platform/view_state.ts";
 import { imagePath } from "../../res/image_path.ts";
-import { Ids, text } from "../../res/strings.ts";
+import { Ids, type TextId } from "../../res/strings.ts";
+import type { Translator } from "../../ui/use_text.ts";
+import type { OperatorUi } from "./operator_ui.ts";
 import styles from "./unit_card.module.css";
+import { showFault } from "./unit_commands.ts";
 import type { UnitListState } from "./unit_list_state.ts";
 import type { UnitSelection } from "./unit_selection.ts";
 
@@ -21,6 +23,8 @@ interface UnitCardProps {
   readonly owner: UnitListState;
   /** The record came in changed from an in-place refresh a moment ago. */
   readonly marked: boolean;
+  /** The screen's texts and feedback; one object for every card until the language changes. */
+  readonly ui: OperatorUi;
 }
 
 const noSelection = () => () => {};
@@ -39,14 +43,14 @@ function useTicked(selection: UnitSelection | undefined, id: string): boolean {
  * lock sits just past them (over the card's margin, so nothing moves) and describes each of them; a
  * tap on a locked control still says why it cannot change.
  */
-function ControlGroup(props: { lock: Lock | undefined; children: ReactNode }): ReactElement {
-  const context = useViewContext();
+function ControlGroup(props: { lock: Lock | undefined; t: Translator; children: ReactNode }): ReactElement {
+  const { t } = props;
   return (
     <span className={styles.controls}>
       {props.children}
       {props.lock && (
         <span id={props.lock.id} className={styles.lock}>
-          <Icon path={mdiLock} size={14} label={text(context, props.lock.textId)} />
+          <Icon path={mdiLock} size={14} label={t.text(props.lock.textId)} />
         </span>
       )}
     </span>
@@ -56,20 +60,26 @@ function ControlGroup(props: { lock: Lock | undefined; children: ReactNode }): R
 /** A lock drawn on a card: its element id (which the locked controls point to) and its name. */
 interface Lock {
   readonly id: string;
-  readonly textId: string;
+  readonly textId: TextId;
 }
 
 /**
  * One unit's card. It draws again only when its own props or its own tick change: the list replaces
  * the record of a changed unit, never edits it, so a command or a tick redraws this card alone.
  */
-export const UnitCard = memo(function UnitCard({ unit, index, owner, marked }: UnitCardProps): ReactElement {
-  const context = useViewContext();
-  const selection = owner.selection;
+export const UnitCard = memo(function UnitCard({
+  unit,
+  index,
+  owner,
+  marked,
+  ui,
+}: UnitCardProps): ReactElement {
+  const { t } = ui;
+  const { commands, selection } = owner;
   const ticked = useTicked(selection, unit.id ?? "");
   const isOn = unit.status === POWER.on;
   const id = useId();
-  const lock = (locked: boolean | undefined, part: string, textId: string): Lock | undefined =>
+  const lock = (locked: boolean | undefined, part: string, textId: TextId): Lock | undefined =>
     locked ? { id: `${id}-${part}`, textId } : undefined;
   const powerLock = lock(unit.powerDisable, "power", Ids.power_locked);
   const modeLock = lock(unit.modeDisable, "mode", Ids.mode_locked);
@@ -85,8 +95,8 @@ export const UnitCard = memo(function UnitCard({ unit, index, owner, marked }: U
               <button
                 type="button"
                 className={owner.variant.insetFaultIcon ? styles.insetFaultButton : styles.faultButton}
-                aria-label={text(context, Ids.error_code)}
-                onClick={() => owner.showFault(unit)}
+                aria-label={t.text(Ids.error_code)}
+                onClick={() => showFault(unit, ui)}
               >
                 <Icon path={mdiAlertCircle} size={26} />
               </button>
@@ -105,17 +115,17 @@ export const UnitCard = memo(function UnitCard({ unit, index, owner, marked }: U
           </div>
           <div className={styles.region}>{unit.regionName}</div>
           {unit.floor !== undefined && (
-            <div className={styles.floor}>{`${text(context, Ids.floor)}:F${unit.floor}`}</div>
+            <div className={styles.floor}>{`${t.text(Ids.floor)}:F${unit.floor}`}</div>
           )}
         </div>
         <div className={styles.centredRow}>
-          <ControlGroup lock={tempLock}>
+          <ControlGroup lock={tempLock} t={t}>
             <button
               type="button"
               className={styles.lowerButton}
-              aria-label={text(context, Ids.lower_button)}
+              aria-label={t.text(Ids.lower_button)}
               aria-describedby={tempLock?.id}
-              onClick={() => owner.stepSetPoint(unit, -1, index)}
+              onClick={() => commands.stepSetPoint(unit, -1, index, ui)}
             >
               <Icon path={mdiMinusCircleOutline} />
             </button>
@@ -124,16 +134,16 @@ export const UnitCard = memo(function UnitCard({ unit, index, owner, marked }: U
             <button
               type="button"
               className={styles.raiseButton}
-              aria-label={text(context, Ids.raise_button)}
+              aria-label={t.text(Ids.raise_button)}
               aria-describedby={tempLock?.id}
-              onClick={() => owner.stepSetPoint(unit, 1, index)}
+              onClick={() => commands.stepSetPoint(unit, 1, index, ui)}
             >
               <Icon path={mdiPlusCircleOutline} />
             </button>
           </ControlGroup>
         </div>
         <div className={styles.centredRow}>
-          <ControlGroup lock={modeLock}>
+          <ControlGroup lock={modeLock} t={t}>
             {MODE_ORDER.map((mode) => {
               const active = unit.mode === mode.code;
               return (
@@ -143,10 +153,10 @@ export const UnitCard = memo(function UnitCard({ unit, index, owner, marked }: U
                   className={styles.modeButton}
                   // The colour of the unit's mode comes from the mode table.
                   style={active ? { color: mode.activeColor } : undefined}
-                  aria-label={text(context, mode.textId)}
+                  aria-label={t.text(mode.textId)}
                   aria-pressed={active}
                   aria-describedby={modeLock?.id}
-                  onClick={() => owner.controlUnit(unit, "mode", mode.code, index)}
+                  onClick={() => commands.control(unit, "mode", mode.code, index, ui)}
                 >
                   <Icon path={mode.icon} />
                 </button>
@@ -155,15 +165,15 @@ export const UnitCard = memo(function UnitCard({ unit, index, owner, marked }: U
           </ControlGroup>
         </div>
         <div className={styles.centredRow}>
-          <ControlGroup lock={powerLock}>
+          <ControlGroup lock={powerLock} t={t}>
             <button
               type="button"
               role="switch"
               className={styles.bare}
-              aria-label={text(context, Ids.switch_status)}
+              aria-label={t.text(Ids.switch_status)}
               aria-checked={unit.status !== POWER.off}
               aria-describedby={powerLock?.id}
-              onClick={() => owner.toggleSwitch(unit, index)}
+              onClick={() => commands.toggleSwitch(unit, index, ui)}
             >
               <img src={unit.status === POWER.off ? OFF_IMAGE : ON_IMAGE} width={66} height={36} alt="" />
             </button>

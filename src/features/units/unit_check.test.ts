@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { Unit } from "../../model/models.ts";
 import type { UnitParam } from "../../model/unit_rules.ts";
+import { translatorFor } from "../../ui/use_text.ts";
 import { checkedText } from "./unit_check.ts";
 
-const en = { locale: { languageCode: "en" } };
-const zh = { locale: { languageCode: "zh" } };
+const en = translatorFor({ languageCode: "en" });
+const zh = translatorFor({ languageCode: "zh" });
 const unit: Unit = { id: "ac-0001", name: "LIB-101", status: 0, mode: 3, temp: 22 };
 
 describe("what a check of a command without an answer says", () => {

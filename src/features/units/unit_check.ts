@@ -1,37 +1,53 @@
+import type { QueryClient } from "@tanstack/react-query";
+import { queryKeys } from "../../api/query_keys.ts";
 import type { ServiceApi } from "../../api/service_api.ts";
-import type { Unit, UnitFilter } from "../../model/models.ts";
+import type { Unit } from "../../model/models.ts";
 import type { UnitParam } from "../../model/unit_rules.ts";
 import { MODE_ORDER, POWER } from "../../model/unit_tables.ts";
-import { Ids, type LocaleContext, text, textWith } from "../../res/strings.ts";
+import { Ids, type TextId } from "../../res/strings.ts";
+import type { Translator } from "../../ui/use_text.ts";
+import type { ListFilter } from "./filter_summary.ts";
+import { filterBody, readPage, requestFilter } from "./unit_reads.ts";
 
 // A unit command that got no answer may have been carried out or not. Rather than guess (and let the
 // operator step a set-point twice), the client reads the unit again and says what the service now has.
 
-/** The unit as the service now lists it on `page` under `filter`; none if the page is not read or lacks it. */
+/** Where the check reads: the unit's page under the filter the units shown were loaded with. */
+export interface CheckedPage {
+  readonly whiteFlag: number;
+  readonly filter: ListFilter | undefined;
+  readonly page: number;
+}
+
+/** The unit as the service now lists it on that page; none if the page is not read or lacks it. */
 export async function readUnitAgain(
+  queryClient: QueryClient,
   api: ServiceApi,
   id: string,
-  page: number,
-  pageSize: number,
-  filter: UnitFilter,
+  { whiteFlag, filter, page }: CheckedPage,
 ): Promise<Unit | undefined> {
-  const outcome = await api.getUnitPage(page, pageSize, filter);
-  return outcome.kind === "ok" ? outcome.data?.list?.find((unit) => unit.id === id) : undefined;
+  try {
+    const answer = await queryClient.fetchQuery({
+      queryKey: queryKeys.unitCheck(whiteFlag, filterBody(filter, whiteFlag), page),
+      queryFn: () => readPage(api, page, requestFilter(filter, whiteFlag)),
+      staleTime: 0,
+      gcTime: 0,
+    });
+    return answer.units.find((unit) => unit.id === id);
+  } catch {
+    // Not read: the message says the state is unknown.
+    return undefined;
+  }
 }
 
 /** What the check found of the setting the command was for, or that the unit's state is unknown. */
-export function checkedText(
-  context: LocaleContext,
-  param: UnitParam,
-  name: string,
-  unit: Unit | undefined,
-): string {
+export function checkedText(t: Translator, param: UnitParam, name: string, unit: Unit | undefined): string {
   const mode = MODE_ORDER.find((choice) => choice.code === unit?.mode);
-  const values = { name, temp: unit?.temp ?? "", mode: mode ? text(context, mode.textId) : "" };
-  return textWith(context, checkedTextId(param, unit, mode !== undefined), values);
+  const values = { name, temp: unit?.temp ?? "", mode: mode ? t.text(mode.textId) : "" };
+  return t.textWith(checkedTextId(param, unit, mode !== undefined), values);
 }
 
-function checkedTextId(param: UnitParam, unit: Unit | undefined, knownMode: boolean): string {
+function checkedTextId(param: UnitParam, unit: Unit | undefined, knownMode: boolean): TextId {
   if (param === "status" && unit?.status === POWER.on) return Ids.no_answer_on;
   if (param === "status" && unit?.status === POWER.off) return Ids.no_answer_off;
   if (param === "mode" && knownMode) return Ids.no_answer_mode;

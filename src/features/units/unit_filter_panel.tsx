@@ -1,17 +1,17 @@
 import { type ReactElement, useId } from "react";
 import { submitOnEnter } from "../../platform/keys.ts";
-import { useViewState } from "../../platform/view_state.ts";
-import { Ids, text } from "../../res/strings.ts";
+import { Ids, type TextId } from "../../res/strings.ts";
 import buttons from "../../ui/buttons.module.css";
+import { useText } from "../../ui/use_text.ts";
 import styles from "./unit_filter_panel.module.css";
 import type { UnitFilterPanelState } from "./unit_filter_panel_state.ts";
 
 /** The card over a unit list in which the operator narrows it by name, place, outdoor unit and state. */
 export function UnitFilterPanel(props: { state: UnitFilterPanelState }): ReactElement {
-  const state = useViewState(() => props.state);
-  const context = state.context;
+  const { state } = props;
+  const translator = useText();
   const id = useId();
-  const t = (textId: string) => text(context, textId);
+  const t = (textId: TextId) => translator.text(textId);
   const confirmOnEnter = submitOnEnter(() => state.confirm());
   return (
     <section className={styles.card} aria-label={t(Ids.content_filtering)}>
@@ -30,7 +30,7 @@ export function UnitFilterPanel(props: { state: UnitFilterPanelState }): ReactEl
           type="text"
           className={styles.nameField}
           placeholder={t(Ids.input_ac_name_tip)}
-          value={state.nameText}
+          value={state.nameText.value}
           onChange={(e) => state.setName(e.target.value)}
           onKeyDown={confirmOnEnter}
         />
@@ -40,10 +40,10 @@ export function UnitFilterPanel(props: { state: UnitFilterPanelState }): ReactEl
         <select
           id={`${id}-region`}
           className={styles.select}
-          value={state.selectedRegionId}
+          value={state.selectedRegionId.value}
           onChange={(e) => state.chooseRegion(e.target.value)}
         >
-          {state.regionItems().map((item) => (
+          {state.regionItems(translator).map((item) => (
             <option key={item.value} value={item.value}>
               {item.label}
             </option>
@@ -55,10 +55,10 @@ export function UnitFilterPanel(props: { state: UnitFilterPanelState }): ReactEl
         <select
           id={`${id}-floor`}
           className={styles.select}
-          value={String(state.selectedFloor)}
+          value={String(state.selectedFloor.value)}
           onChange={(e) => state.chooseFloor(Number(e.target.value))}
         >
-          {state.floorItems().map((item) => (
+          {state.floorItems(translator).map((item) => (
             <option key={item.value} value={String(item.value)}>
               {item.label}
             </option>
@@ -70,10 +70,10 @@ export function UnitFilterPanel(props: { state: UnitFilterPanelState }): ReactEl
         <select
           id={`${id}-host`}
           className={styles.select}
-          value={state.selectedHostId}
+          value={state.selectedHostId.value}
           onChange={(e) => state.chooseHost(e.target.value)}
         >
-          {state.hostItems().map((item) => (
+          {state.hostItems(translator).map((item) => (
             <option key={item.value} value={item.value}>
               {item.label}
             </option>
@@ -84,14 +84,14 @@ export function UnitFilterPanel(props: { state: UnitFilterPanelState }): ReactEl
         <span id={`${id}-status`} className={styles.statusLabel}>
           {t(Ids.on_or_off)}
         </span>
-        {state.statusItems().map((option) => (
+        {state.statusItems(translator).map((option) => (
           <label key={option.value} className={styles.radioLabel}>
             <input
               type="radio"
               name={`${id}-status`}
               className={styles.radio}
               value={option.value}
-              checked={state.selectedStatus === option.value}
+              checked={state.selectedStatus.value === option.value}
               onChange={() => state.chooseStatus(option.value)}
               onKeyDown={confirmOnEnter}
             />

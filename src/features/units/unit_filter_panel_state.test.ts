@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { createTestContext, type TestContext } from "../../../test/support/test_context.ts";
 import { type UnitFilter, unitFilterToJson } from "../../model/models.ts";
+import { translatorFor } from "../../ui/use_text.ts";
 import { UnitFilterPanelState } from "./unit_filter_panel_state.ts";
 
 const REGIONS = [
@@ -13,20 +13,17 @@ const HOSTS = [
   { id: "h2", name: "Outdoor 2" },
 ];
 
-let t: TestContext;
+const t = translatorFor({ languageCode: "en" });
 let panel: UnitFilterPanelState;
 /** What the panel asked of its list, in order: a confirmed filter (or none), or "cancel". */
 let asked: (UnitFilter | undefined | "cancel")[];
 
 beforeEach(() => {
-  t = createTestContext();
   asked = [];
-  panel = t.attachForTest(
-    new UnitFilterPanelState({
-      confirm: (filter) => asked.push(filter),
-      cancel: () => asked.push("cancel"),
-    }),
-  );
+  panel = new UnitFilterPanelState({
+    confirm: (filter) => asked.push(filter),
+    cancel: () => asked.push("cancel"),
+  });
 });
 
 const labels = (items: { label: string }[]) => items.map((item) => item.label);
@@ -34,44 +31,44 @@ const values = <V>(items: { value: V }[]) => items.map((item) => item.value);
 
 describe("drop-downs", () => {
   it("start with their placeholders only and the status on", () => {
-    expect(labels(panel.regionItems())).toEqual(["Select Region Name"]);
-    expect(labels(panel.floorItems())).toEqual(["Select Floor"]);
-    expect(labels(panel.hostItems())).toEqual(["Select Host AC"]);
-    expect(panel.statusItems()).toEqual([
+    expect(labels(panel.regionItems(t))).toEqual(["Select Region Name"]);
+    expect(labels(panel.floorItems(t))).toEqual(["Select Floor"]);
+    expect(labels(panel.hostItems(t))).toEqual(["Select Host AC"]);
+    expect(panel.statusItems(t)).toEqual([
       { value: 1, label: "On" },
       { value: 0, label: "Off" },
     ]);
-    expect(panel.selectedStatus).toBe(1);
+    expect(panel.selectedStatus.value).toBe(1);
   });
 
   it("offer the given regions and hosts; floors only for a chosen region with floors", () => {
     panel.setData(REGIONS, HOSTS);
-    expect(values(panel.regionItems())).toEqual(["", "r1", "r2", "r3"]);
-    expect(labels(panel.hostItems())).toEqual(["Select Host AC", "Outdoor 1", "Outdoor 2"]);
-    expect(values(panel.floorItems())).toEqual([0]);
+    expect(values(panel.regionItems(t))).toEqual(["", "r1", "r2", "r3"]);
+    expect(labels(panel.hostItems(t))).toEqual(["Select Host AC", "Outdoor 1", "Outdoor 2"]);
+    expect(values(panel.floorItems(t))).toEqual([0]);
 
     panel.chooseRegion("r1");
-    expect(panel.floorItems()).toEqual([
+    expect(panel.floorItems(t)).toEqual([
       { value: 0, label: "Select Floor" },
       { value: 1, label: "1" },
       { value: 2, label: "2" },
       { value: 3, label: "3" },
     ]);
     panel.chooseRegion("r2");
-    expect(values(panel.floorItems())).toEqual([0]);
+    expect(values(panel.floorItems(t))).toEqual([0]);
     panel.chooseRegion("r3");
-    expect(values(panel.floorItems())).toEqual([0]);
+    expect(values(panel.floorItems(t))).toEqual([0]);
   });
 
   it("a region choice resets the floor", () => {
     panel.setData(REGIONS, HOSTS);
     panel.chooseRegion("r1");
     panel.chooseFloor(2);
-    expect(panel.selectedFloor).toBe(2);
+    expect(panel.selectedFloor.value).toBe(2);
     panel.chooseRegion("r3");
-    expect(panel.selectedFloor).toBe(0);
+    expect(panel.selectedFloor.value).toBe(0);
     panel.chooseRegion("r1");
-    expect(panel.selectedFloor).toBe(0);
+    expect(panel.selectedFloor.value).toBe(0);
   });
 
   it("fresh data keeps the choices it still offers and drops the ones it no longer does", () => {
@@ -82,13 +79,21 @@ describe("drop-downs", () => {
     panel.setName("LIB");
 
     panel.setData(REGIONS, HOSTS);
-    expect([panel.selectedRegionId, panel.selectedFloor, panel.selectedHostId]).toEqual(["r1", 3, "h2"]);
+    expect([panel.selectedRegionId.value, panel.selectedFloor.value, panel.selectedHostId.value]).toEqual([
+      "r1",
+      3,
+      "h2",
+    ]);
 
     panel.setData([{ id: "r1", name: "Library", floors: 2 }], [HOSTS[0]!]);
-    expect([panel.selectedRegionId, panel.selectedFloor, panel.selectedHostId]).toEqual(["r1", 0, ""]);
+    expect([panel.selectedRegionId.value, panel.selectedFloor.value, panel.selectedHostId.value]).toEqual([
+      "r1",
+      0,
+      "",
+    ]);
     panel.setData([REGIONS[1]!], HOSTS);
-    expect(panel.selectedRegionId).toBe("");
-    expect(panel.nameText).toBe("LIB");
+    expect(panel.selectedRegionId.value).toBe("");
+    expect(panel.nameText.value).toBe("LIB");
   });
 });
 
@@ -119,14 +124,14 @@ describe("buttons", () => {
     panel.confirm();
     expect(asked[0]).toMatchObject({ name: sent, regionId: "r1", floor: 2, hostId: "h1", status: 0 });
     // The panel keeps its choices for the next opening.
-    expect(panel.nameText).toBe(typed);
+    expect(panel.nameText.value).toBe(typed);
   });
 
   it("Cancel asks the list to close the panel and keeps the choices", () => {
     panel.chooseStatus(0);
     panel.cancel();
     expect(asked).toEqual(["cancel"]);
-    expect(panel.selectedStatus).toBe(0);
+    expect(panel.selectedStatus.value).toBe(0);
   });
 
   it("get all forgets everything and confirms no filter", () => {
@@ -139,11 +144,15 @@ describe("buttons", () => {
     panel.showAll();
 
     expect(asked).toEqual([undefined]);
-    expect(panel.nameText).toBe("");
-    expect([panel.selectedRegionId, panel.selectedFloor, panel.selectedHostId]).toEqual(["", 0, ""]);
-    expect(panel.selectedStatus).toBe(1);
-    expect(labels(panel.regionItems())).toEqual(["Select Region Name"]);
-    expect(labels(panel.hostItems())).toEqual(["Select Host AC"]);
-    expect(panel.floorsByRegion.size).toBe(0);
+    expect(panel.nameText.value).toBe("");
+    expect([panel.selectedRegionId.value, panel.selectedFloor.value, panel.selectedHostId.value]).toEqual([
+      "",
+      0,
+      "",
+    ]);
+    expect(panel.selectedStatus.value).toBe(1);
+    expect(labels(panel.regionItems(t))).toEqual(["Select Region Name"]);
+    expect(labels(panel.hostItems(t))).toEqual(["Select Host AC"]);
+    expect(panel.floorsByRegion.value.size).toBe(0);
   });
 });

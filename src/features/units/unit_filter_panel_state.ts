@@ -1,7 +1,8 @@
+import { batch, signal } from "@preact/signals";
 import type { Host, Region, UnitFilter } from "../../model/models.ts";
 import { POWER, POWER_ORDER } from "../../model/unit_tables.ts";
-import { ViewState } from "../../platform/view_state.ts";
-import { Ids, text } from "../../res/strings.ts";
+import { Ids } from "../../res/strings.ts";
+import type { Translator } from "../../ui/use_text.ts";
 import type { FilterNames } from "./filter_summary.ts";
 
 /** One entry of a drop-down or radio group: the value it stands for and the text it shows. */
@@ -10,117 +11,108 @@ interface ChoiceItem<V> {
   readonly label: string;
 }
 
-/** What the panel's buttons ask of the list that holds it. */
-interface FilterPanelActions {
+/** What the panel's buttons ask of whoever holds it. */
+export interface FilterPanelActions {
   /** Confirm (with the chosen filter and the names of its choices) or get all (with none: every unit). */
   confirm(filter: UnitFilter | undefined, names?: FilterNames): void;
   cancel(): void;
+}
+
+/** The floors a region offers, 1 to its count. */
+function floorsOf(regions: readonly Region[]): ReadonlyMap<string, readonly number[]> {
+  return new Map(
+    regions.flatMap((region) =>
+      region.id === undefined
+        ? []
+        : [[region.id, Array.from({ length: Math.max(0, region.floors ?? 0) }, (_, i) => i + 1)] as const],
+    ),
+  );
 }
 
 /**
  * The filter panel's choices. It never talks to the service: its list hands it the regions and hosts,
  * and it reports the operator's choice through `actions`; the list shows and hides it.
  */
-export class UnitFilterPanelState extends ViewState {
-  readonly #actions: FilterPanelActions;
+export class UnitFilterPanelState {
   /** The text of the name field. */
-  nameText = "";
-  regionList: Region[] = [];
-  hostList: Host[] = [];
-  floorsByRegion = new Map<string, number[]>();
-  selectedRegionId = "";
-  selectedHostId = "";
-  selectedFloor = 0;
-  selectedStatus: number = POWER.on;
+  readonly nameText = signal("");
+  readonly regionList = signal<readonly Region[]>([]);
+  readonly hostList = signal<readonly Host[]>([]);
+  readonly floorsByRegion = signal<ReadonlyMap<string, readonly number[]>>(new Map());
+  readonly selectedRegionId = signal("");
+  readonly selectedHostId = signal("");
+  readonly selectedFloor = signal(0);
+  readonly selectedStatus = signal<number>(POWER.on);
+  readonly #actions: FilterPanelActions;
 
   constructor(actions: FilterPanelActions) {
-    super();
     this.#actions = actions;
   }
 
-  setData(regions: Region[], hosts: Host[]): void {
-    const floorsByRegion = new Map<string, number[]>();
-    for (const region of regions) {
-      if (region.id === undefined) continue;
-      const floors = region.floors ?? 0;
-      floorsByRegion.set(
-        region.id,
-        Array.from({ length: Math.max(0, floors) }, (_, i) => i + 1),
-      );
-    }
-    this.setState(() => {
-      this.regionList = regions;
-      this.floorsByRegion = floorsByRegion;
-      this.hostList = hosts;
+  setData(regions: readonly Region[], hosts: readonly Host[]): void {
+    const floorsByRegion = floorsOf(regions);
+    batch(() => {
+      this.regionList.value = regions;
+      this.floorsByRegion.value = floorsByRegion;
+      this.hostList.value = hosts;
       // A choice the fresh lists no longer offer would be sent while its drop-down shows the
       // placeholder; it is dropped, so what is shown is what is sent.
-      if (this.selectedRegionId !== "" && !floorsByRegion.has(this.selectedRegionId)) {
-        this.selectedRegionId = "";
+      if (this.selectedRegionId.value !== "" && !floorsByRegion.has(this.selectedRegionId.value)) {
+        this.selectedRegionId.value = "";
       }
-      if (!(floorsByRegion.get(this.selectedRegionId) ?? []).includes(this.selectedFloor)) {
-        this.selectedFloor = 0;
+      if (!(floorsByRegion.get(this.selectedRegionId.value) ?? []).includes(this.selectedFloor.value)) {
+        this.selectedFloor.value = 0;
       }
-      if (this.selectedHostId !== "" && !hosts.some((host) => host.id === this.selectedHostId)) {
-        this.selectedHostId = "";
+      if (this.selectedHostId.value !== "" && !hosts.some((host) => host.id === this.selectedHostId.value)) {
+        this.selectedHostId.value = "";
       }
     });
   }
 
   setName(value: string): void {
-    this.setState(() => {
-      this.nameText = value;
-    });
+    this.nameText.value = value;
   }
 
   /** A region choice always resets the floor, whose numbers belong to the region. */
   chooseRegion(regionId: string): void {
-    this.setState(() => {
-      this.selectedRegionId = regionId;
-      this.selectedFloor = 0;
+    batch(() => {
+      this.selectedRegionId.value = regionId;
+      this.selectedFloor.value = 0;
     });
   }
 
   chooseFloor(floor: number): void {
-    this.setState(() => {
-      this.selectedFloor = floor;
-    });
+    this.selectedFloor.value = floor;
   }
 
   chooseHost(hostId: string): void {
-    this.setState(() => {
-      this.selectedHostId = hostId;
-    });
+    this.selectedHostId.value = hostId;
   }
 
   /** A status radio button or its label. */
   chooseStatus(status: number): void {
-    this.setState(() => {
-      this.selectedStatus = status;
-    });
+    this.selectedStatus.value = status;
   }
 
-  /** The filter of the current choices; each list adds its own whiteFlag before sending. */
+  /** The filter of the current choices; each list adds its own whiteFlag when it builds a request. */
   currentFilter(): UnitFilter {
     return {
-      floor: this.selectedFloor,
-      hostId: this.selectedHostId,
-      name: this.nameText.trim(),
-      regionId: this.selectedRegionId,
-      status: this.selectedStatus,
-    };
-  }
-
-  /** The names of the chosen region and host, as the drop-downs show them. */
-  #currentNames(): FilterNames {
-    return {
-      regionName: this.regionList.find((region) => region.id === this.selectedRegionId)?.name,
-      hostName: this.hostList.find((host) => host.id === this.selectedHostId)?.name,
+      floor: this.selectedFloor.value,
+      hostId: this.selectedHostId.value,
+      name: this.nameText.value.trim(),
+      regionId: this.selectedRegionId.value,
+      status: this.selectedStatus.value,
     };
   }
 
   /** The choices stay for the next opening. */
   confirm(): void {
-    this.#actions.confirm(this.currentFilter(), this.#currentNames());
+    const regionId = this.selectedRegionId.value;
+    const hostId = this.selectedHostId.value;
+    this.#actions.confirm(this.currentFilter(), {
+      regionName: this.regionList.value.find((region) => region.id === regionId)?.name,
+      hostName: this.hostList.value.find((host) => host.id === hostId)?.name,
+    });
   }
 
   /** The choices stay for the next opening. */
@@ -134,53 +126,55 @@ export class UnitFilterPanelState extends ViewState {
    * lists stay.
    */
   showName(name: string): void {
-    this.setState(() => {
-      this.nameText = name;
-      this.selectedRegionId = "";
-      this.selectedHostId = "";
-      this.selectedFloor = 0;
-      this.selectedStatus = POWER.on;
+    batch(() => {
+      this.#resetChoices();
+      this.nameText.value = name;
     });
   }
 
   /** Get all: forgets every choice and the offered lists, and asks for every unit. */
   showAll(): void {
-    this.setState(() => {
-      this.regionList = [];
-      this.hostList = [];
-      this.floorsByRegion = new Map();
-      this.selectedRegionId = "";
-      this.selectedHostId = "";
-      this.selectedFloor = 0;
-      this.selectedStatus = POWER.on;
-      this.nameText = "";
+    batch(() => {
+      this.regionList.value = [];
+      this.hostList.value = [];
+      this.floorsByRegion.value = new Map();
+      this.#resetChoices();
     });
     this.#actions.confirm(undefined);
   }
 
-  regionItems(): ChoiceItem<string>[] {
+  regionItems(t: Translator): ChoiceItem<string>[] {
     return [
-      { value: "", label: text(this.context, Ids.select_region_name_tip) },
-      ...this.regionList.map((region) => ({ value: region.id ?? "", label: region.name ?? "" })),
+      { value: "", label: t.text(Ids.select_region_name_tip) },
+      ...this.regionList.value.map((region) => ({ value: region.id ?? "", label: region.name ?? "" })),
     ];
   }
 
-  floorItems(): ChoiceItem<number>[] {
-    const floors = this.selectedRegionId === "" ? undefined : this.floorsByRegion.get(this.selectedRegionId);
+  floorItems(t: Translator): ChoiceItem<number>[] {
+    const regionId = this.selectedRegionId.value;
+    const floors = regionId === "" ? undefined : this.floorsByRegion.value.get(regionId);
     return [
-      { value: 0, label: text(this.context, Ids.select_floor_name_tip) },
+      { value: 0, label: t.text(Ids.select_floor_name_tip) },
       ...(floors ?? []).map((floor) => ({ value: floor, label: String(floor) })),
     ];
   }
 
-  hostItems(): ChoiceItem<string>[] {
+  hostItems(t: Translator): ChoiceItem<string>[] {
     return [
-      { value: "", label: text(this.context, Ids.select_host_tip) },
-      ...this.hostList.map((host) => ({ value: host.id ?? "", label: host.name ?? "" })),
+      { value: "", label: t.text(Ids.select_host_tip) },
+      ...this.hostList.value.map((host) => ({ value: host.id ?? "", label: host.name ?? "" })),
     ];
   }
 
-  statusItems(): ChoiceItem<number>[] {
-    return POWER_ORDER.map((choice) => ({ value: choice.code, label: text(this.context, choice.textId) }));
+  statusItems(t: Translator): ChoiceItem<number>[] {
+    return POWER_ORDER.map((choice) => ({ value: choice.code, label: t.text(choice.textId) }));
+  }
+
+  #resetChoices(): void {
+    this.nameText.value = "";
+    this.selectedRegionId.value = "";
+    this.selectedHostId.value = "";
+    this.selectedFloor.value = 0;
+    this.selectedStatus.value = POWER.on;
   }
 }

@@ -1,247 +1,154 @@
 import { mdiGestureSwipeHorizontal } from "@mdi/js";
-import {
-  type CSSProperties,
-  type PointerEvent,
-  type ReactElement,
-  type ReactNode,
-  useCallback,
-  useId,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-} from "react";
+import { type ReactElement, type ReactNode, useEffect, useId, useLayoutEffect, useMemo, useRef } from "react";
 import type { Unit } from "../../model/models.ts";
 import { FocusScope } from "../../platform/focus_scope.tsx";
 import { Icon } from "../../platform/icon.tsx";
-import {
-  type LoadFooterConfig,
-  PullToRefresh,
-  type RefreshHeaderConfig,
-} from "../../platform/pull_to_refresh.tsx";
+import { PullToRefresh } from "../../platform/pull_to_refresh.tsx";
 import { SkipLink, SkipTarget } from "../../platform/skip_link.tsx";
-import { useViewState } from "../../platform/view_state.ts";
-import { Ids, text } from "../../res/strings.ts";
+import { useViewContext } from "../../platform/view_context.ts";
+import { Ids } from "../../res/strings.ts";
+import { useFeedback } from "../../ui/feedback.ts";
 import { FreshnessBar } from "../../ui/freshness_bar.tsx";
+import { loadFooter, refreshHeader } from "../../ui/refresh_edges.ts";
+import { useText } from "../../ui/use_text.ts";
 import { FilterBar } from "./filter_bar.tsx";
 import { FloatingButtons } from "./floating_buttons.tsx";
-import { UnitCard } from "./unit_card.tsx";
+import type { ScreenUi } from "./operator_ui.ts";
 import { UnitFilterPanel } from "./unit_filter_panel.tsx";
+import { UnitGrid } from "./unit_grid.tsx";
 import styles from "./unit_list.module.css";
-import type { LoadingEdgesState, UnitListState } from "./unit_list_state.ts";
+import type { UnitListPages } from "./unit_list_pages.ts";
+import type { UnitListState } from "./unit_list_state.ts";
+import { unreadableCount } from "./unit_pages.ts";
+import { useGridReport } from "./use_grid_report.ts";
+import { useHorizontalSwipe } from "./use_horizontal_swipe.ts";
+import { useUnitListQuery } from "./use_unit_list_query.ts";
 
-/** How far a drag must travel sideways, and how much more sideways than up or down, to be a swipe. */
-const SWIPE_DISTANCE = 40;
-const SWIPE_SLOPE = 2;
-
-/** Cards come in blocks of this many rows; the browser skips the blocks out of view. */
-const ROWS_PER_BLOCK = 5;
-
-// One style object per value, so a block's props stay the same from one drawing to the next.
-const propertyStyles = new Map<string, CSSProperties>();
-
-function customProperty(name: "--rows" | "--columns", value: number): CSSProperties {
-  const key = `${name}:${value}`;
-  let style = propertyStyles.get(key);
-  if (!style) {
-    style = { [name]: value } as CSSProperties;
-    propertyStyles.set(key, style);
-  }
-  return style;
-}
+const NO_UNITS: readonly Unit[] = [];
 
 /**
- * The cards in blocks of rows of `columns`. Cards are keyed by unit id; a unit listed twice (the list
- * shifted between pages) gets a second key.
+ * The pull-to-refresh container of a list. It alone draws again when a load starts or ends, with the
+ * cards the list last drew.
  */
-function cardBlocks(state: UnitListState, units: readonly Unit[], columns: number): ReactNode[] {
-  const keys = new Set<string>();
-  const cards = units.map((unit, index) => {
-    let key = unit.id ?? `@${index}`;
-    if (keys.has(key)) key = `${key}@${index}`;
-    keys.add(key);
-    return <UnitCard key={key} unit={unit} index={index} owner={state} marked={state.isMarked(unit)} />;
-  });
-  const perBlock = ROWS_PER_BLOCK * columns;
-  const blocks: ReactNode[] = [];
-  for (let start = 0; start < cards.length; start += perBlock) {
-    const block = cards.slice(start, start + perBlock);
-    blocks.push(
-      <div
-        key={start / perBlock}
-        className={styles.block}
-        style={customProperty("--rows", Math.ceil(block.length / columns))}
-      >
-        {block}
-      </div>,
-    );
-  }
-  return blocks;
-}
-
-/**
- * Reports the grid's width and whether it ends within the scroll view that holds it: each time its
- * size changes (a ResizeObserver on the ref it gives), and after each drawing in which `loading`
- * changed, since a page that is in changes nothing in size once its load has ended.
- */
-function useGridReport(
-  report: (width: number, endsInView: boolean) => void,
-  loading: boolean,
-): (element: HTMLElement | null) => void {
-  const observer = useRef<ResizeObserver | null>(null);
-  const grid = useRef<HTMLElement | null>(null);
-  const reportRef = useRef(report);
-  reportRef.current = report;
-  const measure = useCallback(() => {
-    const element = grid.current;
-    const view = element?.closest("[data-pull-to-refresh]");
-    // A list whose tab is not shown has no size: it neither counts columns nor asks for pages.
-    if (!element || !view || view.clientHeight === 0) return;
-    // The grid's own height: a refresh header still sliding back would add to the view's scroll height.
-    reportRef.current(element.clientWidth, element.offsetHeight <= view.clientHeight);
-  }, []);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever a load starts or ends
-  useLayoutEffect(measure, [loading, measure]);
-  return useCallback(
-    (element: HTMLElement | null) => {
-      observer.current?.disconnect();
-      observer.current = null;
-      grid.current = element;
-      if (!element) return;
-      observer.current = new ResizeObserver(measure);
-      observer.current.observe(element);
-    },
-    [measure],
-  );
-}
-
-/**
- * Turns a sideways drag over the body into the state's swipe, and keeps it from also pressing a card;
- * any touch of the body is told too.
- */
-function useHorizontalSwipe(onSwipe: () => void, onTouch: () => void) {
-  const start = useRef<{ id: number; x: number; y: number } | null>(null);
-  const swallowClick = useRef(false);
-  return {
-    onPointerDown: (e: PointerEvent) => {
-      start.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
-      onTouch();
-    },
-    onPointerUp: (e: PointerEvent) => {
-      const from = start.current;
-      start.current = null;
-      if (!from || from.id !== e.pointerId) return;
-      const dx = Math.abs(e.clientX - from.x);
-      const dy = Math.abs(e.clientY - from.y);
-      if (dx <= SWIPE_DISTANCE || dx <= dy * SWIPE_SLOPE) return;
-      swallowClick.current = true;
-      // The click a drag may make follows its release in the same task; later clicks are real.
-      setTimeout(() => {
-        swallowClick.current = false;
-      }, 0);
-      onSwipe();
-    },
-    onPointerCancel: () => {
-      start.current = null;
-    },
-    onClickCapture: (e: { stopPropagation(): void; preventDefault(): void }) => {
-      if (!swallowClick.current) return;
-      swallowClick.current = false;
-      e.stopPropagation();
-      e.preventDefault();
-    },
-  };
-}
-
-interface UnitScrollerProps {
-  readonly edges: LoadingEdgesState;
-  readonly header: RefreshHeaderConfig;
-  readonly footer: LoadFooterConfig;
-  readonly noMore: boolean;
-  readonly onRefresh: () => Promise<void>;
-  readonly onLoadMore: () => Promise<void>;
-  readonly children: ReactNode;
-}
-
-/**
- * The pull-to-refresh container of a list. It draws again by itself when a load starts or ends, with
- * the cards the list last drew.
- */
-function UnitScroller(props: UnitScrollerProps): ReactElement {
-  const edges = useViewState(() => props.edges);
+function UnitScroller(props: { pages: UnitListPages; children: ReactNode }): ReactElement {
+  const { pages } = props;
+  const context = useViewContext();
+  const loading = pages.loading;
   return (
     <PullToRefresh
-      header={props.header}
-      footer={props.footer}
+      header={refreshHeader(context)}
+      footer={loadFooter(context)}
       noGlow
       className={styles.scroller}
-      refreshing={edges.refreshing}
-      loadingMore={edges.loadingMore}
-      noMore={props.noMore}
-      onRefresh={props.onRefresh}
-      onLoadMore={props.onLoadMore}
+      refreshing={loading === "header"}
+      loadingMore={loading === "footer"}
+      noMore={pages.loaded?.atEnd ?? false}
+      onRefresh={() => pages.pull()}
+      onLoadMore={() => pages.loadMore()}
     >
       {props.children}
     </PullToRefresh>
   );
 }
 
+/** The polite live region that counts the units an in-place refresh changed. */
+function ChangeNote({ pages }: { pages: UnitListPages }): ReactElement {
+  const t = useText();
+  const note = pages.marks.note.value;
+  return (
+    <div role="status" aria-live="polite" className={styles.changeNote} data-change-note="">
+      {/* A new element for each note, so the same count said twice is announced twice. */}
+      {note.count > 0 && (
+        <span key={note.serial}>{t.counted(note.count, Ids.units_changed_one, Ids.units_changed)}</span>
+      )}
+    </div>
+  );
+}
+
+/** Draws nothing: it runs the list's driving query, so that what the live refresh holds redraws it alone. */
+function LiveList({ list, shown }: { list: UnitListState; shown: boolean }): null {
+  useUnitListQuery(list, shown);
+  return null;
+}
+
+/** The first-use hint of the swipe; in place while empty too, as a live region must be before its text. */
+function SwipeHint({ list }: { list: UnitListState }): ReactElement {
+  const t = useText();
+  const shown = list.buttons.hintShown.value;
+  useEffect(() => list.buttons.endHintLater(shown), [list, shown]);
+  return (
+    <div role="status" className={shown ? styles.swipeHint : styles.hintRegion} data-swipe-hint="">
+      {shown && (
+        <>
+          <Icon path={mdiGestureSwipeHorizontal} size={20} />
+          {t.text(Ids.swipe_hint)}
+        </>
+      )}
+    </div>
+  );
+}
+
 /**
  * The screen of a unit list: the age of page 1 and what the filter holds above the grid of cards, the
- * filter panel over its backdrop, the floating buttons.
+ * filter panel over its backdrop, the floating buttons. `shown`: its tab is the one in sight.
  */
-export function UnitList(props: { state: UnitListState }): ReactElement {
-  const state = useViewState(() => props.state);
-  const context = state.context;
+export function UnitList(props: { list: UnitListState; shown: boolean }): ReactElement {
+  const { list, shown } = props;
+  const { pages } = list;
+  const t = useText();
+  const feedback = useFeedback();
+  const { navigator, route } = useViewContext();
+  const ui: ScreenUi = useMemo(() => ({ t, feedback, navigator }), [t, feedback, navigator]);
+  useEffect(() => list.attach({ navigator, route }), [list, navigator, route]);
+  useLayoutEffect(() => list.laidOut(), [list]);
   const swipe = useHorizontalSwipe(
-    () => state.toggleActionButtons(),
-    () => state.dismissSwipeHint(),
+    () => list.buttons.swiped(),
+    () => list.buttons.touched(),
   );
-  const units = state.units;
-  // The cards change only with the units (a tick redraws its own card); opening the panel or the
-  // buttons rebuilds none of them.
-  const columns = state.columns;
-  const blocks = useMemo(() => cardBlocks(state, units, columns), [state, units, columns]);
-  const gridRef = useGridReport((width, endsInView) => state.gridLaidOut(width, endsInView), state.isLoading);
+  const units = pages.loaded?.units ?? NO_UNITS;
+  const marked = pages.marks.marked.value;
+  useEffect(() => pages.marks.unmarkLater(marked), [pages, marked]);
+  const loading = pages.isLoading;
+  const gridRef = useGridReport((width, endsInView) => list.gridLaidOut(width, endsInView), loading);
   const inset = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const anchor = state.scrollAnchor;
+    const anchor = pages.scrollAnchor;
     anchor.attach(inset.current?.querySelector<HTMLElement>("[data-pull-to-refresh]") ?? undefined);
     return () => anchor.attach(undefined);
-  }, [state]);
+  }, [pages]);
   // Once merged units are laid out, the unit that was in view goes back where it stood (a no-op otherwise).
-  useLayoutEffect(() => state.scrollAnchor.restore());
-  const note = state.changeNote;
+  useLayoutEffect(() => pages.scrollAnchor.restore());
   const endId = useId();
-  const panelOpen = !state.isFilterPanelHidden;
+  const panelOpen = list.filterPanelOpen.value;
   return (
     <div className={styles.body} data-unit-list="" {...swipe}>
+      <LiveList list={list} shown={shown} />
       {/* Past every card's controls in one key, to the floating buttons that follow the grid. */}
-      <SkipLink label={text(context, Ids.skip_to_list_end)} targetId={endId} />
+      <SkipLink label={t.text(Ids.skip_to_list_end)} targetId={endId} />
       {/* What the panel's backdrop covers takes no key while it is open. */}
       <div className={styles.covered} inert={panelOpen}>
-        <FreshnessBar state={state.freshness} />
-        <FilterBar state={state} />
-        {/* A new element for each note, so the same count said twice is announced twice. */}
-        <div role="status" aria-live="polite" className={styles.changeNote} data-change-note="">
-          {note.text && <span key={note.serial}>{note.text}</span>}
-        </div>
+        <FreshnessBar
+          confirmedAt={pages.loaded?.confirmedAt}
+          failed={pages.failed.value !== undefined}
+          unreadable={unreadableCount(pages.loaded)}
+          onRetry={() => pages.retry()}
+          onRefresh={() => void pages.pull()}
+        />
+        <FilterBar list={list} />
+        <ChangeNote pages={pages} />
         <div className={styles.inset} ref={inset}>
-          <UnitScroller
-            edges={state.edges}
-            header={state.variant.header(context)}
-            footer={state.variant.footer(context)}
-            noMore={state.atEnd}
-            onRefresh={() => state.refresh()}
-            onLoadMore={() => state.loadMore()}
-          >
-            {blocks.length > 0 ? (
-              <div ref={gridRef} className={styles.grid} style={customProperty("--columns", columns)}>
-                {blocks}
-              </div>
-            ) : (
-              // Only once a load has ended: under the first refresh the header alone speaks.
-              state.hasLaidOut &&
-              !state.isLoading && <div className={styles.empty}>{text(context, Ids.no_data)}</div>
+          <UnitScroller pages={pages}>
+            <UnitGrid
+              list={list}
+              units={units}
+              marked={marked}
+              columns={list.columns.value}
+              ui={ui}
+              gridRef={gridRef}
+            />
+            {/* Only once a load has ended: under the first page's load the header alone speaks. */}
+            {units.length === 0 && list.started.value && !loading && (
+              <div className={styles.empty}>{t.text(Ids.no_data)}</div>
             )}
             <SkipTarget id={endId} />
           </UnitScroller>
@@ -249,22 +156,10 @@ export function UnitList(props: { state: UnitListState }): ReactElement {
       </div>
       {panelOpen && <div className={styles.backdrop} />}
       <FocusScope active={panelOpen} className={panelOpen ? styles.panelLayer : styles.hidden}>
-        <UnitFilterPanel state={state.filterPanel} />
+        <UnitFilterPanel state={list.filterPanel} />
       </FocusScope>
-      {state.actionButtonsVisible && <FloatingButtons context={context} buttons={state.actionButtons} />}
-      {/* In place while empty too: a live region must be there before its text arrives. */}
-      <div
-        role="status"
-        className={state.swipeHintShown ? styles.swipeHint : styles.hintRegion}
-        data-swipe-hint=""
-      >
-        {state.swipeHintShown && (
-          <>
-            <Icon path={mdiGestureSwipeHorizontal} size={20} />
-            {text(context, Ids.swipe_hint)}
-          </>
-        )}
-      </div>
+      {list.buttons.visible.value && <FloatingButtons list={list} ui={ui} />}
+      <SwipeHint list={list} />
     </div>
   );
 }

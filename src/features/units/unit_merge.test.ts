@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Unit } from "../../model/models.ts";
-import { mergeUnits } from "./unit_merge.ts";
+import { mergeUnits, pagesReadAgain, unitsBetweenPagesKept } from "./unit_merge.ts";
+import type { LoadedPages, PageAnswer } from "./unit_pages.ts";
 
 const unit = (id: string, fields: Partial<Unit> = {}): Unit => ({
   id,
@@ -11,11 +12,11 @@ const unit = (id: string, fields: Partial<Unit> = {}): Unit => ({
   ...fields,
 });
 
-describe("mergeUnits", () => {
-  const a = unit("a");
-  const b = unit("b");
-  const c = unit("c");
+const a = unit("a");
+const b = unit("b");
+const c = unit("c");
 
+describe("mergeUnits", () => {
   it.each([
     ["nothing changed", [a, b, c], [unit("a"), unit("b"), unit("c")], ["a", "b", "c"], []],
     ["one switched off", [a, b, c], [unit("a"), unit("b", { status: 0 }), unit("c")], ["a", "b", "c"], ["b"]],
@@ -31,11 +32,25 @@ describe("mergeUnits", () => {
       ["a"],
     ],
     ["nothing listed any more", [a, b], [], [], []],
+    // It moved to a later page between two reads, or one answer holds it twice: it stands where it came first.
+    [
+      "a unit listed twice stands once",
+      [a, b, c],
+      [unit("a"), unit("b"), unit("a"), unit("c")],
+      ["a", "b", "c"],
+      [],
+    ],
+    [
+      "a changed unit listed twice counts once",
+      [a, b],
+      [unit("a", { temp: 30 }), unit("b"), unit("a", { temp: 30 })],
+      ["a", "b"],
+      ["a"],
+    ],
   ])("%s", (_name, shown, received, order, changed) => {
     const merged = mergeUnits(shown, received);
     expect(merged.units.map((u) => u.id)).toEqual(order);
     expect(merged.changedIds).toEqual(changed);
-    expect([...merged.listedIds]).toEqual(order);
   });
 
   it("keeps the record object of an unchanged unit and takes the new one of a changed unit", () => {
@@ -46,11 +61,86 @@ describe("mergeUnits", () => {
     expect(merged.units[2]).toBe(received[2]);
   });
 
-  it("a unit listed twice (the pages shifted) keeps one change, and one without an id is taken as it is", () => {
+  it("keeps an unchanged unit's record wherever it now stands", () => {
+    const merged = mergeUnits([a, b, c], [unit("n"), unit("c"), unit("a")]);
+    expect(merged.units[1]).toBe(c);
+    expect(merged.units[2]).toBe(a);
+  });
+
+  it("takes a unit without an id as it came, never dropped nor told apart", () => {
     const loose = { name: "no id" } as Unit;
-    const received = [unit("a", { temp: 30 }), unit("a", { temp: 30 }), loose];
-    const merged = mergeUnits([a, { name: "no id" } as Unit], received);
-    expect(merged.changedIds).toEqual(["a"]);
-    expect(merged.units[2]).toBe(loose);
+    const other = { name: "no id either" } as Unit;
+    const merged = mergeUnits([a, { name: "no id" } as Unit], [unit("a"), loose, other]);
+    expect(merged.units).toEqual([a, loose, other]);
+    expect(merged.units[1]).toBe(loose);
+    expect(merged.changedIds).toEqual([]);
+  });
+});
+
+const answer = (page: number, units: Unit[], unreadable = 0): PageAnswer => ({ page, units, unreadable });
+
+describe("unitsBetweenPagesKept", () => {
+  const [d, e, f] = [unit("d"), unit("e"), unit("f")];
+  const kept = (shown: Unit[], answers: PageAnswer[], before: string[] = []) => {
+    const read = unitsBetweenPagesKept(shown, answers, new Set(before));
+    return [read.units.map((u) => u.id), [...read.keptIds]];
+  };
+
+  it.each([
+    ["all there", [a, b, c, d], [answer(1, [a, b]), answer(2, [c, d])], [["a", "b", "c", "d"], []]],
+    // b left between the reads: d moved up into page 1 after it was read, and is in neither.
+    [
+      "one slipped between the pages",
+      [a, b, c, d, e],
+      [answer(1, [a, b, c]), answer(2, [e])],
+      [["a", "b", "c", "d", "e"], ["d"]],
+    ],
+    [
+      "one gone from inside a page is gone",
+      [a, b, c, d, e],
+      [answer(1, [a, c]), answer(2, [d, e])],
+      [["a", "c", "d", "e"], []],
+    ],
+    ["one page: one moment, nothing slips", [a, b, c], [answer(1, [a, c])], [["a", "c"], []]],
+    ["a page of new units only tells nothing", [a, b, c], [answer(1, [a]), answer(2, [f])], [["a", "f"], []]],
+  ])("%s", (_name, shown, answers, expected) => {
+    expect(kept(shown, answers)).toEqual(expected);
+  });
+
+  it("puts a unit back once: missing again from the next refresh, it is gone", () => {
+    const shown = [a, b, c, d, e];
+    const answers = [answer(1, [a, b, c]), answer(2, [e])];
+    expect(kept(shown, answers, ["d"])).toEqual([["a", "b", "c", "e"], []]);
+  });
+});
+
+describe("pagesReadAgain", () => {
+  const at = new Date(2024, 11, 18, 14, 5);
+  const loaded: LoadedPages = {
+    units: [a, b, c],
+    nextPage: 3,
+    atEnd: false,
+    unreadable: [1, 0],
+    confirmedAt: new Date(2024, 11, 18, 14, 0),
+  };
+
+  it("merges by unit id and keeps the page count and the footer, with the pages' own unreadable counts", () => {
+    const changed = unit("b", { status: 0 });
+    const after = pagesReadAgain(loaded, [answer(1, [a, changed]), answer(2, [c], 2)], 2, at);
+    expect(after.loaded).toEqual({
+      units: [a, changed, c],
+      nextPage: 3,
+      atEnd: false,
+      unreadable: [0, 2],
+      confirmedAt: at,
+    });
+    expect([...after.changed]).toEqual([changed]);
+    expect(after.keptIds.size).toBe(0);
+  });
+
+  it("for a list without pages, the first read is its page 1", () => {
+    const after = pagesReadAgain(undefined, [answer(1, [a])], 10, at);
+    expect(after.loaded).toEqual({ units: [a], nextPage: 1, atEnd: true, unreadable: [0], confirmedAt: at });
+    expect(after.changed.size).toBe(0);
   });
 });

@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
 import type { Unit } from "../../model/models.ts";
-import { addPage, pageAnswer } from "./unit_pages.ts";
+import {
+  addPage,
+  firstPageLoaded,
+  loadedPageCount,
+  nextPageLoaded,
+  pageAnswer,
+  positionOf,
+  unreadableCount,
+} from "./unit_pages.ts";
 
 const units = (...ids: (string | undefined)[]) => ids.map((id): Unit => ({ id, name: id ?? "?" }));
 const idsOf = (list: readonly Unit[]) => list.map((unit) => unit.id);
@@ -36,10 +44,49 @@ describe("addPage", () => {
 describe("pageAnswer", () => {
   it.each([
     ["no data", undefined, undefined],
-    ["no list: an empty page", { total: 0 }, { page: 4, units: [], unreadable: 0 }],
+    // Not a confirmed empty page: the service said nothing of what it holds there.
+    ["no list: no page", { total: 0 }, undefined],
+    ["an empty list: an empty page", { total: 0, list: [] }, { page: 4, units: [], unreadable: 0 }],
     ["some unreadable", { list: units("a"), unreadable: 2 }, { page: 4, units: units("a"), unreadable: 2 }],
     ["none readable: no page at all", { list: [], unreadable: 3 }, undefined],
   ])("%s", (_name, data, expected) => {
     expect(pageAnswer(4, data)).toEqual(expected);
+  });
+});
+
+describe("the pages a list holds", () => {
+  const at = new Date(2024, 11, 18, 14, 0);
+  const first = firstPageLoaded({ page: 1, units: units("a", "b", "c"), unreadable: 1 }, 4, at);
+
+  it("page 1 sets the count, the footer and the age; a further page adds its units and its unreadable count", () => {
+    expect(first).toEqual({
+      units: units("a", "b", "c"),
+      nextPage: 2,
+      atEnd: false,
+      unreadable: [1],
+      confirmedAt: at,
+    });
+    const second = nextPageLoaded(first, { page: 2, units: units("c", "d"), unreadable: 0 }, 4);
+    expect(idsOf(second.units)).toEqual(["a", "b", "c", "d"]);
+    expect([second.nextPage, second.atEnd, second.confirmedAt]).toEqual([2, true, at]);
+    // The short page asked for again counts its unreadable units once.
+    const again = nextPageLoaded(second, { page: 2, units: units("d", "e"), unreadable: 2 }, 4);
+    expect([again.unreadable, unreadableCount(again), again.nextPage]).toEqual([[1, 2], 3, 3]);
+  });
+
+  it.each([
+    ["none yet", undefined, 1],
+    ["page 1 full", first, 1],
+    ["a short last page, read again", { ...first, nextPage: 3, atEnd: true }, 3],
+    ["two full pages", { ...first, nextPage: 3 }, 2],
+  ])("reads %s again as that many pages", (_name, loaded, count) => {
+    expect(loadedPageCount(loaded)).toBe(count);
+  });
+
+  it("finds a unit where it was tapped, else wherever it now stands", () => {
+    const list = units("a", "b", "c");
+    expect([positionOf(list, "b", 1), positionOf(list, "b", 0), positionOf(list, "z", 1)]).toEqual([
+      1, 1, -1,
+    ]);
   });
 });

@@ -1,7 +1,8 @@
 import type { ReactElement } from "react";
-import { useViewState } from "../../platform/view_state.ts";
-import { Ids, text } from "../../res/strings.ts";
+import { Ids } from "../../res/strings.ts";
+import { useTabShown } from "../../ui/live_refresh.ts";
 import { TabPages } from "../../ui/tab_pages.tsx";
+import { useText } from "../../ui/use_text.ts";
 import { UnitList } from "./unit_list.tsx";
 import styles from "./units_tab.module.css";
 import type { UnitsTabState } from "./units_tab_state.ts";
@@ -18,17 +19,22 @@ const LOOK = {
 
 /** The AC tab: the ordinary list and the white list under a two-entry tab header. */
 export function UnitsTab(props: { state: UnitsTabState }): ReactElement {
-  const state = useViewState(() => props.state);
-  const context = state.context;
+  const { state } = props;
+  const t = useText();
+  const tabShown = useTabShown();
+  const shownIndex = state.shownIndex.value;
   return (
     <div className={styles.frame}>
       <TabPages
         idPrefix="units-tab"
-        labels={[text(context, Ids.ac), text(context, Ids.white_list)]}
+        labels={[t.text(Ids.ac), t.text(Ids.white_list)]}
         tabs={state.tabs}
         onSelect={(index) => state.selectSubTab(index)}
         // Built on first show, then kept: a list keeps its units, page, filter and ticks across tab changes.
-        pages={[() => <UnitList state={state.ordinaryList} />, () => <UnitList state={state.whiteList} />]}
+        pages={[
+          () => <UnitList list={state.ordinaryList} shown={tabShown && shownIndex === 0} />,
+          () => <UnitList list={state.whiteList} shown={tabShown && shownIndex === 1} />,
+        ]}
         look={LOOK}
         hiddenPages="kept"
       />

@@ -8,6 +8,7 @@ import {
   UnitsTestService,
 } from "../../../test/support/units_test_support.ts";
 import { filterBarText } from "./filter_summary.ts";
+import type { UnitListState } from "./unit_list_state.ts";
 import { UnitsTabState } from "./units_tab_state.ts";
 
 // The AC tab's lists act together: a filter confirmed or cancelled in either panel reaches both, a tab
@@ -32,14 +33,19 @@ beforeEach(async () => {
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
+const open = (list: UnitListState) => {
+  list.filterPanelOpen.value = true;
+};
+const isOpen = (list: UnitListState) => list.filterPanelOpen.value;
+
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
 /** Both lists built, each with its first page in. */
 async function openBothLists(): Promise<BuiltUnitsTab> {
-  await tab.ordinary.refresh();
-  await tab.buildWhiteList().refresh();
+  await tab.ordinary.pages.pull();
+  await tab.buildWhiteList().pages.pull();
   return tab;
 }
 
@@ -55,37 +61,37 @@ describe("a confirmed filter", () => {
     "in %s panel closes both panels and reloads both lists, each with its own whiteFlag",
     async (_name, from) => {
       const { ordinary, white } = await openBothLists();
-      ordinary.isFilterPanelHidden = false;
-      white.isFilterPanelHidden = false;
-      await ordinary.loadMore();
+      open(ordinary);
+      open(white);
+      await ordinary.pages.loadMore();
       const panel = from(tab).filterPanel;
       panel.chooseRegion("region-4");
       panel.chooseFloor(3);
       panel.confirm();
-      expect([ordinary.isRefreshing, white.isRefreshing]).toEqual([true, true]);
+      expect([ordinary.pages.loading, white.pages.loading]).toEqual(["header", "header"]);
       await loaded(ordinary);
       await loaded(white);
 
-      expect([ordinary.isFilterPanelHidden, white.isFilterPanelHidden]).toEqual([true, true]);
+      expect([isOpen(ordinary), isOpen(white)]).toEqual([false, false]);
       const filter = { regionId: "region-4", floor: 3, status: 1 };
       expect((await listBodies()).slice(-2)).toEqual([
         { ...filter, whiteFlag: 0 },
         { ...filter, whiteFlag: 1 },
       ]);
       // Reloaded from page 1, whose few units are the whole list.
-      expect([ordinary.currentPage, ordinary.atEnd]).toEqual([1, true]);
-      for (const unit of [...ordinary.units, ...white.units]) {
+      expect([ordinary.pages.loaded?.nextPage, ordinary.pages.loaded?.atEnd]).toEqual([1, true]);
+      for (const unit of [...ordinary.pages.units, ...white.pages.units]) {
         expect([unit.regionId, unit.floor, unit.status]).toEqual(["region-4", 3, 1]);
       }
-      expect(white.units.map((d) => d.name)).toEqual(["SCI-306"]);
+      expect(white.pages.units.map((d) => d.name)).toEqual(["SCI-306"]);
     },
   );
 
   it("sends the chosen host's id, and no host for Select Host AC", async () => {
-    const ordinary = await tab.ordinary.refresh().then(() => tab.ordinary);
+    const ordinary = await tab.ordinary.pages.pull().then(() => tab.ordinary);
     const panel = ordinary.filterPanel;
-    await ordinary.toggleFilterPanel();
-    const [any, first, second] = panel.hostItems();
+    await ordinary.toggleFilterPanel(tab.ui);
+    const [any, first, second] = panel.hostItems(t.t);
     expect(any!.label).toBe("Select Host AC");
     expect(first!.value).not.toBe(second!.value);
     for (const host of [first!, second!]) {
@@ -93,8 +99,8 @@ describe("a confirmed filter", () => {
       panel.confirm();
       await loaded(ordinary);
       expect((await listBodies()).at(-1)).toEqual({ hostId: host.value, status: 1, whiteFlag: 0 });
-      expect(ordinary.units.length).toBeGreaterThan(0);
-      for (const unit of ordinary.units) expect(unit.hostId).toBe(host.value);
+      expect(ordinary.pages.units.length).toBeGreaterThan(0);
+      for (const unit of ordinary.pages.units) expect(unit.hostId).toBe(host.value);
     }
     panel.chooseHost(any!.value);
     panel.confirm();
@@ -104,30 +110,32 @@ describe("a confirmed filter", () => {
 
   it("reaches only the lists already built: the white list's first page later comes unfiltered", async () => {
     const { ordinary, white } = tab;
-    await ordinary.refresh();
+    await ordinary.pages.pull();
     ordinary.filterPanel.chooseStatus(0);
     ordinary.filterPanel.confirm();
     await loaded(ordinary);
-    expect(white.filter).toBeUndefined();
+    expect(tab.page.filterOf(white)).toBeUndefined();
 
-    await tab.buildWhiteList().refresh();
+    await tab.buildWhiteList().pages.pull();
     expect((await listBodies()).slice(-2)).toEqual([{ status: 0, whiteFlag: 0 }, { whiteFlag: 1 }]);
   });
 
   it("get all reloads both lists with nothing but their whiteFlag", async () => {
     const { ordinary, white } = await openBothLists();
-    ordinary.filter = { status: 0 };
-    white.filter = { status: 0 };
+    white.filterPanel.chooseStatus(0);
+    white.filterPanel.confirm();
+    await loaded(ordinary);
+    await loaded(white);
     white.filterPanel.showAll();
     await loaded(ordinary);
     await loaded(white);
     expect((await listBodies()).slice(-2)).toEqual([{ whiteFlag: 0 }, { whiteFlag: 1 }]);
-    expect(ordinary.units).toHaveLength(10);
+    expect(ordinary.pages.units).toHaveLength(10);
   });
 
   it("each list's bar says what the filter of the units it shows holds, by name; Clear is get all for both", async () => {
     const { ordinary, white } = await openBothLists();
-    const bars = () => [ordinary, white].map((list) => filterBarText(list.shownFilter, t.context));
+    const bars = () => [ordinary, white].map((list) => filterBarText(list.pages.shown.value?.filter, t.t));
     expect(bars()).toEqual([undefined, undefined]);
     const panel = white.filterPanel;
     panel.setData([{ id: "region-1", name: "Library", floors: 5 }], [{ id: "host-2", name: "ODU-LIB-2" }]);
@@ -146,7 +154,10 @@ describe("a confirmed filter", () => {
     await loaded(white);
     expect(bars()).toEqual([undefined, undefined]);
     expect((await listBodies()).slice(-2)).toEqual([{ whiteFlag: 0 }, { whiteFlag: 1 }]);
-    expect([ordinary.filterPanel.selectedRegionId, ordinary.filterPanel.selectedStatus]).toEqual(["", 1]);
+    expect([ordinary.filterPanel.selectedRegionId.value, ordinary.filterPanel.selectedStatus.value]).toEqual([
+      "",
+      1,
+    ]);
 
     tab.page.showUnitsNamed("LIB-203");
     await loaded(ordinary);
@@ -161,19 +172,20 @@ describe("a confirmed filter", () => {
     list.filterPanel.setName(typed);
     list.filterPanel.confirm();
     await loaded(list);
+    await loaded(list);
     expect(await listBodies()).toEqual([sent]);
-    expect(list.units.length).toBeGreaterThan(0);
+    expect(list.pages.units.length).toBeGreaterThan(0);
   });
 
   it("confirmed while a page loads is applied once that page is in, not lost", async () => {
     const list = tab.ordinary;
-    await list.refresh();
+    await list.pages.pull();
     await service.override({ path: "device/list", delayMs: 300, times: 1 });
-    const loadMore = list.loadMore();
+    const loadMore = list.pages.loadMore();
     list.filterPanel.chooseStatus(0);
     list.filterPanel.confirm();
     await loadMore;
-    expect(list.isRefreshing).toBe(true);
+    expect(list.pages.loading).toBe("header");
     await loaded(list);
 
     const requests = await service.requestsTo("device/list");
@@ -182,20 +194,20 @@ describe("a confirmed filter", () => {
       "current=2&size=10",
       "current=1&size=10",
     ]);
-    expect(list.units.length).toBeGreaterThan(0);
-    expect(list.units.every((d) => d.status === 0)).toBe(true);
+    expect(list.pages.units.length).toBeGreaterThan(0);
+    expect(list.pages.units.every((d) => d.status === 0)).toBe(true);
   });
 });
 
 describe("closing the panels", () => {
   it("a cancel in either panel closes both and loads nothing; the panel keeps its choices", async () => {
     const { ordinary, white } = await openBothLists();
-    ordinary.isFilterPanelHidden = false;
-    white.isFilterPanelHidden = false;
+    open(ordinary);
+    open(white);
     white.filterPanel.chooseStatus(0);
     white.filterPanel.cancel();
-    expect([ordinary.isFilterPanelHidden, white.isFilterPanelHidden]).toEqual([true, true]);
-    expect(white.filterPanel.selectedStatus).toBe(0);
+    expect([isOpen(ordinary), isOpen(white)]).toEqual([false, false]);
+    expect(white.filterPanel.selectedStatus.value).toBe(0);
     expect(await service.requestsTo("device/list")).toHaveLength(2);
   });
 
@@ -203,10 +215,10 @@ describe("closing the panels", () => {
     "a tap on sub-tab %i closes both panels, also on the tab shown, and shows that tab",
     async (page) => {
       const { ordinary, white } = await openBothLists();
-      ordinary.isFilterPanelHidden = false;
-      white.isFilterPanelHidden = false;
+      open(ordinary);
+      open(white);
       tab.page.selectSubTab(page);
-      expect([ordinary.isFilterPanelHidden, white.isFilterPanelHidden]).toEqual([true, true]);
+      expect([isOpen(ordinary), isOpen(white)]).toEqual([false, false]);
       expect(tab.page.tabs.current).toBe(page);
       expect(await service.requestsTo("device/list")).toHaveLength(2);
     },
@@ -214,52 +226,52 @@ describe("closing the panels", () => {
 
   it("the main frame's cancel closes both panels", async () => {
     const { ordinary, white } = await openBothLists();
-    ordinary.isFilterPanelHidden = false;
-    white.isFilterPanelHidden = false;
+    open(ordinary);
+    open(white);
     tab.page.cancelFilterPanels();
-    expect([ordinary.isFilterPanelHidden, white.isFilterPanelHidden]).toEqual([true, true]);
+    expect([isOpen(ordinary), isOpen(white)]).toEqual([false, false]);
   });
 
   it("the back key's questions concern the ordinary list's panel alone", async () => {
     const { ordinary, white } = await openBothLists();
-    white.isFilterPanelHidden = false;
+    open(white);
     expect(tab.page.isShowingFilterPanel()).toBe(false);
 
-    await ordinary.toggleFilterPanel();
+    await ordinary.toggleFilterPanel(tab.ui);
     expect(tab.page.isShowingFilterPanel()).toBe(true);
     tab.page.hideFilterPanel();
     expect(tab.page.isShowingFilterPanel()).toBe(false);
-    expect(ordinary.isFilterPanelHidden).toBe(true);
-    expect(white.isFilterPanelHidden).toBe(false);
+    expect(isOpen(ordinary)).toBe(false);
+    expect(isOpen(white)).toBe(true);
   });
 });
 
 describe("a confirmed batch command", () => {
   it("closes the dialog, then reloads the ordinary list from page 1 with its ticks cleared; not the white list", async () => {
     const { ordinary, white } = await openBothLists();
-    await ordinary.loadMore();
-    ordinary.setTicked(ordinary.units[0]!, true);
-    const dialog = t.attachForTest(ordinary.openBatchDialog()!);
-    await dialog.confirm();
+    await ordinary.pages.loadMore();
+    ordinary.setTicked(ordinary.pages.units[0]!, true);
+    const dialog = ordinary.openBatchDialog(tab.ui)!;
+    await dialog.confirm(tab.ui);
     expect(t.navigator.entries).toEqual([]);
-    expect(ordinary.isRefreshing).toBe(true);
+    expect(ordinary.pages.loading).toBe("header");
     await loaded(ordinary);
 
-    expect(ordinary.units).toHaveLength(10);
-    expect(ordinary.currentPage).toBe(2);
+    expect(ordinary.pages.units).toHaveLength(10);
+    expect(ordinary.pages.loaded?.nextPage).toBe(2);
     expect(ordinary.selectedIds).toEqual([]);
-    expect(white.currentPage).toBe(2);
+    expect(white.pages.loaded?.nextPage).toBe(2);
     expect((await listBodies()).map((body) => body["whiteFlag"])).toEqual([0, 1, 0, 0]);
   });
 
   it("reloads no list whose page is gone", async () => {
     const { ordinary } = tab;
-    await ordinary.refresh();
-    ordinary.setTicked(ordinary.units[0]!, true);
-    const dialog = t.attachForTest(ordinary.openBatchDialog()!);
-    ordinary.detach();
-    await dialog.confirm();
-    expect(ordinary.isLoading).toBe(false);
+    await ordinary.pages.pull();
+    ordinary.setTicked(ordinary.pages.units[0]!, true);
+    const dialog = ordinary.openBatchDialog(tab.ui)!;
+    tab.detach(ordinary);
+    await dialog.confirm(tab.ui);
+    expect(ordinary.pages.isLoading).toBe(false);
     expect(await service.requestsTo("device/list")).toHaveLength(1);
   });
 });
@@ -267,21 +279,21 @@ describe("a confirmed batch command", () => {
 describe("the batch dialog the ordinary list opens", () => {
   it("knows the ticked units as the list shows them", async () => {
     const { ordinary } = tab;
-    await ordinary.refresh();
+    await ordinary.pages.pull();
     // Page 1 has a healthy unit, an off one (#3) and one locked of each kind (#7 to #9).
-    for (const at of [0, 2, 6, 7, 8]) ordinary.setTicked(ordinary.units[at]!, true);
-    const dialog = t.attachForTest(ordinary.openBatchDialog()!);
-    const name = (at: number) => ordinary.units[at]!.name;
+    for (const at of [0, 2, 6, 7, 8]) ordinary.setTicked(ordinary.pages.units[at]!, true);
+    const dialog = ordinary.openBatchDialog(tab.ui)!;
+    const name = (at: number) => ordinary.pages.units[at]!.name;
     // Four on and one off: the switch starts off, which would switch those four off.
-    expect(dialog.status).toBe(0);
+    expect(dialog.settings.value.status).toBe(0);
     expect(
       dialog
-        .summary()
+        .summary(t.t)
         .map((line) => line.text)
         .slice(0, 2),
     ).toEqual([`Locked for power, mode or temp: ${name(6)}, ${name(7)}, ${name(8)}`, "Switch off: 4 units"]);
-    expect(dialog.lockedNames()).toEqual([6, 7, 8].map(name));
-    expect(dialog.confirmText()).toBe("Send to 5 units");
+    expect(dialog.lockedNames.value).toEqual([6, 7, 8].map(name));
+    expect(dialog.confirmText(t.t)).toBe("Send to 5 units");
   });
 });
 
@@ -289,28 +301,29 @@ describe("a unit chosen on the dashboard", () => {
   it("shows the ordinary list of that name: its tab, its panel showing the name, its request carrying it", async () => {
     const { ordinary, white } = await openBothLists();
     tab.page.selectSubTab(1);
-    await ordinary.toggleFilterPanel();
+    await ordinary.toggleFilterPanel(tab.ui);
     ordinary.filterPanel.chooseRegion("region-2");
-    ordinary.filterPanel.chooseHost(ordinary.filterPanel.hostItems()[1]!.value);
+    ordinary.filterPanel.chooseHost(ordinary.filterPanel.hostItems(t.t)[1]!.value);
     ordinary.filterPanel.chooseStatus(0);
-    const name = ordinary.units[3]!.name!;
+    const name = ordinary.pages.units[3]!.name!;
 
     tab.page.showUnitsNamed(name);
     expect(tab.page.tabs.current).toBe(0);
-    expect(ordinary.isFilterPanelHidden).toBe(true);
+    expect(tab.page.shownIndex.value).toBe(0);
+    expect(isOpen(ordinary)).toBe(false);
     const panel = ordinary.filterPanel;
     expect([
-      panel.nameText,
-      panel.selectedRegionId,
-      panel.selectedHostId,
-      panel.selectedFloor,
-      panel.selectedStatus,
+      panel.nameText.value,
+      panel.selectedRegionId.value,
+      panel.selectedHostId.value,
+      panel.selectedFloor.value,
+      panel.selectedStatus.value,
     ]).toEqual([name, "", "", 0, 1]);
     await loaded(ordinary);
     expect((await listBodies()).at(-1)).toEqual({ name, whiteFlag: 0 });
-    expect(ordinary.units.map((d) => d.name)).toEqual([name]);
+    expect(ordinary.pages.units.map((d) => d.name)).toEqual([name]);
     // The white list keeps what it had.
-    expect(white.filter?.name).toBeUndefined();
+    expect(tab.page.filterOf(white)).toBeUndefined();
     expect(await service.requestsTo("device/list")).toHaveLength(3);
   });
 
@@ -321,26 +334,26 @@ describe("a unit chosen on the dashboard", () => {
     expect(await service.requestsTo("device/list")).toEqual([]);
 
     // The tab's first showing builds and lays out the ordinary list.
-    t.attachForTest(page);
-    t.attachForTest(page.ordinaryList);
     page.ordinaryList.laidOut();
+    page.ordinaryList.attach({ navigator: t.navigator, route: undefined });
     await loaded(page.ordinaryList);
     expect(await listBodies()).toEqual([{ name: "LIB-101", whiteFlag: 0 }]);
-    expect(page.ordinaryList.units.map((d) => d.name)).toEqual(["LIB-101"]);
+    expect(page.ordinaryList.pages.units.map((d) => d.name)).toEqual(["LIB-101"]);
   });
 });
 
-describe("an in-place refresh of the tab", () => {
+describe("an in-place refresh of the tab's lists", () => {
   it.each([0, 1])(
-    "reads the loaded pages of the list shown on sub-tab %i again, without its header",
+    "reads the loaded pages of the list shown on sub-tab %i again with its own whiteFlag, without its header",
     async (shown) => {
       const { ordinary, white } = await openBothLists();
-      await ordinary.loadMore();
+      await ordinary.pages.loadMore();
       tab.page.selectSubTab(shown);
-      expect(tab.page.shownList).toBe(shown === 0 ? ordinary : white);
+      const list = tab.page.shownList!;
+      expect(list).toBe(shown === 0 ? ordinary : white);
       const before = (await service.requestsTo("device/list")).length;
-      const refreshing = tab.page.refreshShownInPlace();
-      expect([ordinary.isRefreshing, white.isRefreshing]).toEqual([false, false]);
+      const refreshing = list.pages.refreshInPlace();
+      expect([ordinary.pages.loading, white.pages.loading]).toEqual([undefined, undefined]);
       expect(await refreshing).toBe(true);
       const asked = (await service.requestsTo("device/list")).slice(before);
       expect(asked.map((request) => [request.query, request.body["whiteFlag"]])).toEqual(
@@ -354,10 +367,8 @@ describe("an in-place refresh of the tab", () => {
     },
   );
 
-  it("asks nothing of a list whose page is not built", async () => {
+  it("has no list to refresh on a sub-tab whose page is not built", () => {
     tab.page.selectSubTab(1);
     expect(tab.page.shownList).toBeUndefined();
-    expect(await tab.page.refreshShownInPlace()).toBe(true);
-    expect(await service.requestsTo("device/list")).toEqual([]);
   });
 });

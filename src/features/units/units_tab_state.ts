@@ -1,49 +1,46 @@
-import type { AppServices } from "../../app/app_services.ts";
+import { type Signal, signal } from "@preact/signals";
 import type { UnitFilter } from "../../model/models.ts";
-import { ViewState } from "../../platform/view_state.ts";
 import { TabSelection } from "../../ui/tab_pages.tsx";
-import type { FilterNames } from "./filter_summary.ts";
-import {
-  ORDINARY_LIST,
-  type UnitListOptions,
-  type UnitListOwner,
-  UnitListState,
-  WHITE_LIST,
-} from "./unit_list_state.ts";
-
-/** What the AC tab is given besides the service: its lists' options, and whom to tell of a list shown. */
-export interface UnitsTabOptions extends UnitListOptions {
-  readonly onListShown?: () => void;
-}
+import type { FilterNames, ListFilter } from "./filter_summary.ts";
+import { type UnitListOwner, type UnitListServices, UnitListState } from "./unit_list_state.ts";
+import { ORDINARY_LIST, WHITE_LIST } from "./unit_list_variant.ts";
 
 /**
- * The AC tab: the ordinary list and the white list under a two-entry tab header. It owns both lists,
- * and a filter or batch command reaches the lists through it. A list takes part once its page has been
- * built (the white list's on the first visit of its tab) and while it stays built.
+ * The AC tab: the ordinary list and the white list under a two-entry tab header. It owns both lists and
+ * the filter each follows (the one place a list's filter is held), and a filter or batch command
+ * reaches the lists through it. A list takes part once its page has been built (the white list's on the
+ * first visit of its tab) and while it stays built.
  */
-export class UnitsTabState extends ViewState {
+export class UnitsTabState {
   readonly ordinaryList: UnitListState;
   readonly whiteList: UnitListState;
   /** The list shown and the lists built; only the tab header moves it. */
   readonly tabs = new TabSelection();
-  readonly #onListShown: () => void;
+  /** The index of the list shown, for the views that draw it. */
+  readonly shownIndex = signal(0);
+  readonly #filters = new Map<UnitListState, Signal<ListFilter | undefined>>();
 
-  constructor(app: AppServices, options: UnitsTabOptions = {}) {
-    super();
-    this.#onListShown = options.onListShown ?? (() => {});
+  constructor(services: UnitListServices) {
     const owner: UnitListOwner = {
+      filterOf: (list) => this.#filters.get(list)?.value,
       confirmFilter: (filter, names) => this.#confirmFilter(filter, names),
       cancelFilterPanels: () => this.cancelFilterPanels(),
       reloadAfterBatch: () => this.#reloadAfterBatch(),
     };
-    this.ordinaryList = new UnitListState(app.api, ORDINARY_LIST, owner, options);
-    this.whiteList = new UnitListState(app.api, WHITE_LIST, owner, options);
+    this.ordinaryList = new UnitListState(services, ORDINARY_LIST, owner);
+    this.whiteList = new UnitListState(services, WHITE_LIST, owner);
+    for (const list of [this.ordinaryList, this.whiteList]) this.#filters.set(list, signal(undefined));
+  }
+
+  /** The filter a list follows; none: every unit. */
+  filterOf(list: UnitListState): ListFilter | undefined {
+    return this.#filters.get(list)?.value;
   }
 
   /** Whether the ordinary list's filter panel is open; the white list's is never reported. */
   isShowingFilterPanel(): boolean {
     const list = this.ordinaryList;
-    return list.mounted && !list.isFilterPanelHidden;
+    return list.attached && list.filterPanelOpen.value;
   }
 
   /** Closes the ordinary list's filter panel (the back key's first job); the white list's stays. */
@@ -57,23 +54,16 @@ export class UnitsTabState extends ViewState {
   }
 
   /** A tab tap closes any open filter panel, even on the tab already shown, then jumps at once. */
-  selectSubTab(page: number): void {
+  selectSubTab(index: number): void {
     this.cancelFilterPanels();
-    this.setState(() => {
-      this.tabs.select(page);
-    });
-    this.#onListShown();
+    this.tabs.select(index);
+    this.shownIndex.value = index;
   }
 
   /** The list that shows, once its page is built. */
   get shownList(): UnitListState | undefined {
-    const list = this.tabs.current === 0 ? this.ordinaryList : this.whiteList;
-    return list.mounted ? list : undefined;
-  }
-
-  /** The list that shows, refreshed in place; nothing to do before that list is built. */
-  refreshShownInPlace(): Promise<boolean> {
-    return this.shownList?.refreshInPlace() ?? Promise.resolve(true);
+    const list = this.shownIndex.value === 0 ? this.ordinaryList : this.whiteList;
+    return list.attached ? list : undefined;
   }
 
   /**
@@ -84,21 +74,27 @@ export class UnitsTabState extends ViewState {
   showUnitsNamed(name: string): void {
     this.selectSubTab(0);
     this.ordinaryList.filterPanel.showName(name);
-    this.ordinaryList.applyFilter({ name });
+    this.#apply(this.ordinaryList, { name }, {});
   }
 
-  #confirmFilter(filter: UnitFilter | undefined, names: FilterNames | undefined): void {
-    for (const list of this.#builtLists()) list.applyFilter(filter, names);
+  #confirmFilter(filter: UnitFilter | undefined, names: FilterNames = {}): void {
+    for (const list of this.#builtLists()) this.#apply(list, filter, names);
+  }
+
+  #apply(list: UnitListState, filter: UnitFilter | undefined, names: FilterNames): void {
+    const held = this.#filters.get(list);
+    if (held) held.value = filter && { filter, names };
+    list.filterChanged();
   }
 
   #reloadAfterBatch(): void {
     for (const list of this.#builtLists()) {
-      if (list.variant.reloadsAfterBatch) list.reloadFromFirstPage();
+      if (list.variant.reloadsAfterBatch) list.pages.reload();
     }
   }
 
   /** The lists whose page is built, ordinary first. */
   #builtLists(): UnitListState[] {
-    return [this.ordinaryList, this.whiteList].filter((list) => list.mounted);
+    return [this.ordinaryList, this.whiteList].filter((list) => list.attached);
   }
 }
