@@ -15,10 +15,9 @@ const config: KnipConfig = {
     "shell/**/*.ts",
     "tools/**/*.ts",
   ],
-  // The views import "react" and "react-dom", which Vite and Vitest alias to Preact's compatibility
-  // layer (vite.config.ts): the packages really used are preact and, for rendering to a string in
-  // tests, preact-render-to-string.
-  ignoreDependencies: ["react", "react-dom", "preact", "preact-render-to-string"],
+  // The views import "react-dom", which Vite and Vitest alias to Preact's compatibility layer
+  // (vite.config.ts).
+  ignoreDependencies: ["react-dom"],
   ignoreExportsUsedInFile: true,
   // The WebKit journeys start the machine's X server (Debian's xvfb), not a package's.
   ignoreBinaries: ["Xvfb"],

@@ -69,11 +69,11 @@ async function _measureTicks(page: Page, count: number): Promise<TickSamples> {
     const before = (await clicks(page)).length;
     await page.touchscreen.tap(box.x, box.y);
     await page.waitForFunction(
-      ([seen]) => {
+      (seen) => {
         const all = window.__bench!.clicks();
         return all.length > seen && all.at(-1)!.painted !== undefined;
       },
-      [before],
+      before,
       { timeout: 5_000 },
     );
     const click = (await clicks(page)).at(-1)!;

@@ -1,8 +1,9 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { createContext, useContext } from "react";
 import type { ServiceApi } from "../api/service_api.ts";
-import type { LanguageModel, UserInfo } from "../model/models.ts";
+import type { LanguageModel } from "../model/language_record.ts";
 import type { settings } from "../model/settings.ts";
+import type { UserInfo } from "../model/user_record.ts";
 import type { Clock } from "../platform/clock.ts";
 import type { Connectivity } from "../platform/connectivity.ts";
 import type { PreciseInput } from "../platform/precise_input.ts";

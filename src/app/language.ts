@@ -1,4 +1,4 @@
-import type { LanguageModel } from "../model/models.ts";
+import type { LanguageModel } from "../model/language_record.ts";
 import { settings } from "../model/settings.ts";
 import type { LanguageActions } from "./app_services.ts";
 

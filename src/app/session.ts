@@ -1,6 +1,6 @@
 import type { SessionPort } from "../api/service_api.ts";
-import type { UserInfo } from "../model/models.ts";
 import { settings } from "../model/settings.ts";
+import type { UserInfo } from "../model/user_record.ts";
 import { logFailure } from "../platform/failure_log.ts";
 import type { SessionActions } from "./app_services.ts";
 import type { AppNavigation } from "./navigation.tsx";

@@ -26,6 +26,7 @@ export function installBackKey(navigator: Navigator): () => void {
 function installShellBackButton(navigator: Navigator): () => void {
   const handle = App.addListener("backButton", () => navigator.handleBack());
   return () => {
+    // A listener the shell never registered has nothing to remove.
     handle.then((listener) => listener.remove()).catch(() => {});
   };
 }

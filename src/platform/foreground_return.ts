@@ -26,6 +26,7 @@ function capacitorAppState(): AppStateSource | undefined {
   return (listener) => {
     const handle = App.addListener("appStateChange", ({ isActive }) => listener(isActive));
     return () => {
+      // A listener the shell never registered has nothing to remove.
       handle.then((registered) => registered.remove()).catch(() => {});
     };
   };

@@ -1,6 +1,7 @@
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
+import { logFailure } from "./failure_log.ts";
 
 /**
  * Asks the platform to end the application. The phone shell exits; a browser window closes only
@@ -8,7 +9,7 @@ import { ScreenOrientation } from "@capacitor/screen-orientation";
  */
 export function closeApplication(): void {
   if (Capacitor.isNativePlatform()) {
-    App.exitApp().catch((error: unknown) => console.error("exitApp failed", error));
+    App.exitApp().catch((error: unknown) => logFailure("closing the app", error));
     return;
   }
   window.close();
@@ -24,6 +25,7 @@ export function closeApplication(): void {
 export function lockPortrait(): void {
   if (Capacitor.isNativePlatform()) return;
   try {
+    // Most browsers lock only in full screen and refuse otherwise: the orientation then stays free.
     ScreenOrientation.lock({ orientation: "portrait" }).catch(() => {});
   } catch {
     // Browsers without the orientation API throw at once; nothing to do.

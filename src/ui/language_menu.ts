@@ -1,4 +1,4 @@
-import type { LanguageModel } from "../model/models.ts";
+import type { LanguageModel } from "../model/language_record.ts";
 import type { OnStack } from "../platform/dialog.tsx";
 import { showMenu } from "../platform/popup_menu.tsx";
 import { Ids } from "../res/strings.ts";

@@ -4,8 +4,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { type RunningService, startService } from "../../service/server.ts";
 import { DEFAULT_SETTINGS } from "../../service/settings.ts";
-import type { UserInfo } from "../../src/model/models.ts";
 import { settings } from "../../src/model/settings.ts";
+import type { UserInfo } from "../../src/model/user_record.ts";
 import { MemoryPreferenceStore } from "../../src/platform/preferences.ts";
 import { MemorySecretStore } from "../../src/platform/secure_storage.ts";
 import { createTestApp, type TestApp } from "./test_app.ts";

@@ -6,8 +6,9 @@
 import { createQueryClient } from "../../src/api/query_client.ts";
 import { ServiceApi } from "../../src/api/service_api.ts";
 import type { AppServices } from "../../src/app/app_services.ts";
-import type { LanguageModel, UserInfo } from "../../src/model/models.ts";
+import type { LanguageModel } from "../../src/model/language_record.ts";
 import { settings } from "../../src/model/settings.ts";
+import type { UserInfo } from "../../src/model/user_record.ts";
 import { createLiveRefresh } from "../../src/ui/live_refresh.ts";
 import { type TestConnection, testConnection } from "./test_connection.ts";
 import { type TestInput, testInput } from "./test_input.ts";

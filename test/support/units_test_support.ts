@@ -7,7 +7,7 @@ import type { AddressInfo } from "node:net";
 import type { ScreenUi } from "../../src/features/units/operator_ui.ts";
 import type { UnitListState } from "../../src/features/units/unit_list_state.ts";
 import { UnitsTabState } from "../../src/features/units/units_tab_state.ts";
-import type { Unit } from "../../src/model/models.ts";
+import type { Unit } from "../../src/model/unit_record.ts";
 import type { UnitParam } from "../../src/model/unit_rules.ts";
 import { AccountTestService, type LoggedRequest, type ServiceOverride } from "./account_test_service.ts";
 import { createTestApp, type TestApp, type TestServices } from "./test_app.ts";

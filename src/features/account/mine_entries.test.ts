@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { createTestApp } from "../../../test/support/test_app.ts";
 import { createTestContext } from "../../../test/support/test_context.ts";
-import type { UserInfo } from "../../model/models.ts";
 import { settings } from "../../model/settings.ts";
+import type { UserInfo } from "../../model/user_record.ts";
 import { MemoryPreferenceStore } from "../../platform/preferences.ts";
 import { MemorySecretStore } from "../../platform/secure_storage.ts";
 import { autoRefreshText, chooseAutoRefresh, signedInName } from "./mine_entries.ts";

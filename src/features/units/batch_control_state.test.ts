@@ -3,7 +3,7 @@ import type { TestApp } from "../../../test/support/test_app.ts";
 import { type TestConnection, testConnection } from "../../../test/support/test_connection.ts";
 import { createTestContext, type TestContext } from "../../../test/support/test_context.ts";
 import { UnitsTestService } from "../../../test/support/units_test_support.ts";
-import type { Unit } from "../../model/models.ts";
+import type { Unit } from "../../model/unit_record.ts";
 import { showBatchControlDialog } from "./batch_control_dialog.tsx";
 import { BATCH_MAX_UNITS, BatchControlState } from "./batch_control_state.ts";
 

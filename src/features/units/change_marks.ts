@@ -1,5 +1,5 @@
 import { signal } from "@preact/signals";
-import type { Unit } from "../../model/models.ts";
+import type { Unit } from "../../model/unit_record.ts";
 
 /** How long a card whose unit changed in an in-place refresh stays marked. */
 const MARK_MS = 2_000;

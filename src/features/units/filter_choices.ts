@@ -3,7 +3,7 @@ import type { Outcome } from "../../api/outcome.ts";
 import { failedOutcome, outcomeData } from "../../api/outcome_error.ts";
 import { queryKeys } from "../../api/query_keys.ts";
 import type { ServiceApi } from "../../api/service_api.ts";
-import type { Host, Region } from "../../model/models.ts";
+import type { Host, Region } from "../../model/campus_records.ts";
 import { logFailure } from "../../platform/failure_log.ts";
 import { Ids } from "../../res/strings.ts";
 import type { OperatorUi } from "./operator_ui.ts";

@@ -1,4 +1,4 @@
-import type { UnitFilter } from "../../model/models.ts";
+import type { UnitFilter } from "../../model/unit_filter.ts";
 import { POWER_ORDER } from "../../model/unit_tables.ts";
 import { Ids } from "../../res/strings.ts";
 import type { Translator } from "../../ui/use_text.ts";

@@ -9,7 +9,7 @@ import {
   ShiftingCampus,
   UnitsTestService,
 } from "../../../test/support/units_test_support.ts";
-import type { Unit } from "../../model/models.ts";
+import type { Unit } from "../../model/unit_record.ts";
 import type { UnitListState } from "./unit_list_state.ts";
 
 // The live refresh under a campus that moves between the reads of one refresh: another operator

@@ -1,6 +1,6 @@
 import { mdiAlertCircle, mdiLock, mdiMinusCircleOutline, mdiPlusCircleOutline } from "@mdi/js";
 import { memo, type ReactElement, type ReactNode, useCallback, useId, useSyncExternalStore } from "react";
-import type { Unit } from "../../model/models.ts";
+import type { Unit } from "../../model/unit_record.ts";
 import { MODE_ORDER, POWER } from "../../model/unit_tables.ts";
 import { Icon } from "../../platform/icon.tsx";
 import { imagePath } from "../../res/image_path.ts";

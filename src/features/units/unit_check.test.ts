@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Unit } from "../../model/models.ts";
+import type { Unit } from "../../model/unit_record.ts";
 import type { UnitParam } from "../../model/unit_rules.ts";
 import { translatorFor } from "../../ui/use_text.ts";
 import { checkedText } from "./unit_check.ts";

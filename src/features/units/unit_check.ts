@@ -1,7 +1,7 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { queryKeys } from "../../api/query_keys.ts";
 import type { ServiceApi } from "../../api/service_api.ts";
-import type { Unit } from "../../model/models.ts";
+import type { Unit } from "../../model/unit_record.ts";
 import type { UnitParam } from "../../model/unit_rules.ts";
 import { MODE_ORDER, POWER } from "../../model/unit_tables.ts";
 import { Ids, type TextId } from "../../res/strings.ts";

@@ -7,7 +7,7 @@ import {
   ids,
   UnitsTestService,
 } from "../../../test/support/units_test_support.ts";
-import type { Unit } from "../../model/models.ts";
+import type { Unit } from "../../model/unit_record.ts";
 import type { UnitParam } from "../../model/unit_rules.ts";
 import { showFault } from "./unit_commands.ts";
 import type { UnitListState } from "./unit_list_state.ts";

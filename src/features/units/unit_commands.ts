@@ -2,7 +2,7 @@ import { signal } from "@preact/signals";
 import type { QueryClient } from "@tanstack/react-query";
 import type { ServiceApi } from "../../api/service_api.ts";
 import type { SessionActions } from "../../app/app_services.ts";
-import type { Unit } from "../../model/models.ts";
+import type { Unit } from "../../model/unit_record.ts";
 import { steppedSetPoint, toggledPower, type UnitParam, unitCommandRefusal } from "../../model/unit_rules.ts";
 import type { Connectivity } from "../../platform/connectivity.ts";
 import { Ids } from "../../res/strings.ts";

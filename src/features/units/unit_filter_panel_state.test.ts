@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { type UnitFilter, unitFilterToJson } from "../../model/models.ts";
+import { type UnitFilter, unitFilterToJson } from "../../model/unit_filter.ts";
 import { translatorFor } from "../../ui/use_text.ts";
 import { UnitFilterPanelState } from "./unit_filter_panel_state.ts";
 

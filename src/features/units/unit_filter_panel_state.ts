@@ -1,5 +1,6 @@
 import { batch, signal } from "@preact/signals";
-import type { Host, Region, UnitFilter } from "../../model/models.ts";
+import type { Host, Region } from "../../model/campus_records.ts";
+import type { UnitFilter } from "../../model/unit_filter.ts";
 import { POWER, POWER_ORDER } from "../../model/unit_tables.ts";
 import { Ids } from "../../res/strings.ts";
 import type { Translator } from "../../ui/use_text.ts";

@@ -1,5 +1,5 @@
 import { type CSSProperties, memo, type ReactElement, type ReactNode, useMemo } from "react";
-import type { Unit } from "../../model/models.ts";
+import type { Unit } from "../../model/unit_record.ts";
 import type { OperatorUi } from "./operator_ui.ts";
 import { UnitCard } from "./unit_card.tsx";
 import styles from "./unit_list.module.css";

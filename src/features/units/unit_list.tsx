@@ -1,6 +1,6 @@
 import { mdiGestureSwipeHorizontal } from "@mdi/js";
 import { type ReactElement, type ReactNode, useEffect, useId, useLayoutEffect, useMemo, useRef } from "react";
-import type { Unit } from "../../model/models.ts";
+import type { Unit } from "../../model/unit_record.ts";
 import { FocusScope } from "../../platform/focus_scope.tsx";
 import { Icon } from "../../platform/icon.tsx";
 import { PullToRefresh } from "../../platform/pull_to_refresh.tsx";

@@ -8,7 +8,7 @@ import {
 } from "@tanstack/react-query";
 import { queryKeys } from "../../api/query_keys.ts";
 import type { ServiceApi } from "../../api/service_api.ts";
-import type { Unit } from "../../model/models.ts";
+import type { Unit } from "../../model/unit_record.ts";
 import type { Clock } from "../../platform/clock.ts";
 import { ScrollAnchor } from "../../platform/scroll_anchor.ts";
 import { ChangeMarks } from "./change_marks.ts";

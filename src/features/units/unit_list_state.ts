@@ -1,6 +1,7 @@
 import { computed, signal } from "@preact/signals";
 import type { AppServices } from "../../app/app_services.ts";
-import type { Unit, UnitFilter } from "../../model/models.ts";
+import type { UnitFilter } from "../../model/unit_filter.ts";
+import type { Unit } from "../../model/unit_record.ts";
 import type { Navigator, RouteEntry } from "../../platform/navigator.ts";
 import { Ids } from "../../res/strings.ts";
 import { showBatchControlDialog } from "./batch_control_dialog.tsx";

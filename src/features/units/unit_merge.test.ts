@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Unit } from "../../model/models.ts";
+import type { Unit } from "../../model/unit_record.ts";
 import { mergeUnits, pagesReadAgain, unitsBetweenPagesKept } from "./unit_merge.ts";
 import type { LoadedPages, PageAnswer } from "./unit_pages.ts";
 

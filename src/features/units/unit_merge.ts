@@ -1,4 +1,4 @@
-import type { Unit } from "../../model/models.ts";
+import type { Unit } from "../../model/unit_record.ts";
 import { firstPageLoaded, type LoadedPages, type PageAnswer } from "./unit_pages.ts";
 
 /** What a list shows after its loaded pages were read again. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Unit } from "../../model/models.ts";
+import type { Unit } from "../../model/unit_record.ts";
 import {
   addPage,
   firstPageLoaded,

@@ -1,4 +1,4 @@
-import type { Unit, UnitPage } from "../../model/models.ts";
+import type { Unit, UnitPage } from "../../model/unit_record.ts";
 
 /** One page as the service answered it. */
 export interface PageAnswer {

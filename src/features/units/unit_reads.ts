@@ -1,7 +1,7 @@
 import { isCancelledError } from "@tanstack/react-query";
 import { failedOutcome, OutcomeError } from "../../api/outcome_error.ts";
 import type { ServiceApi } from "../../api/service_api.ts";
-import { type UnitFilter, unitFilterBody } from "../../model/models.ts";
+import { type UnitFilter, unitFilterBody } from "../../model/unit_filter.ts";
 import { logFailure } from "../../platform/failure_log.ts";
 import type { ListFilter } from "./filter_summary.ts";
 import { type PageAnswer, pageAnswer } from "./unit_pages.ts";

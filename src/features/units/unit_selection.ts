@@ -1,4 +1,4 @@
-import type { Unit } from "../../model/models.ts";
+import type { Unit } from "../../model/unit_record.ts";
 
 /** The ticked units as the batch dialog is handed them. */
 export interface TickedUnits {

@@ -1,5 +1,5 @@
 import { type Signal, signal } from "@preact/signals";
-import type { UnitFilter } from "../../model/models.ts";
+import type { UnitFilter } from "../../model/unit_filter.ts";
 import { TabSelection } from "../../ui/tab_pages.tsx";
 import type { FilterNames, ListFilter } from "./filter_summary.ts";
 import { type UnitListOwner, type UnitListServices, UnitListState } from "./unit_list_state.ts";
