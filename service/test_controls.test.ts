@@ -184,6 +184,25 @@ describe("test controls", () => {
     expect(await temps()).toEqual(["number", "number", "number", "number"]);
     expect((await call(app, "/__test/unreadable-units", { json: { count: -1 } })).status).toBe(400);
   });
+
+  it("misshapen unit pages come as asked for as many answers as asked, then as they are", async () => {
+    const app = createServiceApp({ testControls: true });
+    const token = await signIn(app);
+    const list = async () =>
+      (await call(app, "device/list?current=1&size=3", { json: {}, token })).json.data.list as
+        | { id: string }[]
+        | null;
+    const ids = (await list())!.map((unit) => unit.id);
+    await call(app, "/__test/unit-page-shape", { json: { shape: "first-twice", times: 1 } });
+    expect((await list())!.map((unit) => unit.id)).toEqual([...ids, ids[0]]);
+    await call(app, "/__test/unit-page-shape", { json: { shape: "null-list", times: 2 } });
+    expect((await call(app, "dashboard/devices", { token })).json.code).toBe(1);
+    expect(await list()).toBeNull();
+    expect(await list()).toBeNull();
+    expect((await list())!.map((unit) => unit.id)).toEqual(ids);
+    for (const json of [{ shape: "empty" }, { shape: "null-list", times: -1 }])
+      expect((await call(app, "/__test/unit-page-shape", { json })).status).toBe(400);
+  });
 });
 
 describe("the fault control", () => {

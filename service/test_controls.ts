@@ -35,6 +35,9 @@
 //   POST /__test/unreadable-units JSON {count, times?}: the next `times` answers of device/list (until
 //                                 reset without `times`) carry their first `count` units with a text
 //                                 where `temp` holds an integer, so a client cannot read them.
+//   POST /__test/unit-page-shape  JSON {shape, times?}: the next `times` answers of device/list (until
+//                                 reset without `times`) come misshapen: shape "null-list" gives
+//                                 `list: null`, "first-twice" lists the page's first unit again at its end.
 // Bodies above 64 KiB are answered 413.
 
 import type { Context, Hono } from "hono";
@@ -73,10 +76,19 @@ interface UnreadableUnits {
   remaining: number;
 }
 
+const UNIT_PAGE_SHAPES = ["null-list", "first-twice"] as const;
+type UnitPageShape = (typeof UNIT_PAGE_SHAPES)[number];
+
+interface MisshapenPages {
+  shape: UnitPageShape;
+  remaining: number;
+}
+
 export class TestControls {
   #log: RequestLogEntry[] = [];
   readonly #overrides = new Map<string, Override>();
   #unreadable: UnreadableUnits | undefined;
+  #misshapen: MisshapenPages | undefined;
 
   record(entry: RequestLogEntry): void {
     this.#log.push(entry);
@@ -105,19 +117,37 @@ export class TestControls {
     this.#unreadable = unreadable.remaining > 0 ? unreadable : undefined;
   }
 
-  /** The answer of `path` as it goes out: a unit page may have units spoilt, counting it against `times`. */
+  setMisshapenPages(misshapen: MisshapenPages): void {
+    this.#misshapen = misshapen.remaining > 0 ? misshapen : undefined;
+  }
+
+  /**
+   * The answer of `path` as it goes out: a unit page may have units spoilt or come misshapen, each
+   * counting it against its `times`.
+   */
   answerOf(path: string, answer: JsonOut): JsonOut {
+    if (path !== "device/list") return answer;
+    let out = answer;
     const unreadable = this.#unreadable;
-    if (path !== "device/list" || !unreadable) return answer;
-    unreadable.remaining--;
-    if (unreadable.remaining <= 0) this.#unreadable = undefined;
-    return spoilUnits(answer, unreadable.count);
+    if (unreadable) {
+      unreadable.remaining--;
+      if (unreadable.remaining <= 0) this.#unreadable = undefined;
+      out = spoilUnits(out, unreadable.count);
+    }
+    const misshapen = this.#misshapen;
+    if (misshapen) {
+      misshapen.remaining--;
+      if (misshapen.remaining <= 0) this.#misshapen = undefined;
+      out = misshapePage(out, misshapen.shape);
+    }
+    return out;
   }
 
   clear(): void {
     this.#log = [];
     this.#overrides.clear();
     this.#unreadable = undefined;
+    this.#misshapen = undefined;
   }
 }
 
@@ -130,6 +160,14 @@ function spoilUnits(answer: JsonOut, count: number): JsonOut {
   const data = (answer as { data?: { list?: Record<string, JsonOut>[] } }).data;
   if (!data?.list) return answer;
   const list = data.list.map((unit, i) => (i < count ? { ...unit, temp: "unreadable" } : unit));
+  return { ...(answer as Record<string, JsonOut>), data: { ...data, list } };
+}
+
+/** The unit page with a list of null, or with its first unit listed a second time at its end. */
+function misshapePage(answer: JsonOut, shape: UnitPageShape): JsonOut {
+  const data = (answer as { data?: { list?: JsonOut[] } }).data;
+  if (!data?.list) return answer;
+  const list = shape === "null-list" ? null : data.list.length > 0 ? [...data.list, data.list[0]!] : [];
   return { ...(answer as Record<string, JsonOut>), data: { ...data, list } };
 }
 
@@ -197,6 +235,24 @@ export function mountTestControls(app: Hono, { state, controls, simulation }: Co
       if (count < 0 || (times !== undefined && times < 0))
         throw new Error("count and times must not be negative");
       controls.setUnreadableUnits({ count, remaining: times ?? Number.POSITIVE_INFINITY });
+      return c.json({ ok: true });
+    } catch (error) {
+      return refused(c, error);
+    }
+  });
+
+  app.post("/__test/unit-page-shape", async (c) => {
+    try {
+      const body = RequestBody.parse(await c.req.text(), "application/json");
+      const shape = body.text("shape");
+      const times = body.optionalInteger("times");
+      if (!UNIT_PAGE_SHAPES.includes(shape as UnitPageShape))
+        throw new Error(`shape must be one of ${UNIT_PAGE_SHAPES.join(", ")}`);
+      if (times !== undefined && times < 0) throw new Error("times must not be negative");
+      controls.setMisshapenPages({
+        shape: shape as UnitPageShape,
+        remaining: times ?? Number.POSITIVE_INFINITY,
+      });
       return c.json({ ok: true });
     } catch (error) {
       return refused(c, error);

@@ -149,6 +149,53 @@ async function cardsCutOff(): Promise<string[]> {
   return problems;
 }
 
+/**
+ * Runs in the page: the tables beside the dashboard's charts (read by screen readers, never drawn).
+ * Reports each one that is out of the accessibility tree (removed, display:none, visibility:hidden,
+ * aria-hidden, empty), and each caption or cell that takes room on screen: bigger than a pixel and
+ * hit by a press at a point of its box, which a box clipped away is not.
+ */
+async function chartTablesShown(): Promise<string[]> {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  const tables = [...document.querySelectorAll("table")].filter((table) =>
+    table.closest("section")?.querySelector("[role=img]"),
+  );
+  const problems: string[] = [];
+  if (tables.length !== 3) problems.push(`${tables.length} tables beside the charts, not 3`);
+  for (const table of tables) {
+    const caption = table.caption?.textContent ?? "";
+    const cells = [...table.querySelectorAll("th, td")];
+    if (!caption || cells.length === 0) problems.push(`"${caption}": no caption or no cells`);
+    for (let el: Element | null = table; el; el = el.parentElement) {
+      const style = getComputedStyle(el);
+      if (style.display === "none" || el.getAttribute("aria-hidden") === "true")
+        problems.push(`"${caption}": left out of the accessibility tree by a ${el.tagName.toLowerCase()}`);
+    }
+    if (getComputedStyle(table).visibility !== "visible") problems.push(`"${caption}": visibility hidden`);
+    for (const part of [table.caption, ...cells]) {
+      if (!part) continue;
+      part.scrollIntoView({ block: "center" });
+      await frame();
+      const box = part.getBoundingClientRect();
+      if (box.width * box.height <= 1) continue;
+      const points = [0.5, 0.1, 0.9].flatMap((fx) =>
+        [0.5, 0.1, 0.9].map((fy) => [box.x + box.width * fx, box.y + box.height * fy] as const),
+      );
+      const hit = points.some(([x, y]) => {
+        const at = document.elementFromPoint(x, y);
+        return at !== null && part.contains(at);
+      });
+      if (hit)
+        problems.push(
+          `"${caption}": "${part.textContent}" drawn in ${Math.round(box.width)}×${Math.round(box.height)} px`,
+        );
+    }
+  }
+  for (const scroller of document.querySelectorAll("[role=tabpanel] [data-pull-to-refresh]"))
+    scroller.scrollTo({ top: 0 });
+  return problems;
+}
+
 async function checkCards({ driver }: JourneyContext): Promise<void> {
   const problems = await driver.run<string[]>(cardsCutOff.toString(), []);
   check(driver, problems.length === 0, `cards cut off or not pressable:\n  ${problems.join("\n  ")}`);
@@ -250,6 +297,15 @@ export const JOURNEYS: readonly Journey[] = [
         () => screen.find({ role: "combobox", name: "Runtime Stat" }),
         (found) => found.value === "14",
       );
+    },
+  },
+  {
+    name: "dashboard: the charts' tables are there for screen readers and take no room on screen",
+    signedIn: true,
+    async run(context) {
+      const { driver } = context;
+      const problems = await driver.run<string[]>(chartTablesShown.toString(), []);
+      check(driver, problems.length === 0, `chart tables:\n  ${problems.slice(0, 12).join("\n  ")}`);
     },
   },
   {

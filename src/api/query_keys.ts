@@ -4,8 +4,7 @@
 export const queryKeys = {
   /** The region or host choices of the unit filter. */
   filterChoices: (kind: "regions" | "hosts") => ["filterChoices", kind] as const,
-  /** The dashboard's panels; with a panel's id, that panel alone; with its picker's choice, one request. */
-  dashboard: () => ["dashboard"] as const,
+  /** One dashboard panel's figures for one choice of its picker (every panel's start with "dashboard"). */
   dashboardPanel: (panelId: string, ...args: readonly number[]) => ["dashboard", panelId, ...args] as const,
   /** The dashboard's refresh: its panels one after another. Apart, so no prefix of the panels names it. */
   dashboardRefresh: () => ["dashboardRefresh"] as const,

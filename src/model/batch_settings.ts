@@ -1,3 +1,4 @@
+import type { TextChoice } from "./choice.ts";
 import type { UnitState } from "./unit_rules.ts";
 import {
   AIR_DIRECTIONS,
@@ -8,7 +9,6 @@ import {
   TEMP_MAX,
   TEMP_MIN,
   UNIT_MODES,
-  type UnitChoice,
   VOLUME_ORDER,
 } from "./unit_tables.ts";
 
@@ -26,9 +26,9 @@ export type BatchSettings = { readonly [S in BatchSetting]: number };
 /** Where a setting starts when the ticked units do not share a value the dialog offers. */
 export const BATCH_DEFAULTS: BatchSettings = Object.freeze({
   status: POWER.off,
-  mode: UNIT_MODES.auto.code,
-  direction: AIR_DIRECTIONS.horizontal.code,
-  volume: FAN_VOLUMES.low.code,
+  mode: UNIT_MODES.auto.value,
+  direction: AIR_DIRECTIONS.horizontal.value,
+  volume: FAN_VOLUMES.low.value,
   temp: 26,
 });
 
@@ -42,9 +42,9 @@ export interface BatchUnit extends UnitState {
 }
 
 const offeredIn =
-  (choices: readonly UnitChoice[]) =>
+  (choices: readonly TextChoice<number>[]) =>
   (value: number): boolean =>
-    choices.some((choice) => choice.code === value);
+    choices.some((choice) => choice.value === value);
 
 /** The values the dialog can show for each setting. */
 const OFFERED: { readonly [S in BatchSetting]: (value: number) => boolean } = {

@@ -1,21 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { text } from "../res/strings.ts";
-import {
-  DIRECTION_ORDER,
-  MODE_ORDER,
-  POWER_ORDER,
-  UNIT_MODES,
-  type UnitChoice,
-  VOLUME_ORDER,
-} from "./unit_tables.ts";
+import type { TextChoice } from "./choice.ts";
+import { DIRECTION_ORDER, MODE_ORDER, POWER_ORDER, UNIT_MODES, VOLUME_ORDER } from "./unit_tables.ts";
 
 const english = { locale: { languageCode: "en", countryCode: "" } };
 const chinese = { locale: { languageCode: "zh", countryCode: "" } };
-const named = (choices: readonly UnitChoice[]) =>
-  choices.map((choice) => [choice.code, text(english, choice.textId), text(chinese, choice.textId)]);
+const named = (choices: readonly TextChoice<number>[]) =>
+  choices.map((choice) => [choice.value, text(english, choice.textId), text(chinese, choice.textId)]);
 
 describe("the unit tables carry the service's codes with their names, in the order shown", () => {
-  it.each<[string, readonly UnitChoice[], (number | string)[][]]>([
+  it.each<[string, readonly TextChoice<number>[], (number | string)[][]]>([
     [
       "modes",
       MODE_ORDER,
@@ -60,7 +54,7 @@ describe("the unit tables carry the service's codes with their names, in the ord
 
   it("each mode is named for what it does", () => {
     expect(
-      Object.entries(UNIT_MODES).map(([name, mode]) => [name, mode.code, text(english, mode.textId)]),
+      Object.entries(UNIT_MODES).map(([name, mode]) => [name, mode.value, text(english, mode.textId)]),
     ).toEqual([
       ["auto", 0, "AUTO"],
       ["cooling", 2, "Cool"],

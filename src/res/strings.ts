@@ -1,5 +1,6 @@
 // The texts the screens show, by id: one catalogue per language. A message code of the service is such
 // an id, checked with `isTextId` since the wire is not typed.
+import type { Locale } from "../platform/view_context.ts";
 import { en } from "./strings_en.ts";
 import { zh } from "./strings_zh.ts";
 
@@ -27,11 +28,6 @@ export const catalogues: ReadonlyMap<string, Catalogue> = new Map<string, Catalo
 /** Whether a string from outside (a service's message code) names a text; own keys only, never "toString". */
 export function isTextId(id: string): id is TextId {
   return Object.hasOwn(zh, id);
-}
-
-export interface Locale {
-  readonly languageCode: string;
-  readonly countryCode: string;
 }
 
 /** What a lookup needs of a view context. */

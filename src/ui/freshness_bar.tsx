@@ -1,7 +1,7 @@
 import { mdiAlertCircleOutline, mdiRefresh, mdiWifiOff } from "@mdi/js";
 import { onlineManager } from "@tanstack/react-query";
 import { type ReactElement, useEffect, useReducer, useSyncExternalStore } from "react";
-import { systemClock } from "../platform/clock.ts";
+import type { Clock } from "../platform/clock.ts";
 import { Icon } from "../platform/icon.tsx";
 import { Ids } from "../res/strings.ts";
 import { freshnessLook, untilDateShows } from "./freshness.ts";
@@ -26,6 +26,8 @@ export interface FreshnessBarProps {
   readonly onRetry: () => void;
   /** What a pull-down runs: the line offers it to a mouse beside the age, and offline. */
   readonly onRefresh: () => void;
+  /** The app's clock, which also stamps the figures: the age is told by the same time. */
+  readonly clock: Clock;
 }
 
 const subscribeOnline = (listener: () => void) => onlineManager.subscribe(listener);
@@ -42,7 +44,7 @@ export function FreshnessBar(props: FreshnessBarProps): ReactElement {
   const t = useText();
   const online = useSyncExternalStore(subscribeOnline, isOnline);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const now = systemClock();
+  const now = props.clock();
   const { confirmedAt, failed, unreadable } = props;
   const look = freshnessLook({ confirmedAt, failed, unreadable, online }, now, t);
   // Figures of today gain their date once the day is over, also on a screen nothing else redraws.

@@ -1,16 +1,13 @@
 import type { ReactElement, ReactNode } from "react";
-import { Ids, type TextId } from "../res/strings.ts";
+import type { TextChoice } from "../model/choice.ts";
+import { Ids } from "../res/strings.ts";
 import styles from "./panel_frame.module.css";
+import { SelectField } from "./select_field.tsx";
 import { useText } from "./use_text.ts";
 
-/** An entry of a period drop-down: the text id it shows and the number of days it sends. */
-export interface PeriodOption {
-  readonly textId: TextId;
-  readonly days: number;
-}
-
 export interface PeriodPicker {
-  readonly options: readonly PeriodOption[];
+  /** Each entry's value is the number of days it sends. */
+  readonly options: readonly TextChoice<number>[];
   readonly days: number;
   readonly onPick: (days: number) => void;
 }
@@ -44,28 +41,19 @@ export function PanelFrame({
         <h2 id={titleId} className={styles.title}>
           {title}
         </h2>
-        {period && <PeriodSelect labelledBy={titleId} picker={period} />}
+        {period && (
+          <SelectField
+            labelledBy={titleId}
+            choices={period.options}
+            value={period.days}
+            onChange={period.onPick}
+            look="plain"
+            className={styles.period}
+          />
+        )}
       </div>
       {children}
     </section>
-  );
-}
-
-function PeriodSelect({ labelledBy, picker }: { labelledBy: string; picker: PeriodPicker }): ReactElement {
-  const t = useText();
-  return (
-    <select
-      aria-labelledby={labelledBy}
-      value={picker.days}
-      onChange={(event) => picker.onPick(Number(event.target.value))}
-      className={styles.period}
-    >
-      {picker.options.map((option) => (
-        <option key={option.days} value={option.days}>
-          {t.text(option.textId)}
-        </option>
-      ))}
-    </select>
   );
 }
 

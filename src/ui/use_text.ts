@@ -1,4 +1,5 @@
 import { useMemo } from "react";
+import type { Choice } from "../model/choice.ts";
 import { useViewContext } from "../platform/view_context.ts";
 import { countedText } from "../res/plural.ts";
 import { type TextId, text, textWith } from "../res/strings.ts";
@@ -26,4 +27,9 @@ export function translatorFor(locale: { readonly languageCode: string }): Transl
 export function useText(): Translator {
   const { languageCode } = useViewContext().locale;
   return useMemo(() => translatorFor({ languageCode }), [languageCode]);
+}
+
+/** What a choice shows: its text in the translator's language, or the service's name as it came. */
+export function choiceText(t: Translator, choice: Choice<unknown>): string {
+  return "textId" in choice ? t.text(choice.textId) : choice.name;
 }

@@ -11,34 +11,37 @@ export interface ChartTableProps {
 
 /**
  * A chart's figures as a table that is not drawn on screen but is read by screen readers, so what the
- * chart shows can be heard value by value, with units.
+ * chart shows can be heard value by value, with units. The hiding box is a block around the table:
+ * Firefox neither clips a table to its own size nor its caption to the table's clip.
  */
 export function ChartTable({ caption, heads, rows }: ChartTableProps): ReactElement {
   return (
-    <table className={styles.hidden}>
-      <caption>{caption}</caption>
-      <thead>
-        <tr>
-          {heads.map((head, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: two regions may share a name
-            <th key={index} scope="col">
-              {head}
-            </th>
-          ))}
-        </tr>
-      </thead>
-      <tbody>
-        {rows.map(([label, ...values], row) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a category may come twice
-          <tr key={row}>
-            <th scope="row">{label}</th>
-            {values.map((value, column) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: cells have no identity of their own
-              <td key={column}>{value}</td>
+    <div className={styles.hidden}>
+      <table>
+        <caption>{caption}</caption>
+        <thead>
+          <tr>
+            {heads.map((head, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: two regions may share a name
+              <th key={index} scope="col">
+                {head}
+              </th>
             ))}
           </tr>
-        ))}
-      </tbody>
-    </table>
+        </thead>
+        <tbody>
+          {rows.map(([label, ...values], row) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a category may come twice
+            <tr key={row}>
+              <th scope="row">{label}</th>
+              {values.map((value, column) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: cells have no identity of their own
+                <td key={column}>{value}</td>
+              ))}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
   );
 }

@@ -1,4 +1,5 @@
 import { memo, type ReactElement, useEffect } from "react";
+import { useApp } from "../../app/app_services.ts";
 import { warmUpCharts } from "../../platform/chart.tsx";
 import { PullToRefresh } from "../../platform/pull_to_refresh.tsx";
 import { useViewContext } from "../../platform/view_context.ts";
@@ -48,9 +49,11 @@ export function DashboardPage({ link }: { link?: DashboardLink }): ReactElement 
 
 function DashboardFreshnessBar({ dashboard }: { dashboard: DashboardRefresh }): ReactElement {
   const { confirmedAt, failed } = useDashboardFreshness(dashboard);
+  const { clock } = useApp();
   const refresh = () => void dashboard.refresh();
   return (
     <FreshnessBar
+      clock={clock}
       confirmedAt={confirmedAt}
       failed={failed}
       unreadable={0}

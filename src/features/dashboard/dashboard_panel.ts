@@ -1,8 +1,9 @@
 import type { ReactElement } from "react";
 import type { Outcome } from "../../api/outcome.ts";
 import type { ServiceApi } from "../../api/service_api.ts";
+import type { TextChoice } from "../../model/choice.ts";
 import type { TextId } from "../../res/strings.ts";
-import type { PeriodOption, PeriodPicker } from "../../ui/panel_frame.tsx";
+import type { PeriodPicker } from "../../ui/panel_frame.tsx";
 
 /** What a panel's picker has chosen, as its request sends it: a period's days, or nothing to choose. */
 export type PanelArgs = readonly [] | readonly [days: number];
@@ -45,7 +46,7 @@ export interface DashboardPanel<Answer = unknown, Figures = unknown, Args extend
   /** The picker's choice of the first load. */
   readonly firstArgs: Args;
   /** The entries of its period drop-down; a pick sends `[days]`. */
-  readonly periods: readonly PeriodOption[] | undefined;
+  readonly periods: readonly TextChoice<number>[] | undefined;
   /** The service operation with the picker's choice. */
   load(api: ServiceApi, args: Args): Promise<Outcome<Answer | undefined>>;
   /** The answer as the view draws it; throws when it cannot be read, which keeps the last figures. */

@@ -135,17 +135,28 @@ describe("a refresh the operator asks for", () => {
 });
 
 describe("the in-place refresh", () => {
-  it("runs the chain without the header, and the bar moves", async () => {
+  it("runs the chain without the header, and the bar moves; the next runs it again", async () => {
     const { dashboard, clock, bar, inPlace } = openDashboard();
     await dashboard.refresh();
     clock.now = new Date(2024, 11, 18, 14, 9);
     const { observer, close } = inPlace();
     expect(dashboard.refreshing).toBe(false);
     await vi.waitFor(() => expect(observer.getCurrentResult().fetchStatus).toBe("idle"));
-    close();
     expect(peer.operations).toEqual([...DASHBOARD_OPERATIONS, ...DASHBOARD_OPERATIONS]);
     expect(observer.getCurrentResult().status).toBe("success");
     expect(bar()).toEqual({ kind: "age", text: "Updated 14:09" });
+
+    clock.now = new Date(2024, 11, 18, 14, 10);
+    const again = observer.refetch();
+    expect(dashboard.refreshing).toBe(false);
+    await again;
+    close();
+    expect(peer.operations).toEqual([
+      ...DASHBOARD_OPERATIONS,
+      ...DASHBOARD_OPERATIONS,
+      ...DASHBOARD_OPERATIONS,
+    ]);
+    expect(bar()).toEqual({ kind: "age", text: "Updated 14:10" });
   });
 
   it.each([

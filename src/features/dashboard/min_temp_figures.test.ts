@@ -7,9 +7,9 @@ afterEach(() => vi.restoreAllMocks());
 describe("the lowest temperatures", () => {
   it("offer a day, a week and a month", () => {
     expect(MIN_TEMP_PERIODS).toEqual([
-      { textId: "day", days: 1 },
-      { textId: "week", days: 7 },
-      { textId: "month", days: 30 },
+      { value: 1, textId: "day" },
+      { value: 7, textId: "week" },
+      { value: 30, textId: "month" },
     ]);
   });
 

@@ -1,12 +1,12 @@
+import type { TextChoice } from "../../model/choice.ts";
 import type { MinTemp } from "../../model/statistics_records.ts";
 import { Ids } from "../../res/strings.ts";
-import type { PeriodOption } from "../../ui/panel_frame.tsx";
 import { shownPart } from "./shown_part.ts";
 
-export const MIN_TEMP_PERIODS: readonly PeriodOption[] = Object.freeze([
-  { textId: Ids.day, days: 1 },
-  { textId: Ids.week, days: 7 },
-  { textId: Ids.month, days: 30 },
+export const MIN_TEMP_PERIODS: readonly TextChoice<number>[] = Object.freeze([
+  { value: 1, textId: Ids.day },
+  { value: 7, textId: Ids.week },
+  { value: 30, textId: Ids.month },
 ]);
 
 /** The table's rows: the ten coldest units, as the service ranks them. */

@@ -32,7 +32,7 @@ function draw(panel: DashboardPanel, figures: unknown, awaitingFirstLoad = false
         title="Title"
         figures={figures}
         awaitingFirstLoad={awaitingFirstLoad}
-        period={panel.periods && { options: panel.periods, days: panel.periods[0]!.days, onPick: () => {} }}
+        period={panel.periods && { options: panel.periods, days: panel.periods[0]!.value, onPick: () => {} }}
         onUnitChosen={() => {}}
       />
     </ViewContextScope.Provider>,

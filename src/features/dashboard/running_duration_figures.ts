@@ -1,13 +1,13 @@
 import type { LineSeriesOption } from "echarts/charts";
 import type { GridComponentOption, TooltipComponentOption } from "echarts/components";
 import type { ComposeOption } from "echarts/core";
+import type { TextChoice } from "../../model/choice.ts";
 import type { RunningDuration } from "../../model/statistics_records.ts";
 import { type TooltipPlace, textTooltip } from "../../platform/chart_tooltip.ts";
 import { logFailure } from "../../platform/failure_log.ts";
 import { cssColor } from "../../platform/rgba.ts";
 import { REGION_LINES } from "../../res/chart_palette.ts";
 import { Ids } from "../../res/strings.ts";
-import type { PeriodOption } from "../../ui/panel_frame.tsx";
 import { unitAxisName } from "./bar_chart.ts";
 import type { ChartItemData } from "./chart_series.ts";
 import { isSameDate, localDateText, parseDateTime, recentDays } from "./dates.ts";
@@ -15,10 +15,10 @@ import { shownPart } from "./shown_part.ts";
 
 export type LineChartOption = ComposeOption<LineSeriesOption | GridComponentOption | TooltipComponentOption>;
 
-export const RUNTIME_PERIODS: readonly PeriodOption[] = Object.freeze([
-  { textId: Ids.current_seven_days, days: 7 },
-  { textId: Ids.current_two_weeks, days: 14 },
-  { textId: Ids.current_thirty_days, days: 30 },
+export const RUNTIME_PERIODS: readonly TextChoice<number>[] = Object.freeze([
+  { value: 7, textId: Ids.current_seven_days },
+  { value: 14, textId: Ids.current_two_weeks },
+  { value: 30, textId: Ids.current_thirty_days },
 ]);
 
 export interface LegendEntry {

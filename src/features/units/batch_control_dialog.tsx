@@ -1,12 +1,12 @@
 import { Fragment, type ReactElement, useId } from "react";
 import type { BatchSetting } from "../../model/batch_settings.ts";
+import type { TextChoice } from "../../model/choice.ts";
 import {
   DIRECTION_ORDER,
   MODE_ORDER,
   POWER,
   TEMP_MAX,
   TEMP_MIN,
-  type UnitChoice,
   VOLUME_ORDER,
 } from "../../model/unit_tables.ts";
 import { showDialog } from "../../platform/dialog.tsx";
@@ -15,7 +15,8 @@ import { imagePath } from "../../res/image_path.ts";
 import { Ids, type TextId } from "../../res/strings.ts";
 import buttons from "../../ui/buttons.module.css";
 import { useFeedback } from "../../ui/feedback.ts";
-import { type Translator, useText } from "../../ui/use_text.ts";
+import { SelectField } from "../../ui/select_field.tsx";
+import { useText } from "../../ui/use_text.ts";
 import styles from "./batch_control_dialog.module.css";
 import type { BatchControlState, ChosenSetting } from "./batch_control_state.ts";
 import type { SummaryLine } from "./batch_summary.ts";
@@ -27,37 +28,12 @@ export const BATCH_CONTROL_DIALOG = "BatchControlDialog";
 const SELECTS: readonly {
   readonly setting: ChosenSetting;
   readonly labelId: TextId;
-  readonly choices: readonly UnitChoice[];
+  readonly choices: readonly TextChoice<number>[];
 }[] = [
   { setting: "mode", labelId: Ids.mode, choices: MODE_ORDER },
   { setting: "direction", labelId: Ids.direction, choices: DIRECTION_ORDER },
   { setting: "volume", labelId: Ids.volume, choices: VOLUME_ORDER },
 ];
-
-function ChoiceSelect(props: {
-  id: string;
-  t: Translator;
-  choices: readonly UnitChoice[];
-  value: number;
-  describedBy: string | undefined;
-  onChange: (code: number) => void;
-}): ReactElement {
-  return (
-    <select
-      id={props.id}
-      className={styles.select}
-      value={String(props.value)}
-      aria-describedby={props.describedBy}
-      onChange={(e) => props.onChange(Number(e.target.value))}
-    >
-      {props.choices.map((choice) => (
-        <option key={choice.code} value={String(choice.code)}>
-          {props.t.text(choice.textId)}
-        </option>
-      ))}
-    </select>
-  );
-}
 
 /**
  * A setting's label; while the ticked units differ in that setting (and the operator has not chosen),
@@ -149,13 +125,14 @@ export function BatchControlPanel(props: { state: BatchControlState }): ReactEle
               mixedId={mixedId(setting)}
               mixedText={mixedText}
             />
-            <ChoiceSelect
+            <SelectField
               id={`${id}-${setting}`}
-              t={translator}
               choices={choices}
               value={settings[setting]}
               describedBy={mixedId(setting)}
               onChange={(code) => state.choose(setting, code)}
+              look="underlined"
+              className={styles.select}
             />
           </Fragment>
         ))}

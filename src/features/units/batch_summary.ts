@@ -5,14 +5,9 @@ import {
   type BatchUnit,
   batchChanges,
 } from "../../model/batch_settings.ts";
+import type { TextChoice } from "../../model/choice.ts";
 import { locksABatchCommand } from "../../model/unit_rules.ts";
-import {
-  DIRECTION_ORDER,
-  MODE_ORDER,
-  POWER,
-  type UnitChoice,
-  VOLUME_ORDER,
-} from "../../model/unit_tables.ts";
+import { DIRECTION_ORDER, MODE_ORDER, POWER, VOLUME_ORDER } from "../../model/unit_tables.ts";
 import { Ids } from "../../res/strings.ts";
 import type { Translator } from "../../ui/use_text.ts";
 
@@ -50,7 +45,7 @@ function unitsOfLine(
   return named ? units.map(unitLabel) : [t.counted(units.length, Ids.batch_unit_one, Ids.batch_units)];
 }
 
-const CHOICES: { readonly [S in Exclude<BatchSetting, "status" | "temp">]: readonly UnitChoice[] } = {
+const CHOICES: { readonly [S in Exclude<BatchSetting, "status" | "temp">]: readonly TextChoice<number>[] } = {
   mode: MODE_ORDER,
   direction: DIRECTION_ORDER,
   volume: VOLUME_ORDER,
@@ -64,7 +59,7 @@ function changeLabel(t: Translator, { setting, value }: BatchChange): string {
     case "temp":
       return t.textWith(Ids.batch_set_point, { temp: value });
     default: {
-      const choice = CHOICES[setting].find((c) => c.code === value);
+      const choice = CHOICES[setting].find((c) => c.value === value);
       return t.textWith(Ids.batch_setting_value, {
         setting: t.text(Ids[setting]),
         value: choice ? t.text(choice.textId) : String(value),

@@ -26,7 +26,7 @@ function filterParts({ filter, names }: ListFilter, t: Translator): string[] {
   if (filter.floor) parts.push(`F${filter.floor}`);
   if (filter.hostId) parts.push(names.hostName ?? filter.hostId);
   if (filter.status !== undefined) {
-    const choice = POWER_ORDER.find((power) => power.code === filter.status);
+    const choice = POWER_ORDER.find((power) => power.value === filter.status);
     parts.push(choice ? t.text(choice.textId) : String(filter.status));
   }
   return parts;

@@ -236,6 +236,9 @@ describe("nothing a refresh brings lands under the operator's work", () => {
     expect(list.pages.units[0]!.temp).toBe(commanded!.temp! + 1);
     expect(list.pages.units[1]).toBe(other);
     expect(list.pages.failed.value).toBeUndefined();
+    // Dropped is not failed: the next refresh waits the period, not twice it.
+    const query = app.queryClient.getQueryCache().find({ queryKey: list.pages.queryKey.value, exact: true });
+    expect(query?.state.errorUpdateCount).toBe(0);
     // The next refresh brings what the dropped one read.
     await list.pages.refreshInPlace();
     expect(list.pages.units[1]!.mode).toBe(other!.mode === 1 ? 2 : 1);

@@ -145,10 +145,10 @@ export const UnitCard = memo(function UnitCard({
         <div className={styles.centredRow}>
           <ControlGroup lock={modeLock} t={t}>
             {MODE_ORDER.map((mode) => {
-              const active = unit.mode === mode.code;
+              const active = unit.mode === mode.value;
               return (
                 <button
-                  key={mode.code}
+                  key={mode.value}
                   type="button"
                   className={styles.modeButton}
                   // The colour of the unit's mode comes from the mode table.
@@ -156,7 +156,7 @@ export const UnitCard = memo(function UnitCard({
                   aria-label={t.text(mode.textId)}
                   aria-pressed={active}
                   aria-describedby={modeLock?.id}
-                  onClick={() => commands.control(unit, "mode", mode.code, index, ui)}
+                  onClick={() => commands.control(unit, "mode", mode.value, index, ui)}
                 >
                   <Icon path={mode.icon} />
                 </button>

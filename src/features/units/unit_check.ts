@@ -42,7 +42,7 @@ export async function readUnitAgain(
 
 /** What the check found of the setting the command was for, or that the unit's state is unknown. */
 export function checkedText(t: Translator, param: UnitParam, name: string, unit: Unit | undefined): string {
-  const mode = MODE_ORDER.find((choice) => choice.code === unit?.mode);
+  const mode = MODE_ORDER.find((choice) => choice.value === unit?.mode);
   const values = { name, temp: unit?.temp ?? "", mode: mode ? t.text(mode.textId) : "" };
   return t.textWith(checkedTextId(param, unit, mode !== undefined), values);
 }

@@ -2,6 +2,7 @@ import { type ReactElement, useId } from "react";
 import { submitOnEnter } from "../../platform/keys.ts";
 import { Ids, type TextId } from "../../res/strings.ts";
 import buttons from "../../ui/buttons.module.css";
+import { SelectField } from "../../ui/select_field.tsx";
 import { useText } from "../../ui/use_text.ts";
 import styles from "./unit_filter_panel.module.css";
 import type { UnitFilterPanelState } from "./unit_filter_panel_state.ts";
@@ -37,54 +38,42 @@ export function UnitFilterPanel(props: { state: UnitFilterPanelState }): ReactEl
         <label htmlFor={`${id}-region`} className={styles.label}>
           {t(Ids.region)}
         </label>
-        <select
+        <SelectField
           id={`${id}-region`}
-          className={styles.select}
+          choices={state.regionChoices()}
           value={state.selectedRegionId.value}
-          onChange={(e) => state.chooseRegion(e.target.value)}
-        >
-          {state.regionItems(translator).map((item) => (
-            <option key={item.value} value={item.value}>
-              {item.label}
-            </option>
-          ))}
-        </select>
+          onChange={(regionId) => state.chooseRegion(regionId)}
+          look="underlined"
+          className={styles.select}
+        />
         <label htmlFor={`${id}-floor`} className={styles.label}>
           {t(Ids.floor)}
         </label>
-        <select
+        <SelectField
           id={`${id}-floor`}
+          choices={state.floorChoices()}
+          value={state.selectedFloor.value}
+          onChange={(floor) => state.chooseFloor(floor)}
+          look="underlined"
           className={styles.select}
-          value={String(state.selectedFloor.value)}
-          onChange={(e) => state.chooseFloor(Number(e.target.value))}
-        >
-          {state.floorItems(translator).map((item) => (
-            <option key={item.value} value={String(item.value)}>
-              {item.label}
-            </option>
-          ))}
-        </select>
+        />
         <label htmlFor={`${id}-host`} className={styles.label}>
           {t(Ids.host)}
         </label>
-        <select
+        <SelectField
           id={`${id}-host`}
-          className={styles.select}
+          choices={state.hostChoices()}
           value={state.selectedHostId.value}
-          onChange={(e) => state.chooseHost(e.target.value)}
-        >
-          {state.hostItems(translator).map((item) => (
-            <option key={item.value} value={item.value}>
-              {item.label}
-            </option>
-          ))}
-        </select>
+          onChange={(hostId) => state.chooseHost(hostId)}
+          look="underlined"
+          className={styles.select}
+        />
       </div>
       <div role="radiogroup" aria-labelledby={`${id}-status`} className={styles.statusRow}>
         <span id={`${id}-status`} className={styles.statusLabel}>
           {t(Ids.on_or_off)}
         </span>
-        {state.statusItems(translator).map((option) => (
+        {state.statusChoices.map((option) => (
           <label key={option.value} className={styles.radioLabel}>
             <input
               type="radio"
@@ -95,7 +84,7 @@ export function UnitFilterPanel(props: { state: UnitFilterPanelState }): ReactEl
               onChange={() => state.chooseStatus(option.value)}
               onKeyDown={confirmOnEnter}
             />
-            {option.label}
+            {t(option.textId)}
           </label>
         ))}
       </div>

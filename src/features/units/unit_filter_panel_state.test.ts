@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import type { Choice } from "../../model/choice.ts";
 import { type UnitFilter, unitFilterToJson } from "../../model/unit_filter.ts";
-import { translatorFor } from "../../ui/use_text.ts";
+import { choiceText, translatorFor } from "../../ui/use_text.ts";
 import { UnitFilterPanelState } from "./unit_filter_panel_state.ts";
 
 const REGIONS = [
@@ -26,15 +27,18 @@ beforeEach(() => {
   });
 });
 
-const labels = (items: { label: string }[]) => items.map((item) => item.label);
-const values = <V>(items: { value: V }[]) => items.map((item) => item.value);
+const labels = (choices: readonly Choice<unknown>[]) => choices.map((choice) => choiceText(t, choice));
+const values = <V>(choices: readonly Choice<V>[]) => choices.map((choice) => choice.value);
+/** Each choice as the drop-down shows it: its value and its text. */
+const shown = <V>(choices: readonly Choice<V>[]) =>
+  choices.map((choice) => ({ value: choice.value, label: choiceText(t, choice) }));
 
 describe("drop-downs", () => {
   it("start with their placeholders only and the status on", () => {
-    expect(labels(panel.regionItems(t))).toEqual(["Select Region Name"]);
-    expect(labels(panel.floorItems(t))).toEqual(["Select Floor"]);
-    expect(labels(panel.hostItems(t))).toEqual(["Select Host AC"]);
-    expect(panel.statusItems(t)).toEqual([
+    expect(labels(panel.regionChoices())).toEqual(["Select Region Name"]);
+    expect(labels(panel.floorChoices())).toEqual(["Select Floor"]);
+    expect(labels(panel.hostChoices())).toEqual(["Select Host AC"]);
+    expect(shown(panel.statusChoices)).toEqual([
       { value: 1, label: "On" },
       { value: 0, label: "Off" },
     ]);
@@ -43,21 +47,21 @@ describe("drop-downs", () => {
 
   it("offer the given regions and hosts; floors only for a chosen region with floors", () => {
     panel.setData(REGIONS, HOSTS);
-    expect(values(panel.regionItems(t))).toEqual(["", "r1", "r2", "r3"]);
-    expect(labels(panel.hostItems(t))).toEqual(["Select Host AC", "Outdoor 1", "Outdoor 2"]);
-    expect(values(panel.floorItems(t))).toEqual([0]);
+    expect(values(panel.regionChoices())).toEqual(["", "r1", "r2", "r3"]);
+    expect(labels(panel.hostChoices())).toEqual(["Select Host AC", "Outdoor 1", "Outdoor 2"]);
+    expect(values(panel.floorChoices())).toEqual([0]);
 
     panel.chooseRegion("r1");
-    expect(panel.floorItems(t)).toEqual([
+    expect(shown(panel.floorChoices())).toEqual([
       { value: 0, label: "Select Floor" },
       { value: 1, label: "1" },
       { value: 2, label: "2" },
       { value: 3, label: "3" },
     ]);
     panel.chooseRegion("r2");
-    expect(values(panel.floorItems(t))).toEqual([0]);
+    expect(values(panel.floorChoices())).toEqual([0]);
     panel.chooseRegion("r3");
-    expect(values(panel.floorItems(t))).toEqual([0]);
+    expect(values(panel.floorChoices())).toEqual([0]);
   });
 
   it("a region choice resets the floor", () => {
@@ -151,8 +155,8 @@ describe("buttons", () => {
       "",
     ]);
     expect(panel.selectedStatus.value).toBe(1);
-    expect(labels(panel.regionItems(t))).toEqual(["Select Region Name"]);
-    expect(labels(panel.hostItems(t))).toEqual(["Select Host AC"]);
+    expect(labels(panel.regionChoices())).toEqual(["Select Region Name"]);
+    expect(labels(panel.hostChoices())).toEqual(["Select Host AC"]);
     expect(panel.floorsByRegion.value.size).toBe(0);
   });
 });

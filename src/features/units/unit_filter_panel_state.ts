@@ -1,16 +1,10 @@
 import { batch, signal } from "@preact/signals";
 import type { Host, Region } from "../../model/campus_records.ts";
+import type { Choice, TextChoice } from "../../model/choice.ts";
 import type { UnitFilter } from "../../model/unit_filter.ts";
 import { POWER, POWER_ORDER } from "../../model/unit_tables.ts";
 import { Ids } from "../../res/strings.ts";
-import type { Translator } from "../../ui/use_text.ts";
 import type { FilterNames } from "./filter_summary.ts";
-
-/** One entry of a drop-down or radio group: the value it stands for and the text it shows. */
-interface ChoiceItem<V> {
-  readonly value: V;
-  readonly label: string;
-}
 
 /** What the panel's buttons ask of whoever holds it. */
 export interface FilterPanelActions {
@@ -144,32 +138,30 @@ export class UnitFilterPanelState {
     this.#actions.confirm(undefined);
   }
 
-  regionItems(t: Translator): ChoiceItem<string>[] {
+  regionChoices(): Choice<string>[] {
     return [
-      { value: "", label: t.text(Ids.select_region_name_tip) },
-      ...this.regionList.value.map((region) => ({ value: region.id ?? "", label: region.name ?? "" })),
+      { value: "", textId: Ids.select_region_name_tip },
+      ...this.regionList.value.map((region) => ({ value: region.id ?? "", name: region.name ?? "" })),
     ];
   }
 
-  floorItems(t: Translator): ChoiceItem<number>[] {
+  floorChoices(): Choice<number>[] {
     const regionId = this.selectedRegionId.value;
     const floors = regionId === "" ? undefined : this.floorsByRegion.value.get(regionId);
     return [
-      { value: 0, label: t.text(Ids.select_floor_name_tip) },
-      ...(floors ?? []).map((floor) => ({ value: floor, label: String(floor) })),
+      { value: 0, textId: Ids.select_floor_name_tip },
+      ...(floors ?? []).map((floor) => ({ value: floor, name: String(floor) })),
     ];
   }
 
-  hostItems(t: Translator): ChoiceItem<string>[] {
+  hostChoices(): Choice<string>[] {
     return [
-      { value: "", label: t.text(Ids.select_host_tip) },
-      ...this.hostList.value.map((host) => ({ value: host.id ?? "", label: host.name ?? "" })),
+      { value: "", textId: Ids.select_host_tip },
+      ...this.hostList.value.map((host) => ({ value: host.id ?? "", name: host.name ?? "" })),
     ];
   }
 
-  statusItems(t: Translator): ChoiceItem<number>[] {
-    return POWER_ORDER.map((choice) => ({ value: choice.code, label: t.text(choice.textId) }));
-  }
+  readonly statusChoices: readonly TextChoice<number>[] = POWER_ORDER;
 
   #resetChoices(): void {
     this.nameText.value = "";

@@ -1,5 +1,6 @@
 import { mdiGestureSwipeHorizontal } from "@mdi/js";
 import { type ReactElement, type ReactNode, useEffect, useId, useLayoutEffect, useMemo, useRef } from "react";
+import { useApp } from "../../app/app_services.ts";
 import type { Unit } from "../../model/unit_record.ts";
 import { FocusScope } from "../../platform/focus_scope.tsx";
 import { Icon } from "../../platform/icon.tsx";
@@ -96,6 +97,7 @@ export function UnitList(props: { list: UnitListState; shown: boolean }): ReactE
   const { list, shown } = props;
   const { pages } = list;
   const t = useText();
+  const { clock } = useApp();
   const feedback = useFeedback();
   const { navigator, route } = useViewContext();
   const ui: ScreenUi = useMemo(() => ({ t, feedback, navigator }), [t, feedback, navigator]);
@@ -128,6 +130,7 @@ export function UnitList(props: { list: UnitListState; shown: boolean }): ReactE
       {/* What the panel's backdrop covers takes no key while it is open. */}
       <div className={styles.covered} inert={panelOpen}>
         <FreshnessBar
+          clock={clock}
           confirmedAt={pages.loaded?.confirmedAt}
           failed={pages.failed.value !== undefined}
           unreadable={unreadableCount(pages.loaded)}

@@ -1,3 +1,4 @@
+import { effect } from "@preact/signals";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshSettings } from "../../../test/support/account_test_service.ts";
 import type { TestApp } from "../../../test/support/test_app.ts";
@@ -142,7 +143,7 @@ describe("the floating buttons and the hint of their swipe", () => {
     const input = testInput(precise);
     const app = await service.resetAndSignIn({ preciseInput: input.preciseInput });
     const built = buildUnitsTab(app, createTestContext());
-    return { device, input, built };
+    return { device, input, built, app };
   }
 
   it.each([
@@ -222,17 +223,68 @@ describe("the floating buttons and the hint of their swipe", () => {
     await loaded(built.ordinary);
   });
 
-  it("a list taken off the screen hears the pointers and the screen stack no more", async () => {
-    const { input, built } = await tabOn(false);
+  it("a list taken off the screen hears the pointers, the screen stack and its queries no more", async () => {
+    const { input, built, app } = await tabOn(false);
     const list = built.ordinary;
+    await list.pages.pull();
+    let drawn = 0;
+    const stopDrawing = effect(() => {
+      void list.pages.loaded;
+      drawn += 1;
+    });
+    const answer = () =>
+      app.queryClient.setQueryData(list.pages.queryKey.value, { ...list.pages.loaded!, units: [] });
+    answer();
+    expect(drawn).toBe(2);
     void built.ui.navigator.push(() => null, { kind: "dialog", name: "LogoutDialog" });
     expect(list.covered.value).toBe(true);
     built.ui.navigator.pop();
     built.detach(list);
     input.set(true);
     void built.ui.navigator.push(() => null, { kind: "dialog", name: "LogoutDialog" });
-    expect([list.buttons.visible.value, list.covered.value, list.attached]).toEqual([false, false, false]);
+    answer();
+    stopDrawing();
+    expect([list.buttons.visible.value, list.covered.value, list.attached, drawn]).toEqual([
+      false,
+      false,
+      false,
+      2,
+    ]);
   });
+
+  it.each([
+    [
+      "the swipe hint",
+      (list: UnitListState) => list.buttons.endHintLater(list.buttons.hintShown.value),
+      (list: UnitListState) => list.buttons.hintShown.value,
+    ],
+    [
+      "a changed card's mark",
+      (list: UnitListState) => {
+        list.pages.marks.mark(new Set([list.pages.units[0]!]));
+        return list.pages.marks.unmarkLater(list.pages.marks.marked.value);
+      },
+      (list: UnitListState) => list.pages.marks.marked.value.size > 0,
+    ],
+  ])(
+    "%s of a list closed before its time stays as it was: its timer is stopped",
+    async (_name, start, shown) => {
+      const list = (await tabOn(false)).built.ordinary;
+      list.laidOut();
+      await loaded(list);
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      try {
+        const stop = start(list);
+        expect(shown(list)).toBe(true);
+        stop();
+        vi.advanceTimersByTime(SWIPE_HINT_MS + 10_000);
+        expect(shown(list)).toBe(true);
+        expect(vi.getTimerCount()).toBe(0);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });
 
 describe("what holds the live refresh back", () => {

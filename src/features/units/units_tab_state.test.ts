@@ -7,6 +7,7 @@ import {
   sentValues,
   UnitsTestService,
 } from "../../../test/support/units_test_support.ts";
+import { choiceText } from "../../ui/use_text.ts";
 import { filterBarText } from "./filter_summary.ts";
 import type { UnitListState } from "./unit_list_state.ts";
 import { UnitsTabState } from "./units_tab_state.ts";
@@ -91,8 +92,8 @@ describe("a confirmed filter", () => {
     const ordinary = await tab.ordinary.pages.pull().then(() => tab.ordinary);
     const panel = ordinary.filterPanel;
     await ordinary.toggleFilterPanel(tab.ui);
-    const [any, first, second] = panel.hostItems(t.t);
-    expect(any!.label).toBe("Select Host AC");
+    const [any, first, second] = panel.hostChoices();
+    expect(choiceText(t.t, any!)).toBe("Select Host AC");
     expect(first!.value).not.toBe(second!.value);
     for (const host of [first!, second!]) {
       panel.chooseHost(host.value);
@@ -303,7 +304,7 @@ describe("a unit chosen on the dashboard", () => {
     tab.page.selectSubTab(1);
     await ordinary.toggleFilterPanel(tab.ui);
     ordinary.filterPanel.chooseRegion("region-2");
-    ordinary.filterPanel.chooseHost(ordinary.filterPanel.hostItems(t.t)[1]!.value);
+    ordinary.filterPanel.chooseHost(ordinary.filterPanel.hostChoices()[1]!.value);
     ordinary.filterPanel.chooseStatus(0);
     const name = ordinary.pages.units[3]!.name!;
 
