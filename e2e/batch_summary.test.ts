@@ -96,7 +96,7 @@ test("a batch over two running units that changes only the set-point leaves them
   const [one, two] = await serviceUnits(serviceUrl, { whiteFlag: 0 });
   for (const unit of [one, two])
     expect(unit).toMatchObject({ status: 1, mode: 2, direction: 3, volume: 4, temp: 22 });
-  // The list reloads and shows both still on, at 22.
+  // The list is read again and shows both still on, at 22.
   await expect.poll(async () => (await pageRequests(serviceUrl)).length).toBe(2);
   for (const name of [first, second]) {
     await expect(card(page, name).getByRole("switch", { name: "Switch Status" })).toBeChecked();

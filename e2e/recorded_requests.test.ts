@@ -59,7 +59,7 @@ test("the client's requests are those recorded", async ({ page, serviceUrl }) =>
   await expect(power).not.toBeChecked();
   await settled(page, wire, serviceUrl);
 
-  wire.step("batch command to three ticked units, and the reload after it");
+  wire.step("batch command to three ticked units, and the read after it");
   for (const name of ["LIB-103", "LIB-101", "LIB-107"])
     await card(page, name).getByRole("checkbox", { name }).check();
   await pressFloating(page, "Batch Control");

@@ -194,7 +194,7 @@ describe("test controls", () => {
         | null;
     const ids = (await list())!.map((unit) => unit.id);
     await call(app, "/__test/unit-page-shape", { json: { shape: "first-twice", times: 1 } });
-    expect((await list())!.map((unit) => unit.id)).toEqual([...ids, ids[0]]);
+    expect((await list())!.map((unit) => unit.id)).toEqual([ids[0], ids[1], ids[0]]);
     await call(app, "/__test/unit-page-shape", { json: { shape: "null-list", times: 2 } });
     expect((await call(app, "dashboard/devices", { token })).json.code).toBe(1);
     expect(await list()).toBeNull();

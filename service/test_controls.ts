@@ -37,7 +37,7 @@
 //                                 where `temp` holds an integer, so a client cannot read them.
 //   POST /__test/unit-page-shape  JSON {shape, times?}: the next `times` answers of device/list (until
 //                                 reset without `times`) come misshapen: shape "null-list" gives
-//                                 `list: null`, "first-twice" lists the page's first unit again at its end.
+//                                 `list: null`, "first-twice" lists the page's first unit again in place of its last.
 // Bodies above 64 KiB are answered 413.
 
 import type { Context, Hono } from "hono";
@@ -163,11 +163,16 @@ function spoilUnits(answer: JsonOut, count: number): JsonOut {
   return { ...(answer as Record<string, JsonOut>), data: { ...data, list } };
 }
 
-/** The unit page with a list of null, or with its first unit listed a second time at its end. */
+/** The unit page with a list of null, or with its first unit listed a second time in place of its last. */
 function misshapePage(answer: JsonOut, shape: UnitPageShape): JsonOut {
   const data = (answer as { data?: { list?: JsonOut[] } }).data;
   if (!data?.list) return answer;
-  const list = shape === "null-list" ? null : data.list.length > 0 ? [...data.list, data.list[0]!] : [];
+  const list =
+    shape === "null-list"
+      ? null
+      : data.list.length > 1
+        ? [...data.list.slice(0, -1), data.list[0]!]
+        : data.list;
   return { ...(answer as Record<string, JsonOut>), data: { ...data, list } };
 }
 

@@ -19,8 +19,8 @@ describe("string table", () => {
     expect([...catalogues.keys()]).toEqual(["en", "zh"]);
     const english = Object.keys(catalogues.get("en")!);
     const chinese = Object.keys(catalogues.get("zh")!);
-    expect(english).toHaveLength(191);
-    expect(chinese).toHaveLength(192);
+    expect(english).toHaveLength(193);
+    expect(chinese).toHaveLength(194);
     expect(chinese.filter((id) => !english.includes(id))).toEqual(["deviceInfoNotExist"]);
     // it stands between infoNotExist and unauthorized in the Chinese table
     expect(chinese.slice(chinese.indexOf("infoNotExist"), chinese.indexOf("infoNotExist") + 3)).toEqual([
@@ -65,7 +65,7 @@ describe("string table", () => {
     for (const id of Object.keys(catalogues.get("zh")!)) {
       expect((Ids as Record<string, string>)[id]).toBe(id);
     }
-    expect(Object.keys(Ids)).toHaveLength(194);
+    expect(Object.keys(Ids)).toHaveLength(196);
     expect([Ids.languageEN, Ids.languageZH]).toEqual(["language_en", "language_zh"]);
     expect([isTextId(Ids.languageEN), isTextId(Ids.languageZH)]).toEqual([false, false]);
   });

@@ -199,4 +199,7 @@ export const en = {
   batch_not_listed: "No longer listed",
   session_ended_not_sent: "Your session has ended: nothing was sent. Sign in again to go on.",
   batch_too_many: "A batch command goes to at most {max} units: untick some first. Nothing was sent.",
+  // The filter's state left out, and a filtered list without units.
+  status_any: "Any",
+  no_unit_matches: "No unit matches the filter",
 } as const satisfies { readonly [Id in keyof typeof zh]?: string };

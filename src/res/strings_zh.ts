@@ -198,4 +198,7 @@ export const zh = {
   batch_not_listed: "已不在列表中",
   session_ended_not_sent: "登录已失效，未发送。请重新登录后继续。",
   batch_too_many: "一条批量指令最多发送到 {max} 台空调，请先取消勾选部分空调。未发送。",
+  // The filter's state left out, and a filtered list without units.
+  status_any: "全部",
+  no_unit_matches: "没有符合筛选条件的空调",
 } as const;

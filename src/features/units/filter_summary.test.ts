@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { translatorFor } from "../../ui/use_text.ts";
-import { type FilterNames, filterBarText } from "./filter_summary.ts";
+import { emptyListText, type FilterNames, filterBarText } from "./filter_summary.ts";
 
 const en = translatorFor({ languageCode: "en" });
 const zh = translatorFor({ languageCode: "zh" });
@@ -43,5 +43,16 @@ describe("filterBarText", () => {
     ["choices that mean any", { filter: { floor: 0, hostId: "", name: "", regionId: "" }, names }],
   ])("shows no bar for %s", (_name, shown) => {
     expect(filterBarText(shown, en)).toBeUndefined();
+  });
+});
+
+describe("emptyListText", () => {
+  it.each([
+    ["every unit", undefined, en, "No data"],
+    ["choices that mean any", { floor: 0, hostId: "", name: "", regionId: "" }, en, "No data"],
+    ["a name, on", { name: "LIB-999", status: 1 }, en, "No unit matches the filter"],
+    ["a name, any state", { name: "LIB-999" }, zh, "没有符合筛选条件的空调"],
+  ])("for %s", (_name, filter, context, expected) => {
+    expect(emptyListText(filter && { filter, names: {} }, context)).toBe(expected);
   });
 });

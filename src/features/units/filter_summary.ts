@@ -37,3 +37,8 @@ export function filterBarText(shown: ListFilter | undefined, t: Translator): str
   const parts = shown ? filterParts(shown, t) : [];
   return parts.length === 0 ? undefined : t.textWith(Ids.filtered, { parts: parts.join(" · ") });
 }
+
+/** What a list without units says: a filtered one, that its filter matches none (Clear stands above). */
+export function emptyListText(shown: ListFilter | undefined, t: Translator): string {
+  return t.text(filterBarText(shown, t) === undefined ? Ids.no_data : Ids.no_unit_matches);
+}

@@ -41,7 +41,10 @@ describe("drop-downs", () => {
     expect(shown(panel.statusChoices)).toEqual([
       { value: 1, label: "On" },
       { value: 0, label: "Off" },
+      { value: "any", label: "Any" },
     ]);
+    const zh = translatorFor({ languageCode: "zh" });
+    expect(panel.statusChoices.map((choice) => choiceText(zh, choice))).toEqual(["开", "关", "全部"]);
     expect(panel.selectedStatus.value).toBe(1);
   });
 
@@ -131,6 +134,16 @@ describe("buttons", () => {
     expect(panel.nameText.value).toBe(typed);
   });
 
+  it.each([
+    ["On", 1, 1],
+    ["Off", 0, 0],
+    ["Any", "any", undefined],
+  ] as const)("Confirm with %s asks for status %s", (_label, choice, status) => {
+    panel.chooseStatus(choice);
+    panel.confirm();
+    expect(asked).toEqual([{ floor: 0, hostId: "", name: "", regionId: "", status }]);
+  });
+
   it("Cancel asks the list to close the panel and keeps the choices", () => {
     panel.chooseStatus(0);
     panel.cancel();
@@ -144,7 +157,7 @@ describe("buttons", () => {
     panel.chooseRegion("r1");
     panel.chooseFloor(1);
     panel.chooseHost("h1");
-    panel.chooseStatus(0);
+    panel.chooseStatus("any");
     panel.showAll();
 
     expect(asked).toEqual([undefined]);

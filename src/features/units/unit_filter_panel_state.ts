@@ -6,6 +6,9 @@ import { POWER, POWER_ORDER } from "../../model/unit_tables.ts";
 import { Ids } from "../../res/strings.ts";
 import type { FilterNames } from "./filter_summary.ts";
 
+/** The status radio buttons' choice: a power code, or any state (the request then carries none). */
+export type StatusChoice = number | "any";
+
 /** What the panel's buttons ask of whoever holds it. */
 export interface FilterPanelActions {
   /** Confirm (with the chosen filter and the names of its choices) or get all (with none: every unit). */
@@ -37,7 +40,7 @@ export class UnitFilterPanelState {
   readonly selectedRegionId = signal("");
   readonly selectedHostId = signal("");
   readonly selectedFloor = signal(0);
-  readonly selectedStatus = signal<number>(POWER.on);
+  readonly selectedStatus = signal<StatusChoice>(POWER.on);
   readonly #actions: FilterPanelActions;
 
   constructor(actions: FilterPanelActions) {
@@ -85,7 +88,7 @@ export class UnitFilterPanelState {
   }
 
   /** A status radio button or its label. */
-  chooseStatus(status: number): void {
+  chooseStatus(status: StatusChoice): void {
     this.selectedStatus.value = status;
   }
 
@@ -96,7 +99,7 @@ export class UnitFilterPanelState {
       hostId: this.selectedHostId.value,
       name: this.nameText.value.trim(),
       regionId: this.selectedRegionId.value,
-      status: this.selectedStatus.value,
+      status: this.selectedStatus.value === "any" ? undefined : this.selectedStatus.value,
     };
   }
 
@@ -116,14 +119,15 @@ export class UnitFilterPanelState {
   }
 
   /**
-   * Shows a filter by unit name alone (a unit tapped on the dashboard): the name in its field, every
-   * other choice back at "any" and the status at its first choice, as get all leaves it. The offered
-   * lists stay.
+   * Shows a filter by unit name alone (a unit tapped on the dashboard): the name in its field and every
+   * other choice at "any", the status too, as its request has none: a Confirm then keeps the unit, on
+   * or off. The offered lists stay.
    */
   showName(name: string): void {
     batch(() => {
       this.#resetChoices();
       this.nameText.value = name;
+      this.selectedStatus.value = "any";
     });
   }
 
@@ -161,7 +165,10 @@ export class UnitFilterPanelState {
     ];
   }
 
-  readonly statusChoices: readonly TextChoice<number>[] = POWER_ORDER;
+  readonly statusChoices: readonly TextChoice<StatusChoice>[] = [
+    ...POWER_ORDER,
+    { value: "any", textId: Ids.status_any },
+  ];
 
   #resetChoices(): void {
     this.nameText.value = "";

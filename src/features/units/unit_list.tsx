@@ -13,6 +13,7 @@ import { FreshnessBar } from "../../ui/freshness_bar.tsx";
 import { loadFooter, refreshHeader } from "../../ui/refresh_edges.ts";
 import { useText } from "../../ui/use_text.ts";
 import { FilterBar } from "./filter_bar.tsx";
+import { emptyListText } from "./filter_summary.ts";
 import { FloatingButtons } from "./floating_buttons.tsx";
 import type { ScreenUi } from "./operator_ui.ts";
 import { UnitFilterPanel } from "./unit_filter_panel.tsx";
@@ -151,7 +152,7 @@ export function UnitList(props: { list: UnitListState; shown: boolean }): ReactE
             />
             {/* Only once a load has ended: under the first page's load the header alone speaks. */}
             {units.length === 0 && list.started.value && !loading && (
-              <div className={styles.empty}>{t.text(Ids.no_data)}</div>
+              <div className={styles.empty}>{emptyListText(pages.shown.value?.filter, t)}</div>
             )}
             <SkipTarget id={endId} />
           </UnitScroller>

@@ -142,7 +142,7 @@ export class UnitListPages {
   }
 
   /**
-   * A reload nobody pulled for (a confirmed filter or batch command). Asked for while a page loads it
+   * A reload nobody pulled for (a confirmed filter). Asked for while a page loads it
    * would be that page, which may be of the filter before: it follows that page instead.
    */
   reload(): void {

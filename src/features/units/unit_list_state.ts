@@ -32,7 +32,7 @@ export interface UnitListOwner {
   /** The Cancel of either list's panel closes both panels. */
   cancelFilterPanels(): void;
   /** The service has taken a batch command. */
-  reloadAfterBatch(): void;
+  refreshAfterBatch(): void;
 }
 
 /** The screen stack the list's view stands on, and its own entry there. */
@@ -199,15 +199,24 @@ export class UnitListState {
       ...this.#services,
       ...ticked,
       onSent: (result) =>
-        result === "confirmed" ? this.#owner.reloadAfterBatch() : this.rereadLoadedPages(),
+        result === "confirmed" ? this.#owner.refreshAfterBatch() : this.rereadLoadedPages(),
     });
     showBatchControlDialog(ui.navigator, dialog);
     return dialog;
   }
 
   /**
-   * The loaded pages read again after a command whose result is unknown, in place, so the operator's
-   * place and ticks stay. A page load in flight is let end first, so the read is a fresh one.
+   * The service took a batch command: its ticks are spent and go; the loaded pages are read again in
+   * place, so the units just commanded stay where the operator sees them.
+   */
+  batchConfirmed(): Promise<void> {
+    this.selection?.clear();
+    return this.rereadLoadedPages();
+  }
+
+  /**
+   * The loaded pages read again in place (after a batch command, taken or of unknown result), so the
+   * operator's place and ticks stay. A page load in flight is let end first, so the read is a fresh one.
    */
   async rereadLoadedPages(): Promise<void> {
     await this.pages.settled();

@@ -9,8 +9,8 @@ export interface UnitListVariant {
   readonly ticks: boolean;
   /** The floating buttons, top first. */
   readonly floatingButtons: readonly FloatingButtonKind[];
-  /** Whether a confirmed batch command reloads this list. */
-  readonly reloadsAfterBatch: boolean;
+  /** Whether a confirmed batch command reads this list's loaded pages again, where they stand. */
+  readonly refreshesAfterBatch: boolean;
   /** The card's fault icon keeps 8 units above it and 10 to its right (where no tick box follows it). */
   readonly insetFaultIcon: boolean;
 }
@@ -20,7 +20,7 @@ export const ORDINARY_LIST: UnitListVariant = {
   whiteFlag: 0,
   ticks: true,
   floatingButtons: ["search", "batch"],
-  reloadsAfterBatch: true,
+  refreshesAfterBatch: true,
   insetFaultIcon: false,
 };
 
@@ -29,6 +29,6 @@ export const WHITE_LIST: UnitListVariant = {
   whiteFlag: 1,
   ticks: false,
   floatingButtons: ["search"],
-  reloadsAfterBatch: false,
+  refreshesAfterBatch: false,
   insetFaultIcon: true,
 };

@@ -7,13 +7,14 @@ import {
   sentValues,
   UnitsTestService,
 } from "../../../test/support/units_test_support.ts";
+import { locksABatchCommand } from "../../model/unit_rules.ts";
 import { choiceText } from "../../ui/use_text.ts";
-import { filterBarText } from "./filter_summary.ts";
+import { emptyListText, filterBarText } from "./filter_summary.ts";
 import type { UnitListState } from "./unit_list_state.ts";
 import { UnitsTabState } from "./units_tab_state.ts";
 
 // The AC tab's lists act together: a filter confirmed or cancelled in either panel reaches both, a tab
-// tap closes both panels, and a batch command reloads the ordinary list.
+// tap closes both panels, and a batch command reads the ordinary list's loaded pages again in place.
 
 let service: UnitsTestService;
 let t: TestContext;
@@ -247,25 +248,97 @@ describe("closing the panels", () => {
   });
 });
 
-describe("a confirmed batch command", () => {
-  it("closes the dialog, then reloads the ordinary list from page 1 with its ticks cleared; not the white list", async () => {
-    const { ordinary, white } = await openBothLists();
-    await ordinary.pages.loadMore();
-    ordinary.setTicked(ordinary.pages.units[0]!, true);
-    const dialog = ordinary.openBatchDialog(tab.ui)!;
-    await dialog.confirm(tab.ui);
-    expect(t.navigator.entries).toEqual([]);
-    expect(ordinary.pages.loading).toBe("header");
-    await loaded(ordinary);
+describe("the filter's On/Off", () => {
+  /** An ordinary unit switched off on the demo campus. */
+  async function offUnitName(): Promise<string> {
+    const off = (await service.listed()).find((unit) => unit.status === 0);
+    return off!.name!;
+  }
 
-    expect(ordinary.pages.units).toHaveLength(10);
-    expect(ordinary.pages.loaded?.nextPage).toBe(2);
-    expect(ordinary.selectedIds).toEqual([]);
-    expect(white.pages.loaded?.nextPage).toBe(2);
-    expect((await listBodies()).map((body) => body["whiteFlag"])).toEqual([0, 1, 0, 0]);
+  it("On, the default, finds no unit switched off by its name, and the empty list says the filter matches none", async () => {
+    const list = tab.ordinary;
+    await list.pages.pull();
+    const name = await offUnitName();
+    list.filterPanel.setName(name);
+    list.filterPanel.confirm();
+    await loaded(list);
+    expect((await service.requestsTo("device/list")).at(-1)!.body).toStrictEqual({
+      name,
+      status: 1,
+      whiteFlag: 0,
+    });
+    expect(list.pages.units).toEqual([]);
+    const shown = list.pages.shown.value?.filter;
+    expect([filterBarText(shown, t.t), emptyListText(shown, t.t)]).toEqual([
+      `Filtered: ${name} · On`,
+      "No unit matches the filter",
+    ]);
   });
 
-  it("reloads no list whose page is gone", async () => {
+  it("Any sends no status, as get all does, and finds the unit switched off", async () => {
+    const list = tab.ordinary;
+    await list.pages.pull();
+    const name = await offUnitName();
+    list.filterPanel.setName(name);
+    list.filterPanel.chooseStatus("any");
+    list.filterPanel.confirm();
+    await loaded(list);
+    list.filterPanel.showAll();
+    await loaded(list);
+    const [getAll, any, again] = (await service.requestsTo("device/list"))
+      .filter((request) => request.query.endsWith("&size=10"))
+      .map((request) => request.body);
+    const none = { floor: null, hostId: null, name: null, regionId: null, status: null, whiteFlag: 0 };
+    // The panel's any-values are left out, its state sent as get all sends it.
+    expect([getAll, any, again]).toStrictEqual([none, { name, status: null, whiteFlag: 0 }, none]);
+    expect(list.filterPanel.selectedStatus.value).toBe(1);
+  });
+
+  it("Any with a name lists that unit, and its bar names the name alone", async () => {
+    const list = tab.ordinary;
+    await list.pages.pull();
+    const name = await offUnitName();
+    list.filterPanel.setName(name);
+    list.filterPanel.chooseStatus("any");
+    list.filterPanel.confirm();
+    await loaded(list);
+    expect(list.pages.units.map((unit) => [unit.name, unit.status])).toEqual([[name, 0]]);
+    expect(filterBarText(list.pages.shown.value?.filter, t.t)).toBe(`Filtered: ${name}`);
+  });
+});
+
+describe("a confirmed batch command", () => {
+  it("closes the dialog, clears the ticks and reads the ordinary list's loaded pages again in place; not the white list", async () => {
+    const { ordinary, white } = await openBothLists();
+    await ordinary.pages.loadMore();
+    const before = ordinary.pages.units.map((unit) => unit.id);
+    // A unit of page 2: a reload from page 1 would take it off the screen.
+    const at = ordinary.pages.units.findIndex((unit, index) => index >= 10 && !locksABatchCommand(unit));
+    const far = ordinary.pages.units[at]!;
+    ordinary.setTicked(far, true);
+    const dialog = ordinary.openBatchDialog(tab.ui)!;
+    dialog.moveSlider(dialog.settings.value.temp === 20 ? 21 : 20);
+    const temp = dialog.settings.value.temp;
+    await dialog.confirm(tab.ui);
+    expect(t.navigator.entries).toEqual([]);
+    expect(ordinary.selectedIds).toEqual([]);
+    // No page load: the place stays while the pages are read again.
+    expect(ordinary.pages.isLoading).toBe(false);
+    await ordinary.rereadLoadedPages();
+
+    expect(ordinary.pages.units.map((unit) => unit.id)).toEqual(before);
+    expect(ordinary.pages.loaded?.nextPage).toBe(3);
+    expect(ordinary.pages.units[at]!.temp).toBe(temp);
+    expect(white.pages.loaded?.nextPage).toBe(2);
+    const lists = await service.requestsTo("device/list");
+    expect(lists.map((request) => [request.query, sentValues(request.body)["whiteFlag"]]).slice(3)).toEqual([
+      ["current=1&size=10", 0],
+      ["current=2&size=10", 0],
+    ]);
+    expect(ordinary.selectedIds).toEqual([]);
+  });
+
+  it("reads no list whose page is gone", async () => {
     const { ordinary } = tab;
     await ordinary.pages.pull();
     ordinary.setTicked(ordinary.pages.units[0]!, true);
@@ -319,7 +392,8 @@ describe("a unit chosen on the dashboard", () => {
       panel.selectedHostId.value,
       panel.selectedFloor.value,
       panel.selectedStatus.value,
-    ]).toEqual([name, "", "", 0, 1]);
+      // The request carries no status, so the panel shows "Any": a Confirm there keeps the unit, on or off.
+    ]).toEqual([name, "", "", 0, "any"]);
     await loaded(ordinary);
     expect((await listBodies()).at(-1)).toEqual({ name, whiteFlag: 0 });
     expect(ordinary.pages.units.map((d) => d.name)).toEqual([name]);

@@ -25,7 +25,7 @@ export class UnitsTabState {
       filterOf: (list) => this.#filters.get(list)?.value,
       confirmFilter: (filter, names) => this.#confirmFilter(filter, names),
       cancelFilterPanels: () => this.cancelFilterPanels(),
-      reloadAfterBatch: () => this.#reloadAfterBatch(),
+      refreshAfterBatch: () => this.#refreshAfterBatch(),
     };
     this.ordinaryList = new UnitListState(services, ORDINARY_LIST, owner);
     this.whiteList = new UnitListState(services, WHITE_LIST, owner);
@@ -87,9 +87,9 @@ export class UnitsTabState {
     list.filterChanged();
   }
 
-  #reloadAfterBatch(): void {
+  #refreshAfterBatch(): void {
     for (const list of this.#builtLists()) {
-      if (list.variant.reloadsAfterBatch) list.pages.reload();
+      if (list.variant.refreshesAfterBatch) void list.batchConfirmed();
     }
   }
 
