@@ -45,18 +45,15 @@ beforeEach(async () => {
 });
 
 describe("the session", () => {
-  it.each([
-    ["a sign-out", (s: Session) => s.signOut()],
-    ["an expiry of its own token", (s: Session) => s.expired("t-1")],
-  ])("takes what was read for the account with it on %s, and not on a stale expiry", (_, end) => {
+  it("takes what was read for the account with it on a sign-out, not on an expiry that leaves the screen under its dialog", () => {
     let ended = 0;
     const ending = new Session(new AppNavigation(test.navigator), () => {
       ended += 1;
     });
     ending.signIn(first);
-    ending.expired("t-old");
+    ending.expired("t-1");
     expect(ended).toBe(0);
-    end(ending);
+    ending.signOut();
     expect(ended).toBe(1);
   });
 

@@ -13,7 +13,7 @@ export class Session implements SessionActions, SessionPort {
   #user: UserInfo | undefined;
 
   readonly #navigation: AppNavigation;
-  /** What the session's end takes with it besides the user: the figures cached for that account. */
+  /** What a sign-out takes with it besides the user: the figures read for that account. */
   readonly #ended: () => void;
 
   constructor(navigation: AppNavigation, ended: () => void = () => {}) {
@@ -48,6 +48,8 @@ export class Session implements SessionActions, SessionPort {
   signOut(): void {
     this.#forget();
     this.#navigation.openLoginAlone();
+    // Once the main frame is gone; an expiry keeps its figures under the dialog until this sign-out.
+    this.#ended();
   }
 
   /**
@@ -72,6 +74,5 @@ export class Session implements SessionActions, SessionPort {
   #forget(): void {
     this.#user = undefined;
     settings.remove("user");
-    this.#ended();
   }
 }
