@@ -1,10 +1,10 @@
 // The unit list's live refresh while the campus moves and the service answers oddly: nothing it brings
 // lands under an open dialog, no unit shows twice, no tick is dropped unseen, an answer without a list
-// is a failed load.
+// is a failed load; a session ended by a refresh keeps the cards, and a tap then says nothing was sent.
 
 import type { Page, Response } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { requestsTo } from "./helpers/service_log.ts";
+import { loggedRequests, requestsTo } from "./helpers/service_log.ts";
 import {
   card,
   cardNames,
@@ -16,12 +16,15 @@ import {
   pullUp,
   serviceUnits,
   shownList,
+  toast,
 } from "./helpers/units_tab.ts";
 
 const ON_ONLY = { status: 1, whiteFlag: 0 };
 
 const bar = (page: Page) => page.locator("[data-freshness]").filter({ visible: true });
 const batchDialog = (page: Page) => page.getByRole("dialog", { name: "Batch Control" });
+const expiryDialog = (page: Page) =>
+  page.getByRole("dialog").filter({ hasText: "Login Info Has Expired, Please Try Again" });
 
 /** The next `times` unit pages the service answers come in `shape` (see service/test_controls.ts). */
 async function misshapeUnitPages(
@@ -201,5 +204,35 @@ test.describe("a unit page whose list is null", () => {
     await expect(bar(page).getByRole("status")).toHaveText(/^Could not refresh; these figures are from /);
     expect(await cardNames(page)).toEqual(shown);
     await expect(card(page, shown[2]!).getByRole("checkbox")).toBeChecked();
+  });
+});
+
+test.describe("a session ended by a refresh, its expiry dialog dismissed with the back key", () => {
+  test("keeps the cards; a tap on a switch sends nothing, says so and offers sign-in again", async ({
+    page,
+    serviceUrl,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(/the session token was refused/);
+    await page.clock.install();
+    await openUnitsTab(page);
+    const shown = await cardNames(page);
+    await fetch(`${serviceUrl}/__test/expire-sessions`, { method: "POST" });
+    await refreshFallsDue(page);
+    await expect(expiryDialog(page)).toBeVisible();
+    await page.goBack();
+    await expect(expiryDialog(page)).toBeHidden();
+    expect(await cardNames(page)).toEqual(shown);
+
+    const power = card(page, shown[0]!).getByRole("switch", { name: "Switch Status" });
+    const wasOn = await power.isChecked();
+    await power.click();
+    await expect(toast(page)).toHaveText("Your session has ended: nothing was sent. Sign in again to go on.");
+    await expect(expiryDialog(page)).toBeVisible();
+    expect((await loggedRequests(serviceUrl)).filter((r) => r.path.startsWith("device/ctrl"))).toEqual([]);
+    expect(await power.isChecked()).toBe(wasOn);
+
+    await expiryDialog(page).getByRole("button", { name: "Confirm" }).click();
+    await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
   });
 });
