@@ -91,7 +91,7 @@ function SwipeHint({ list }: { list: UnitListState }): ReactElement {
 }
 
 /**
- * The screen of a unit list: the age of page 1 and what the filter holds above the grid of cards, the
+ * The screen of a unit list: the age of the pages in view and what the filter holds above the grid of cards, the
  * filter panel over its backdrop, the floating buttons. `shown`: its tab is the one in sight.
  */
 export function UnitList(props: { list: UnitListState; shown: boolean }): ReactElement {
@@ -112,7 +112,13 @@ export function UnitList(props: { list: UnitListState; shown: boolean }): ReactE
   const marked = pages.marks.marked.value;
   useEffect(() => pages.marks.unmarkLater(marked), [pages, marked]);
   const loading = pages.isLoading;
-  const gridRef = useGridReport((width, endsInView) => list.gridLaidOut(width, endsInView), loading);
+  const gridRef = useGridReport(
+    {
+      laidOut: (width, endsInView) => list.gridLaidOut(width, endsInView),
+      scrolled: (view) => list.gridScrolled(view),
+    },
+    loading,
+  );
   const inset = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const anchor = pages.scrollAnchor;
@@ -132,7 +138,7 @@ export function UnitList(props: { list: UnitListState; shown: boolean }): ReactE
       <div className={styles.covered} inert={panelOpen}>
         <FreshnessBar
           clock={clock}
-          confirmedAt={pages.loaded?.confirmedAt}
+          confirmedAt={pages.confirmedInView}
           failed={pages.failed.value !== undefined}
           unreadable={unreadableCount(pages.loaded)}
           onRetry={() => pages.retry()}

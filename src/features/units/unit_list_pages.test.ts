@@ -55,7 +55,7 @@ const edges = (list: UnitListState) => list.pages.loading;
 function look(list: UnitListState = tab.ordinary, language = "en") {
   const { pages } = list;
   const facts = {
-    confirmedAt: pages.loaded?.confirmedAt,
+    confirmedAt: pages.confirmedInView,
     failed: pages.failed.value !== undefined,
     unreadable: unreadableCount(pages.loaded),
     online: app.connectivity.online,
@@ -244,7 +244,7 @@ describe("the bar above the grid", () => {
     const first = list.pages.pull();
     expect(look()).toEqual({ kind: "none" });
     await first;
-    expect(list.pages.loaded?.confirmedAt).toEqual(new Date(2024, 11, 18, 14, 2, 30));
+    expect(list.pages.loaded?.readAt).toEqual([new Date(2024, 11, 18, 14, 2, 30)]);
     expect(look()).toEqual({ kind: "age", text: "Updated 14:02" });
 
     clock.now = new Date(2024, 11, 18, 14, 9);

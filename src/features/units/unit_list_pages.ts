@@ -14,6 +14,7 @@ import { ScrollAnchor } from "../../platform/scroll_anchor.ts";
 import { ChangeMarks } from "./change_marks.ts";
 import type { ListFilter } from "./filter_summary.ts";
 import { type LoadEdge, PageLoads } from "./page_loads.ts";
+import { takeAgeInView, writeKeepingAge } from "./pages_age.ts";
 import { whenReleased } from "./released.ts";
 import { pagesReadAgain } from "./unit_merge.ts";
 import {
@@ -25,6 +26,7 @@ import {
   withUnitChanged,
 } from "./unit_pages.ts";
 import { filterBody, logReadFailure, PAGE_SIZE, readPage, readPages, requestFilter } from "./unit_reads.ts";
+import { oldestReadInView, type PageSpan, pagesToRead, sameSpan, TOP_PAGE } from "./view_pages.ts";
 
 /** The kind of load the retry runs again. */
 type LoadKind = "pull" | "more" | "inPlace";
@@ -48,10 +50,9 @@ export interface UnitListPagesOptions {
 
 /**
  * The pages of one unit list on the query library: page 1 (a pull, a reload), a further page, and the
- * in-place refresh of the pages loaded, each the data of the query of the list's filter. One page load
- * at a time: a pull or a further page asked for while one runs is that one. The units, their ticks and
- * the page number stay until a page is in, so a load without units leaves the grid as it was under the
- * bar that says so.
+ * in-place refresh of the pages in view, each the data of the query of the list's filter. One page load
+ * at a time: one asked for while one runs is that one. The units, their ticks and the page number stay
+ * until a page is in, so a load without units leaves the grid as it was under the bar that says so.
  */
 export class UnitListPages {
   /** The filter the units shown were loaded with (its own none: every unit); none before a first page is in. */
@@ -60,6 +61,8 @@ export class UnitListPages {
   readonly failed = signal<LoadKind | undefined>(undefined);
   /** The records the latest in-place refresh brought changed. */
   readonly marks = new ChangeMarks();
+  /** The pages whose cards the grid shows: what an in-place refresh reads again, with its neighbours. */
+  readonly view = signal<PageSpan>(TOP_PAGE);
   /** Keeps the same unit in view when an in-place refresh moves units above it. */
   readonly scrollAnchor = new ScrollAnchor("data-unit-id");
   readonly #options: UnitListPagesOptions;
@@ -97,6 +100,11 @@ export class UnitListPages {
 
   /** The query of the units shown: it is what an in-place refresh reads again. */
   readonly queryKey = computed(() => this.#keyOf(this.filterOfUnits));
+
+  /** When the service last confirmed the oldest page in view: what the age line says. */
+  get confirmedInView(): Date | undefined {
+    return oldestReadInView(this.loaded?.readAt ?? [], this.view.value);
+  }
 
   get units(): readonly Unit[] {
     return this.loaded?.units ?? [];
@@ -151,8 +159,9 @@ export class UnitListPages {
   }
 
   /**
-   * Reads the loaded pages again (one after another, the same filter) and, once all are in, merges them
-   * by unit id. Asked for while one runs, it is that one. True unless a page failed.
+   * Reads the pages in view and their neighbours again (`pagesToRead`: one after another, the same
+   * filter) and, once all are in, merges them by unit id. Asked for while one runs, it is that one. True
+   * unless a page failed.
    */
   async refreshInPlace(): Promise<boolean> {
     try {
@@ -161,6 +170,13 @@ export class UnitListPages {
     } catch (error) {
       return isCancelledError(error);
     }
+  }
+
+  /** The grid now shows `span`; the query takes the age of what is in view (`takeAgeInView`). */
+  showView(span: PageSpan): void {
+    if (sameSpan(this.view.value, span)) return;
+    this.view.value = span;
+    takeAgeInView(this.#options.queryClient, this.queryKey.value, span, this.#options.clock);
   }
 
   /** The bar's retry runs the load that failed again. */
@@ -180,14 +196,8 @@ export class UnitListPages {
     await this.#options.queryClient.cancelQueries({ queryKey: key, exact: true });
     const loaded = this.#options.queryClient.getQueryData<LoadedPages>(key);
     const changed = loaded && withUnitChanged(loaded, id, index, change);
-    if (changed) this.#keepingAge(key, changed);
+    if (changed) writeKeepingAge(this.#options.queryClient, key, changed);
     return changed !== undefined;
-  }
-
-  /** Not a reading of page 1: the age of the pages, and so the next refresh, stay as they were. */
-  #keepingAge(key: readonly unknown[], loaded: LoadedPages): void {
-    const { queryClient } = this.#options;
-    queryClient.setQueryData(key, loaded, { updatedAt: queryClient.getQueryState(key)?.dataUpdatedAt });
   }
 
   #query(filter: ListFilter | undefined, kind: "pull" | "inPlace"): ListQuery {
@@ -237,7 +247,7 @@ export class UnitListPages {
       gcTime: 0,
     });
     const now = queryClient.getQueryData<LoadedPages>(key);
-    if (loaded && now) this.#keepingAge(key, nextPageLoaded(now, answer, PAGE_SIZE));
+    if (loaded && now) writeKeepingAge(queryClient, key, nextPageLoaded(now, answer, PAGE_SIZE, clock()));
     else {
       queryClient.setQueryData(key, firstPageLoaded(answer, PAGE_SIZE, clock()));
       this.#showFirstPage(filter);
@@ -256,9 +266,9 @@ export class UnitListPages {
   }
 
   /**
-   * The list query's function: the pages loaded read again (page 1 alone for a list without any), for
-   * an in-place refresh or for the first page of a filter. What an in-place refresh read lands only once
-   * nothing is open over the list.
+   * The list query's function: the pages in view and their neighbours read again, at most three of the
+   * pages loaded (page 1 alone for a list without any), for an in-place refresh or for the first page of
+   * a filter. What an in-place refresh read lands only once nothing is open over the list.
    */
   async #readAgain(
     filter: ListFilter | undefined,
@@ -268,10 +278,10 @@ export class UnitListPages {
     const { queryClient, api, clock, whiteFlag, held } = this.#options;
     const key = this.#keyOf(filter);
     const before = queryClient.getQueryData<LoadedPages>(key);
-    const count = loadedPageCount(before);
+    const span = pagesToRead(this.view.value, loadedPageCount(before));
     let answers: [PageAnswer, ...PageAnswer[]];
     try {
-      answers = await readPages(api, count, requestFilter(filter, whiteFlag));
+      answers = await readPages(api, span, requestFilter(filter, whiteFlag));
     } catch (error) {
       if (!abort.aborted) {
         logReadFailure(kind === "pull" ? "loading a page of units" : "refreshing the unit list", error);

@@ -15,7 +15,9 @@ import { UnitCommands } from "./unit_commands.ts";
 import { UnitFilterPanelState } from "./unit_filter_panel_state.ts";
 import { UnitListPages } from "./unit_list_pages.ts";
 import type { UnitListVariant } from "./unit_list_variant.ts";
+import { PAGE_SIZE } from "./unit_reads.ts";
 import { UnitSelection } from "./unit_selection.ts";
+import { type GridView, pagesInView } from "./view_pages.ts";
 
 /** What a list is given of the app. */
 export type UnitListServices = Pick<
@@ -141,6 +143,11 @@ export class UnitListState {
     if (endsInView && !atEnd && !pages.isLoading && pages.failed.value === undefined) void pages.loadMore();
   }
 
+  /** The scroll view stands over the grid at `view`: the pages it shows are the list's view. */
+  gridScrolled(view: GridView): void {
+    this.pages.showView(pagesInView(view, this.pages.units.length, this.columns.value, PAGE_SIZE));
+  }
+
   /**
    * A filter confirmed in either panel (or a unit tapped on the dashboard): closes this list's panel and
    * reloads with it. A list whose page is not built yet loads its first page with it once it is.
@@ -215,7 +222,7 @@ export class UnitListState {
   }
 
   /**
-   * The loaded pages read again in place (after a batch command, taken or of unknown result), so the
+   * The pages in view read again in place (after a batch command, taken or of unknown result), so the
    * operator's place and ticks stay. A page load in flight is let end first, so the read is a fresh one.
    */
   async rereadLoadedPages(): Promise<void> {

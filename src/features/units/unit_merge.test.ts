@@ -112,6 +112,39 @@ describe("unitsBetweenPagesKept", () => {
     const answers = [answer(1, [a, b, c]), answer(2, [e])];
     expect(kept(shown, answers, ["d"])).toEqual([["a", "b", "c", "e"], []]);
   });
+
+  it.each([
+    // c moved up into the stretch above, which this refresh did not read: it may well be listed there.
+    [
+      "above",
+      [a, b, c, d, e],
+      [{ units: [a, b], unread: true }, answer(3, [d, e])],
+      ["a", "b", "c", "d", "e"],
+    ],
+    [
+      "below",
+      [a, b, c, d, e],
+      [answer(1, [a, b]), { units: [d, e], unread: true }],
+      ["a", "b", "c", "d", "e"],
+    ],
+  ])("beside a stretch not read, puts a unit back every time: %s", (_name, shown, runs, expected) => {
+    const read = unitsBetweenPagesKept(shown, runs, new Set(["c"]));
+    expect([read.units.map((u) => u.id), [...read.keptIds]]).toEqual([expected, []]);
+  });
+
+  it("reading one page of three: a unit moved into a page not read stays, one moved in from it shows once", () => {
+    const loaded: LoadedPages = {
+      units: [a, b, c, unit("d"), unit("e"), unit("f")],
+      nextPage: 4,
+      atEnd: false,
+      unreadable: [0, 0, 0],
+      readAt: [new Date(0), new Date(0), new Date(0)],
+    };
+    // Page 2 (of two units) read again after a left: c moved up to page 1, which is not read, e to page 2.
+    const after = pagesReadAgain(loaded, [answer(2, [unit("d"), unit("e")])], 2, new Date(1));
+    expect(after.loaded.units.map((u) => u.id)).toEqual(["a", "b", "c", "d", "e", "f"]);
+    expect(after.loaded.readAt).toEqual([new Date(0), new Date(1), new Date(0)]);
+  });
 });
 
 describe("pagesReadAgain", () => {
@@ -121,7 +154,7 @@ describe("pagesReadAgain", () => {
     nextPage: 3,
     atEnd: false,
     unreadable: [1, 0],
-    confirmedAt: new Date(2024, 11, 18, 14, 0),
+    readAt: [new Date(2024, 11, 18, 14, 0), new Date(2024, 11, 18, 14, 1)],
   };
 
   it("merges by unit id and keeps the page count and the footer, with the pages' own unreadable counts", () => {
@@ -132,7 +165,7 @@ describe("pagesReadAgain", () => {
       nextPage: 3,
       atEnd: false,
       unreadable: [0, 2],
-      confirmedAt: at,
+      readAt: [at, at],
     });
     expect([...after.changed]).toEqual([changed]);
     expect(after.keptIds.size).toBe(0);
@@ -140,7 +173,7 @@ describe("pagesReadAgain", () => {
 
   it("for a list without pages, the first read is its page 1", () => {
     const after = pagesReadAgain(undefined, [answer(1, [a])], 10, at);
-    expect(after.loaded).toEqual({ units: [a], nextPage: 1, atEnd: true, unreadable: [0], confirmedAt: at });
+    expect(after.loaded).toEqual({ units: [a], nextPage: 1, atEnd: true, unreadable: [0], readAt: [at] });
     expect(after.changed.size).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 import type { Unit } from "../../model/unit_record.ts";
-import { firstPageLoaded, type LoadedPages, type PageAnswer } from "./unit_pages.ts";
+import { firstPageLoaded, type LoadedPages, loadedPageCount, type PageAnswer } from "./unit_pages.ts";
 
 /** What a list shows after its loaded pages were read again. */
 interface UnitMerge {
@@ -54,8 +54,14 @@ export function mergeUnits(shown: readonly Unit[], received: readonly Unit[]): U
 /** The units read, page after page, with the units put back that may have slipped between two pages. */
 interface UnitsRead {
   readonly units: readonly Unit[];
-  /** Ids of the units put back. */
+  /** Ids of the units put back between two pages read. */
   readonly keptIds: ReadonlySet<string>;
+}
+
+/** A page read, or (`unread`) a stretch of the units shown that this refresh did not read again. */
+export interface PageRun {
+  readonly units: readonly Unit[];
+  readonly unread?: boolean;
 }
 
 /**
@@ -64,32 +70,39 @@ interface UnitsRead {
  * reads cannot tell the two apart. A unit shown that stood between the last unit of one page read and
  * the first of the next, and is in none of the pages, is therefore put back in its place, once: the
  * next refresh reads the campus at rest and tells (`keptBefore` are the ones put back last time).
+ * Beside a stretch not read again the unit may have moved into that stretch, which no later refresh
+ * need read: it is put back every time, until its place is read on both sides.
  */
 export function unitsBetweenPagesKept(
   shown: readonly Unit[],
-  answers: readonly PageAnswer[],
+  runs: readonly PageRun[],
   keptBefore: ReadonlySet<string>,
 ): UnitsRead {
   const at = new Map<string, number>();
   shown.forEach((unit, index) => {
     if (unit.id !== undefined && !at.has(unit.id)) at.set(unit.id, index);
   });
-  const received = new Set(answers.flatMap((answer) => answer.units.flatMap((unit) => unit.id ?? [])));
+  const received = new Set(runs.flatMap((run) => run.units.flatMap((unit) => unit.id ?? [])));
   const shownAt = (unit: Unit) => (unit.id === undefined ? undefined : at.get(unit.id));
   const units: Unit[] = [];
   const keptIds = new Set<string>();
-  answers.forEach((answer, page) => {
-    const before = answers[page - 1]?.units.map(shownAt).findLast((index) => index !== undefined);
-    const after = answer.units.map(shownAt).find((index) => index !== undefined);
+  runs.forEach((run, index) => {
+    const above = runs[index - 1];
+    const before = above?.units.map(shownAt).findLast((place) => place !== undefined);
+    const after = run.units.map(shownAt).find((place) => place !== undefined);
+    const besideUnread = above?.unread === true || run.unread === true;
     if (before !== undefined && after !== undefined) {
       for (const unit of shown.slice(before + 1, after)) {
         const id = unit.id;
-        if (id === undefined || received.has(id) || keptBefore.has(id)) continue;
-        units.push(unit);
-        keptIds.add(id);
+        if (id === undefined || received.has(id)) continue;
+        if (besideUnread) units.push(unit);
+        else if (!keptBefore.has(id)) {
+          units.push(unit);
+          keptIds.add(id);
+        }
       }
     }
-    units.push(...answer.units);
+    units.push(...run.units);
   });
   return { units, keptIds };
 }
@@ -102,9 +115,34 @@ export interface PagesReadAgain {
 }
 
 /**
- * The loaded pages after they were read again: merged by unit id, the page count and the footer kept,
- * the units that may have slipped between two pages' reads put back (see `unitsBetweenPagesKept`). A
- * list that had none takes the first of them as its page 1.
+ * The units shown split around the pages read again: those above the first page read and those below
+ * the last, by the units each page loaded holds; none above page 1, none below the last page loaded.
+ * Where the campus moved since, the split is off by a few units, which the merge absorbs: a unit on
+ * both sides stands once, and one the pages no longer hold stays beside the stretch not read.
+ */
+function runsAround(loaded: LoadedPages, answers: readonly PageAnswer[], pageSize: number): PageRun[] {
+  const { units } = loaded;
+  const first = answers[0]?.page ?? 1;
+  const last = answers.at(-1)?.page ?? first;
+  let unitsAbove = 0;
+  for (let page = 1; page < first; page++) unitsAbove += pageSize - (loaded.unreadable[page - 1] ?? 0);
+  let unitsThrough = unitsAbove;
+  for (let page = first; page <= last; page++) unitsThrough += pageSize - (loaded.unreadable[page - 1] ?? 0);
+  const start = first === 1 ? 0 : Math.min(units.length, unitsAbove);
+  const end =
+    last >= loadedPageCount(loaded) ? units.length : Math.max(start, Math.min(units.length, unitsThrough));
+  const runs: PageRun[] = [];
+  if (start > 0) runs.push({ units: units.slice(0, start), unread: true });
+  runs.push(...answers);
+  if (end < units.length) runs.push({ units: units.slice(end), unread: true });
+  return runs;
+}
+
+/**
+ * The loaded pages after some of them were read again: merged by unit id, the page count and the
+ * footer kept, the units that may have slipped between two pages' reads put back (see
+ * `unitsBetweenPagesKept`); the pages not read keep their units and their age. A list that had none
+ * takes the first of them as its page 1.
  */
 export function pagesReadAgain(
   loaded: LoadedPages | undefined,
@@ -120,16 +158,17 @@ export function pagesReadAgain(
       keptIds: new Set(),
     };
   }
-  const read = unitsBetweenPagesKept(loaded.units, answers, keptBefore);
+  const read = unitsBetweenPagesKept(loaded.units, runsAround(loaded, answers, pageSize), keptBefore);
   const merged = mergeUnits(loaded.units, read.units);
   const changedIds = new Set(merged.changedIds);
+  const unreadable = [...loaded.unreadable];
+  const readAt = [...loaded.readAt];
+  for (const answer of answers) {
+    unreadable[answer.page - 1] = answer.unreadable;
+    readAt[answer.page - 1] = confirmedAt;
+  }
   return {
-    loaded: {
-      ...loaded,
-      units: merged.units,
-      unreadable: answers.map((answer) => answer.unreadable),
-      confirmedAt,
-    },
+    loaded: { ...loaded, units: merged.units, unreadable, readAt },
     changed: new Set(merged.units.filter((unit) => unit.id !== undefined && changedIds.has(unit.id))),
     keptIds: read.keptIds,
   };

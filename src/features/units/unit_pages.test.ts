@@ -64,13 +64,14 @@ describe("the pages a list holds", () => {
       nextPage: 2,
       atEnd: false,
       unreadable: [1],
-      confirmedAt: at,
+      readAt: [at],
     });
-    const second = nextPageLoaded(first, { page: 2, units: units("c", "d"), unreadable: 0 }, 4);
+    const later = new Date(2024, 11, 18, 14, 3);
+    const second = nextPageLoaded(first, { page: 2, units: units("c", "d"), unreadable: 0 }, 4, later);
     expect(idsOf(second.units)).toEqual(["a", "b", "c", "d"]);
-    expect([second.nextPage, second.atEnd, second.confirmedAt]).toEqual([2, true, at]);
+    expect([second.nextPage, second.atEnd, second.readAt]).toEqual([2, true, [at, later]]);
     // The short page asked for again counts its unreadable units once.
-    const again = nextPageLoaded(second, { page: 2, units: units("d", "e"), unreadable: 2 }, 4);
+    const again = nextPageLoaded(second, { page: 2, units: units("d", "e"), unreadable: 2 }, 4, later);
     expect([again.unreadable, unreadableCount(again), again.nextPage]).toEqual([[1, 2], 3, 3]);
   });
 

@@ -20,8 +20,8 @@ export interface LoadedPages {
   readonly atEnd: boolean;
   /** Per page loaded (index 0 is page 1), the units of it that could not be read. */
   readonly unreadable: readonly number[];
-  /** When the service last confirmed page 1; a further page does not move it. */
-  readonly confirmedAt: Date;
+  /** Per page loaded (index 0 is page 1), when the service last confirmed it. */
+  readonly readAt: readonly Date[];
 }
 
 /** The units to show after a page, and where the next pull-up asks. */
@@ -74,15 +74,22 @@ export function pageAnswer(page: number, data: UnitPage | undefined): PageAnswer
 /** Page 1 of a list, replacing whatever it showed. */
 export function firstPageLoaded(answer: PageAnswer, pageSize: number, confirmedAt: Date): LoadedPages {
   const after = addPage([], answer, pageSize, false);
-  return { ...after, unreadable: [answer.unreadable], confirmedAt };
+  return { ...after, unreadable: [answer.unreadable], readAt: [confirmedAt] };
 }
 
 /** The next page (or the short last page once more) below the units loaded. */
-export function nextPageLoaded(loaded: LoadedPages, answer: PageAnswer, pageSize: number): LoadedPages {
+export function nextPageLoaded(
+  loaded: LoadedPages,
+  answer: PageAnswer,
+  pageSize: number,
+  confirmedAt: Date,
+): LoadedPages {
   const after = addPage(loaded.units, answer, pageSize, loaded.atEnd);
   const unreadable = [...loaded.unreadable];
   unreadable[answer.page - 1] = answer.unreadable;
-  return { ...loaded, ...after, unreadable };
+  const readAt = [...loaded.readAt];
+  readAt[answer.page - 1] = confirmedAt;
+  return { ...loaded, ...after, unreadable, readAt };
 }
 
 /** How many pages a list has loaded: after a short page the next pull-up asks for that page again. */

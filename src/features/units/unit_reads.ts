@@ -5,6 +5,7 @@ import { type UnitFilter, unitFilterBody } from "../../model/unit_filter.ts";
 import { logFailure } from "../../platform/failure_log.ts";
 import type { ListFilter } from "./filter_summary.ts";
 import { type PageAnswer, pageAnswer } from "./unit_pages.ts";
+import type { PageSpan } from "./view_pages.ts";
 
 /** Units per page request. */
 export const PAGE_SIZE = 10;
@@ -36,14 +37,17 @@ export async function readPage(api: ServiceApi, page: number, filter: UnitFilter
   return answer;
 }
 
-/** Pages 1 to `count`, one after another, for a query function: the first page that fails is thrown. */
+/**
+ * Pages `first` to `last`, one after another, for a query function: the first page that fails is
+ * thrown.
+ */
 export async function readPages(
   api: ServiceApi,
-  count: number,
+  { first, last }: PageSpan,
   filter: UnitFilter,
 ): Promise<[PageAnswer, ...PageAnswer[]]> {
-  const answers: [PageAnswer, ...PageAnswer[]] = [await readPage(api, 1, filter)];
-  for (let page = 2; page <= count; page++) answers.push(await readPage(api, page, filter));
+  const answers: [PageAnswer, ...PageAnswer[]] = [await readPage(api, first, filter)];
+  for (let page = first + 1; page <= last; page++) answers.push(await readPage(api, page, filter));
   return answers;
 }
 
