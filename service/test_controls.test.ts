@@ -203,6 +203,30 @@ describe("test controls", () => {
     for (const json of [{ shape: "empty" }, { shape: "null-list", times: -1 }])
       expect((await call(app, "/__test/unit-page-shape", { json })).status).toBe(400);
   });
+
+  it("runtime strays put a day before the period and a second first day before the first region's entries, as many times as asked", async () => {
+    const app = createServiceApp({ testControls: true, now: () => Date.parse("2025-05-14T10:00:00Z") });
+    let token = await signIn(app);
+    type Region = { runtimeList: { logTime: string; runtimeLength: number }[] };
+    const runtime = async () =>
+      (await call(app, "dashboard/runtime", { form: { days: "7" }, token })).json.data as Region[];
+    const [first, ...others] = await runtime();
+    const entries = first!.runtimeList;
+    expect(entries[0]!.logTime).toBe("2025-05-06");
+
+    await call(app, "/__test/runtime-strays", { json: { times: 1 } });
+    const [strayed, ...othersStrayed] = await runtime();
+    expect(strayed!.runtimeList).toEqual([{ ...entries[0], logTime: "2025-05-05" }, entries[0], ...entries]);
+    expect(othersStrayed).toEqual(others);
+    expect((await runtime())[0]!.runtimeList).toEqual(entries);
+
+    await call(app, "/__test/runtime-strays", { json: {} });
+    expect((await runtime())[0]!.runtimeList).toHaveLength(entries.length + 2);
+    await call(app, "/__test/reset");
+    token = await signIn(app);
+    expect((await runtime())[0]!.runtimeList).toEqual(entries);
+    expect((await call(app, "/__test/runtime-strays", { json: { times: -1 } })).status).toBe(400);
+  });
 });
 
 describe("the fault control", () => {

@@ -38,6 +38,9 @@
 //   POST /__test/unit-page-shape  JSON {shape, times?}: the next `times` answers of device/list (until
 //                                 reset without `times`) come misshapen: shape "null-list" gives
 //                                 `list: null`, "first-twice" lists the page's first unit again in place of its last.
+//   POST /__test/runtime-strays   JSON {times?}: the next `times` answers of dashboard/runtime (until
+//                                 reset without `times`) carry, before the first region's entries, one
+//                                 dated the day before its first (outside the period) and its first again.
 // Bodies above 64 KiB are answered 413.
 
 import type { Context, Hono } from "hono";
@@ -65,6 +68,8 @@ export interface Override {
   remaining: number;
 }
 
+const DAY_MS = 86_400_000;
+
 /** What a unit reports when a test raises a fault without naming one. */
 const DEFAULT_TEST_FAULT = "E5";
 
@@ -89,6 +94,7 @@ export class TestControls {
   readonly #overrides = new Map<string, Override>();
   #unreadable: UnreadableUnits | undefined;
   #misshapen: MisshapenPages | undefined;
+  #strayRuntimeAnswers = 0;
 
   record(entry: RequestLogEntry): void {
     this.#log.push(entry);
@@ -121,11 +127,19 @@ export class TestControls {
     this.#misshapen = misshapen.remaining > 0 ? misshapen : undefined;
   }
 
+  setStrayRuntimeEntries(times: number): void {
+    this.#strayRuntimeAnswers = times;
+  }
+
   /**
-   * The answer of `path` as it goes out: a unit page may have units spoilt or come misshapen, each
-   * counting it against its `times`.
+   * The answer of `path` as it goes out: a unit page may have units spoilt or come misshapen, a runtime
+   * answer may carry stray entries, each counting it against its `times`.
    */
   answerOf(path: string, answer: JsonOut): JsonOut {
+    if (path === "dashboard/runtime" && this.#strayRuntimeAnswers > 0) {
+      this.#strayRuntimeAnswers--;
+      return withStrayEntries(answer);
+    }
     if (path !== "device/list") return answer;
     let out = answer;
     const unreadable = this.#unreadable;
@@ -148,6 +162,7 @@ export class TestControls {
     this.#overrides.clear();
     this.#unreadable = undefined;
     this.#misshapen = undefined;
+    this.#strayRuntimeAnswers = 0;
   }
 }
 
@@ -174,6 +189,18 @@ function misshapePage(answer: JsonOut, shape: UnitPageShape): JsonOut {
         ? [...data.list.slice(0, -1), data.list[0]!]
         : data.list;
   return { ...(answer as Record<string, JsonOut>), data: { ...data, list } };
+}
+
+/** The runtime answer with a day before the first region's first entry, and that entry again, put first. */
+function withStrayEntries(answer: JsonOut): JsonOut {
+  const regions = (answer as { data?: { runtimeList?: Record<string, JsonOut>[] }[] }).data;
+  const [first, ...others] = regions ?? [];
+  const earliest = first?.runtimeList?.[0];
+  if (!first?.runtimeList || !earliest) return answer;
+  const dayBefore = new Date(Date.parse(`${String(earliest["logTime"])}T00:00:00Z`) - DAY_MS);
+  const stray = { ...earliest, logTime: dayBefore.toISOString().slice(0, 10) };
+  const runtimeList = [stray, earliest, ...first.runtimeList];
+  return { ...(answer as Record<string, JsonOut>), data: [{ ...first, runtimeList }, ...others] };
 }
 
 /** "/api/dashboard/x" and "/dashboard/x" both name the operation "dashboard/x". */
@@ -258,6 +285,17 @@ export function mountTestControls(app: Hono, { state, controls, simulation }: Co
         shape: shape as UnitPageShape,
         remaining: times ?? Number.POSITIVE_INFINITY,
       });
+      return c.json({ ok: true });
+    } catch (error) {
+      return refused(c, error);
+    }
+  });
+
+  app.post("/__test/runtime-strays", async (c) => {
+    try {
+      const times = RequestBody.parse(await c.req.text(), "application/json").optionalInteger("times");
+      if (times !== undefined && times < 0) throw new Error("times must not be negative");
+      controls.setStrayRuntimeEntries(times ?? Number.POSITIVE_INFINITY);
       return c.json({ ok: true });
     } catch (error) {
       return refused(c, error);
