@@ -149,19 +149,15 @@ export class UnitListPages {
     return this.#loads.settled();
   }
 
-  /**
-   * A reload nobody pulled for (a confirmed filter). Asked for while a page loads it
-   * would be that page, which may be of the filter before: it follows that page instead.
-   */
+  /** A reload nobody pulled for (a confirmed filter): after a page loading, which may be of the filter before. */
   reload(): void {
     if (this.isLoading) void this.settled().then(() => this.pull());
     else void this.pull();
   }
 
   /**
-   * Reads the pages in view and their neighbours again (`pagesToRead`: one after another, the same
-   * filter) and, once all are in, merges them by unit id. Asked for while one runs, it is that one. True
-   * unless a page failed.
+   * Reads the pages in view and their neighbours again (`pagesToRead`: one after another, the same filter),
+   * then merges them by unit id. Asked for while one runs, it is that one. True unless a page failed.
    */
   async refreshInPlace(): Promise<boolean> {
     try {
