@@ -228,6 +228,11 @@ describe("device/ctrl/batch", () => {
     ["no ids", { ids: [], ...command }, "paramError"],
     ["ids that are not texts", { ids: [1, 2], ...command }, "paramError"],
     ["ids that are not a list", { ids: "ac-0001", ...command }, "paramError"],
+    [
+      "more than 500 ids (the client says so before sending)",
+      { ids: Array(501).fill("ac-0001"), ...command },
+      "paramError",
+    ],
     ["fan speed 3", { ids: ["ac-0001"], ...command, volume: 3 }, "paramError"],
     ["direction 5", { ids: ["ac-0001"], ...command, direction: 5 }, "paramError"],
     ["a set-point of 32", { ids: ["ac-0001"], ...command, temp: 32 }, "paramError"],
