@@ -1,13 +1,17 @@
-// The live refresh without throttling: an in-place refresh of 50 loaded units of which 3 were changed by
-// another operator (its requests, the cards it redraws, its main-thread time) against one page load's,
-// and the JS heap before and after an hour of auto refresh every 30 s on a fast clock.
+// The live refresh without throttling: an in-place refresh with 50 units loaded, of which 3 in the pages
+// it reads again were changed by another operator (its requests, the cards it redraws, its main-thread
+// time) against one page load's, and the JS heap before and after an hour of auto refresh every 30 s on
+// a fast clock.
 //
-// The fast clock: a script before the app's own makes the next periods (timers of 30 s) fire at once,
-// as many as the bench asks for; a page hidden and shown again for a moment sets the period's timer
-// anew, which brings the first of them on. The refreshes themselves run as they would.
+// The fast clock: a script before the app's own makes the next periods (the query library's repeating
+// timers of a period, set as a read or a return ends) fire at once, as many as the bench asks for. The
+// first of them is the period's timer running now, fired at once; when the one running is shorter (set
+// while a hold was on), a page hidden and shown again for a moment sets it anew at a full period. The
+// refreshes themselves run as they would.
 
 import type { Browser, CDPSession, Page } from "@playwright/test";
 import { DEFAULT_SETTINGS } from "../service/settings.ts";
+import { PAGES_PER_REFRESH } from "../src/features/units/view_pages.ts";
 import { DONE_MS, MIN_RUNNING_MS, SETTLE_MS as PULL_SETTLE_MS } from "../src/platform/pull_gesture.ts";
 import {
   FIRST_START_ACCEPTED,
@@ -42,6 +46,8 @@ export interface LiveSample {
 const MiB = 1024 * 1024;
 const PERIOD_MS = 30_000;
 const LIVE_UNITS = 50;
+/** Pages an in-place refresh reads again with the list at its top: those in view and the next. */
+const REFRESH_PAGES = Math.min(PAGES_PER_REFRESH, LIVE_UNITS / 10);
 const CHANGED_PER_REFRESH = 3;
 /** After the last answer, time for the page to draw what it brought. */
 const SETTLE_MS = 600;
@@ -52,17 +58,45 @@ const QUIET_MS = 5_000;
 
 /** The fast clock (see above): `window.__benchPeriods(n)` lets the next `n` periods pass at once. */
 const FAST_PERIODS_SCRIPT = `(() => {
-  const original = window.setTimeout.bind(window);
+  const setOnce = window.setTimeout.bind(window);
+  const setRepeating = window.setInterval.bind(window);
+  const clearRepeating = window.clearInterval.bind(window);
+  // The wait is counted to the millisecond from the read or the return, so it is a little under a period.
+  const isPeriod = (delay) => Number(delay) > ${PERIOD_MS - 1_000} && Number(delay) <= ${PERIOD_MS};
+  const running = new Map();
+  const pending = new Set();
   let periods = 0;
-  window.setTimeout = (handler, delay, ...rest) => {
-    if (periods > 0 && Number(delay) === ${PERIOD_MS}) {
+  window.setInterval = (handler, delay, ...rest) => {
+    if (!isPeriod(delay)) return setRepeating(handler, delay, ...rest);
+    // Once is enough: the refresh's end sets the next period's timer. One set anew before it fired
+    // (the view's next drawing counts the wait again) is the same period.
+    if (periods > 0) {
       periods -= 1;
-      delay = 0;
+      const id = setOnce(() => {
+        pending.delete(id);
+        handler(...rest);
+      }, 0);
+      pending.add(id);
+      return id;
     }
-    return original(handler, delay, ...rest);
+    const id = setRepeating(handler, delay, ...rest);
+    running.set(id, () => handler(...rest));
+    return id;
+  };
+  window.clearInterval = (id) => {
+    if (pending.delete(id)) periods += 1;
+    running.delete(id);
+    clearRepeating(id);
   };
   window.__benchPeriods = (count) => {
     periods = count;
+    const [timer] = running;
+    if (timer) {
+      window.clearInterval(timer[0]);
+      periods -= 1;
+      setOnce(timer[1], 0);
+      return;
+    }
     for (const state of ["hidden", "visible"]) {
       Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
       document.dispatchEvent(new Event("visibilitychange"));
@@ -107,9 +141,9 @@ class OtherOperator {
     return ((await answer.json()) as { data: { list: { id: string; temp: number }[] } }).data.list;
   }
 
-  /** Moves the set-points of units spread over the loaded pages by one degree. */
-  async changeSome(round: number, loaded: number): Promise<void> {
-    const units = await this.units(loaded);
+  /** Moves the set-points of units spread over the first `count` of the list by one degree. */
+  async changeSome(round: number, count: number): Promise<void> {
+    const units = await this.units(count);
     for (let k = 0; k < CHANGED_PER_REFRESH; k++) {
       const unit = units[(round * 7 + k * 17 + 3) % units.length]!;
       const temp = unit.temp >= 30 ? unit.temp - 1 : unit.temp + 1;
@@ -200,7 +234,7 @@ async function _refreshOnce(
   const started = Date.now();
   const from = await _taskMs(cdp);
   await _passPeriods(page, 1);
-  await _waitForRequests(service, asked + LIVE_UNITS / 10);
+  await _waitForRequests(service, asked + REFRESH_PAGES);
   await page.waitForTimeout(SETTLE_MS);
   const busy = (await _taskMs(cdp)) - from - idlePerMs * (Date.now() - started);
   const requests = (await _pageRequests(service)) - asked;
@@ -273,7 +307,7 @@ export async function measureLive(
     const cardsRedrawn: number[] = [];
     const refreshMs: number[] = [];
     for (let run = 0; run < config.runs; run++) {
-      await other.changeSome(run, LIVE_UNITS);
+      await other.changeSome(run, REFRESH_PAGES * config.pageSize);
       const refresh = await _refreshOnce(page, cdp, service, idlePerMs);
       refreshRequests.push(refresh.requests);
       cardsRedrawn.push(refresh.redrawn);
@@ -284,11 +318,11 @@ export async function measureLive(
     const heapStartMiB = await _heapMiB(cdp);
     const hourRefreshes = 3600_000 / PERIOD_MS;
     const asked = await _pageRequests(service);
-    const target = asked + hourRefreshes * (LIVE_UNITS / 10);
+    const target = asked + hourRefreshes * REFRESH_PAGES;
     await _passPeriods(page, hourRefreshes);
     for (let round = 0; (await _pageRequests(service)) < target; round++) {
       if (round > 10 * hourRefreshes) throw new Error("the hour of refreshes did not come to its end");
-      await other.changeSome(round, LIVE_UNITS);
+      await other.changeSome(round, REFRESH_PAGES * config.pageSize);
     }
     await page.waitForTimeout(SETTLE_MS);
     const heapEndMiB = await _heapMiB(cdp);

@@ -12,6 +12,7 @@ import { useFeedback } from "../../ui/feedback.ts";
 import { FreshnessBar } from "../../ui/freshness_bar.tsx";
 import { loadFooter, refreshHeader } from "../../ui/refresh_edges.ts";
 import { useText } from "../../ui/use_text.ts";
+import type { ChangeNote as ChangeNoteValue } from "./change_marks.ts";
 import { FilterBar } from "./filter_bar.tsx";
 import { emptyListText } from "./filter_summary.ts";
 import { FloatingButtons } from "./floating_buttons.tsx";
@@ -53,10 +54,13 @@ function UnitScroller(props: { pages: UnitListPages; children: ReactNode }): Rea
   );
 }
 
-/** The polite live region that counts the units an in-place refresh changed. */
-function ChangeNote({ pages }: { pages: UnitListPages }): ReactElement {
+/**
+ * The polite live region that counts the units an in-place refresh changed. The note comes from the
+ * list's own drawing: read here as well, the one change would draw this twice, and each drawing of a
+ * change left the list's earlier trees reachable, a little more with every refresh.
+ */
+function ChangeNote({ note }: { note: ChangeNoteValue }): ReactElement {
   const t = useText();
-  const note = pages.marks.note.value;
   return (
     <div role="status" aria-live="polite" className={styles.changeNote} data-change-note="">
       {/* A new element for each note, so the same count said twice is announced twice. */}
@@ -110,6 +114,7 @@ export function UnitList(props: { list: UnitListState; shown: boolean }): ReactE
   );
   const units = pages.loaded?.units ?? NO_UNITS;
   const marked = pages.marks.marked.value;
+  const note = pages.marks.note.value;
   useEffect(() => pages.marks.unmarkLater(marked), [pages, marked]);
   const loading = pages.isLoading;
   const gridRef = useGridReport(
@@ -145,7 +150,7 @@ export function UnitList(props: { list: UnitListState; shown: boolean }): ReactE
           onRefresh={() => void pages.pull()}
         />
         <FilterBar list={list} />
-        <ChangeNote pages={pages} />
+        <ChangeNote note={note} />
         <div className={styles.inset} ref={inset}>
           <UnitScroller pages={pages}>
             <UnitGrid
