@@ -1,4 +1,3 @@
-import { logFailure } from "../../platform/failure_log.ts";
 import { loadOnce } from "../../platform/idle.ts";
 
 /**
@@ -11,7 +10,9 @@ export const loadDashboardPage = loadOnce(() => import("./dashboard_page.tsx"));
 export function prepareDashboard(): void {
   loadDashboardPage()
     .then((dashboard) => dashboard.warmUpDashboard())
-    .catch((error: unknown) => logFailure("preparing the dashboard", error));
+    // Only a head start: a chunk not fetched now (a page leaving, a network gone) is fetched again when
+    // the dashboard opens, whose failure screen says so then.
+    .catch(() => {});
 }
 
 export { DashboardLink } from "./dashboard_link.ts";
